@@ -1,0 +1,5 @@
+package drovenk.morvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,9 @@
+// Builds the app and serves it with the local stand-in servers on one loopback origin.
+import { spawnSync, spawn } from 'node:child_process';
+
+const port = process.env.PORT ?? '8787';
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawn(process.execPath, ['standin/main.ts', '--port', port, '--static', 'dist'], { stdio: 'inherit' });
+server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+import type { Route } from './Navigator.ts';
+import type { MorvaneApp } from './MorvaneApp.ts';
+import type { ServiceKey } from './ServiceRegistry.ts';
+
+export const AppContext = createContext<MorvaneApp | undefined>(undefined);
+export const RouteContext = createContext<Route | undefined>(undefined);
+
+export function useApp(): MorvaneApp {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useApp outside the application root');
+  return app;
+}
+
+export function useService<T>(key: ServiceKey<T>): T {
+  return useApp().services.get(key);
+}
+
+/** The route the calling view belongs to. */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}

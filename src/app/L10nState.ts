@@ -1,0 +1,31 @@
+import { type L10n, l10nFor, resolveLocale } from '../l10n/L10n.ts';
+import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+
+/** The current locale and its message set; views re-render when the language changes. */
+export class L10nState extends ChangeNotifier {
+  private _locale: string;
+  private _l10n: L10n;
+
+  constructor(deviceLanguages: readonly string[]) {
+    super();
+    this._locale = resolveLocale(deviceLanguages);
+    this._l10n = l10nFor(this._locale);
+  }
+
+  get locale(): string {
+    return this._locale;
+  }
+
+  get l10n(): L10n {
+    return this._l10n;
+  }
+
+  /** Follows a change of the device language. */
+  setDeviceLanguages(languages: readonly string[]): void {
+    const next = resolveLocale(languages);
+    if (next === this._locale) return;
+    this._locale = next;
+    this._l10n = l10nFor(next);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,83 @@
+import type { BuildConfig } from '../constants/BuildConfig.ts';
+import { developServerSettings, releasedServerSettings, type ServerSettings } from '../constants/env/ServerSettings.ts';
+import { EventBus } from '../events/EventBus.ts';
+import type { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
+import { CommonValues } from '../values/CommonValues.ts';
+import { LoginValues } from '../values/LoginValues.ts';
+import { RunningValues } from '../values/RunningValues.ts';
+import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { L10nState } from './L10nState.ts';
+import { Navigator, RouteObserver, type RouteSpec } from './Navigator.ts';
+import { OverlayHost } from './OverlayHost.ts';
+import type { Platform } from './Platform.ts';
+import { ServiceRegistry } from './ServiceRegistry.ts';
+import { registerServices } from './services.ts';
+
+export const APP_TITLE = 'Veldaro Morvane';
+
+export function serverSettingsFor(buildConfig: BuildConfig, platform: Platform): ServerSettings {
+  return buildConfig.flavor === 'develop'
+    ? developServerSettings(platform.devServerOrigin)
+    : releasedServerSettings[buildConfig.flavor];
+}
+
+/**
+ * The composition root: every long-lived object of one app run, created once and handed to whoever
+ * needs it. Tests build a fresh one over fake platform facilities.
+ */
+export class MorvaneApp {
+  readonly eventBus: EventBus;
+  readonly runningValues: RunningValues;
+  readonly loginValues: LoginValues;
+  readonly commonValues: CommonValues;
+  readonly routeObserver = new RouteObserver();
+  readonly navigator: Navigator;
+  readonly overlay = new OverlayHost();
+  readonly l10n: L10nState;
+  readonly services = new ServiceRegistry();
+  readonly serverSettings: ServerSettings;
+  readonly deepLinkHandler: DeepLinkHandler;
+  /** Set by the running screen while its listener runs. */
+  isRunningListenerStarted: () => boolean = () => false;
+
+  constructor(
+    readonly platform: Platform,
+    readonly prefs: SharedPreferencesUtil,
+    readonly buildConfig: BuildConfig,
+    /** Builds the home route: a fresh start screen with a new view model. */
+    private readonly startScreenRoute: (app: MorvaneApp) => RouteSpec,
+  ) {
+    const { clock, crashReporter } = platform;
+    this.eventBus = new EventBus((error) => void crashReporter.recordError(error));
+    this.runningValues = new RunningValues(prefs, clock, crashReporter);
+    this.loginValues = new LoginValues(prefs);
+    this.commonValues = new CommonValues(platform.permissions);
+    this.navigator = new Navigator(this.routeObserver);
+    this.l10n = new L10nState(platform.deviceLanguages());
+    this.serverSettings = serverSettingsFor(buildConfig, platform);
+    registerServices(this);
+    this.deepLinkHandler = new DeepLinkHandler({
+      deepLinks: platform.deepLinks,
+      clock,
+      eventBus: this.eventBus,
+      runningValues: this.runningValues,
+      loginValues: this.loginValues,
+      linkDomains: this.serverSettings.linkDomains,
+      isRunningListenerStarted: () => this.isRunningListenerStarted(),
+      restartToStartScreen: () => this.restartToStartScreen(),
+    });
+    this.navigator.push(this.startScreenRoute(this));
+  }
+
+  /** Starts what lives as long as the app: the link stream and the launch link (once per run). */
+  start(): void {
+    void this.deepLinkHandler.initDynamicLinks().catch((e) => void this.platform.crashReporter.recordError(e));
+  }
+
+  /** The single re-entry point: a fresh start screen replaces the whole stack. */
+  restartToStartScreen(): void {
+    this.overlay.hideAllDialogs();
+    this.navigator.popUntil(() => false);
+    this.navigator.pushAndRemoveUntil(this.startScreenRoute(this));
+  }
+}

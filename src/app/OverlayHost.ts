@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+
+export type OverlayKind = 'dialog' | 'progress' | 'snackBar' | 'toast' | 'layer';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: () => ReactNode;
+  /** A tap on the barrier closes it. */
+  readonly barrierDismissible: boolean;
+  readonly onBarrierTap: () => void;
+}
+
+/** The one host of dialogs, the busy overlay, snack bars and toasts, above every route. */
+export class OverlayHost extends ChangeNotifier {
+  private list: OverlayEntry[] = [];
+  private nextId = 1;
+  private progress: number[] = [];
+
+  get entries(): readonly OverlayEntry[] {
+    return this.list;
+  }
+
+  /**
+   * Shows a dialog built by `render`, which receives `close(result)`. Resolves with the result, or with
+   * undefined when the barrier was tapped.
+   */
+  showDialog<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      let closed = false;
+      const close = (result?: T) => {
+        if (closed) return;
+        closed = true;
+        this.remove(id);
+        resolve(result);
+      };
+      const dismissible = options.barrierDismissible ?? true;
+      this.add({
+        id,
+        kind: 'dialog',
+        render: () => render(close),
+        barrierDismissible: dismissible,
+        onBarrierTap: () => {
+          if (dismissible) close(undefined);
+        },
+      });
+    });
+  }
+
+  /** Adds an entry and returns a function that removes it. */
+  show(kind: OverlayKind, render: () => ReactNode): () => void {
+    const id = this.nextId++;
+    this.add({ id, kind, render, barrierDismissible: false, onBarrierTap: () => undefined });
+    return () => this.remove(id);
+  }
+
+  showProgress(render: () => ReactNode): void {
+    const id = this.nextId++;
+    this.progress.push(id);
+    this.add({ id, kind: 'progress', render, barrierDismissible: false, onBarrierTap: () => undefined });
+  }
+
+  /** Hides the most recent busy overlay; a hide without a show does nothing. */
+  hideProgress(): void {
+    const id = this.progress.pop();
+    if (id !== undefined) this.remove(id);
+  }
+
+  /** Closes every dialog and busy overlay, as when the whole screen stack is replaced. */
+  hideAllDialogs(): void {
+    const kept = this.list.filter((e) => e.kind !== 'dialog' && e.kind !== 'progress');
+    if (kept.length === this.list.length) return;
+    this.progress = [];
+    this.list = kept;
+    this.notifyListeners();
+  }
+
+  get isProgressShown(): boolean {
+    return this.progress.length > 0;
+  }
+
+  private add(entry: OverlayEntry): void {
+    this.list = [...this.list, entry];
+    this.notifyListeners();
+  }
+
+  private remove(id: number): void {
+    const next = this.list.filter((e) => e.id !== id);
+    if (next.length === this.list.length) return;
+    this.list = next;
+    this.notifyListeners();
+  }
+}

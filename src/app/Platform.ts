@@ -1,0 +1,33 @@
+import type { CrashReporter } from '../platform/crashReporter/CrashReporter.ts';
+import type { DeepLinks } from '../platform/deepLinks/DeepLinks.ts';
+import type { PackageIdentity } from '../platform/packageIdentity/PackageIdentity.ts';
+import type { Permissions } from '../platform/permissions/Permissions.ts';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts';
+import type { ProtectedStorage } from '../platform/protectedStorage/ProtectedStorage.ts';
+import type { Screen } from '../platform/screen/Screen.ts';
+import type { UrlOpener } from '../platform/urlOpener/UrlOpener.ts';
+import type { Clock } from '../util/clock.ts';
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+/** Every device facility the app reaches, picked once per run by `createPlatform`. */
+export interface Platform {
+  readonly os: OperatingSystem;
+  readonly isNative: boolean;
+  readonly clock: Clock;
+  readonly fetch: typeof fetch;
+  readonly preferences: PreferenceStore;
+  readonly protectedStorage: ProtectedStorage;
+  readonly packageIdentity: PackageIdentity;
+  readonly crashReporter: CrashReporter;
+  readonly deepLinks: DeepLinks;
+  readonly screen: Screen;
+  readonly permissions: Permissions;
+  readonly urlOpener: UrlOpener;
+  /** Device languages, most preferred first (BCP 47 tags). */
+  deviceLanguages(): readonly string[];
+  /** Origin of the development servers (the page's own origin in the browser). */
+  readonly devServerOrigin: string;
+  /** Prepares what the crash reporter, push messages and deep links rely on. */
+  init(): Promise<void>;
+}

@@ -1,0 +1,54 @@
+import { Info } from 'luxon';
+import semver from 'semver';
+import { BuildConfig } from '../constants/BuildConfig.ts';
+import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
+import { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
+import type { Platform } from './Platform.ts';
+
+/** Removes preferences that older versions left behind. */
+export function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
+  const parsed = semver.parse(version);
+  if (!parsed) throw new TypeError('The build version is not a semantic version.');
+  if (semver.satisfies(parsed, '>4.2.1')) prefs.remove(SharedPrefsKey.CONNECT_REGION_CODE);
+}
+
+/** The time-zone database comes with the platform's Intl; without it no site's work time can be judged. */
+export function loadTimeZoneDatabase(): void {
+  if (!Info.features().zones || !Info.isValidIANAZone('Asia/Tokyo')) {
+    throw new Error('The IANA time-zone database is not available.');
+  }
+}
+
+export interface StartedCore {
+  prefs: SharedPreferencesUtil;
+  buildConfig: BuildConfig;
+}
+
+/**
+ * The start-up order up to the application root. No step is guarded: a failure ends start-up and
+ * nothing of the app is shown. `routeErrors` installs the handlers of framework and uncaught errors.
+ */
+export async function runStartupSteps(platform: Platform, routeErrors: () => void): Promise<StartedCore> {
+  // 1. The toolkit's bindings exist once the module graph has loaded.
+  // 2.
+  await platform.init();
+  // 3.
+  routeErrors();
+  // 4.
+  await platform.screen.lockOrientation('portraitUp');
+  // 5.
+  const prefs = new SharedPreferencesUtil(platform.preferences, platform.protectedStorage, (e) => {
+    void platform.crashReporter.recordError(e);
+  });
+  await prefs.init();
+  // 6.
+  const buildConfig = new BuildConfig();
+  await buildConfig.init(platform.packageIdentity);
+  // 7.
+  deletePreferencesForOldVersion(prefs, buildConfig.version);
+  // 8.
+  loadTimeZoneDatabase();
+  // 9.
+  await platform.screen.keepAwake();
+  return { prefs, buildConfig };
+}

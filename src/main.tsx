@@ -1,0 +1,26 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createPlatform } from './app/createPlatform.ts';
+import { routeUncaughtErrors } from './app/errorRouting.ts';
+import { MorvaneApp } from './app/MorvaneApp.ts';
+import { RootWidget } from './app/RootWidget.tsx';
+import { runStartupSteps } from './app/startup.ts';
+import { startScreenRoute } from './screens/startup/startScreenRoute.tsx';
+
+async function main(): Promise<void> {
+  const platform = createPlatform();
+  const { prefs, buildConfig } = await runStartupSteps(platform, () =>
+    routeUncaughtErrors(window, platform.crashReporter),
+  );
+  const app = new MorvaneApp(platform, prefs, buildConfig, startScreenRoute);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No root element');
+  createRoot(container).render(
+    <StrictMode>
+      <RootWidget app={app} />
+    </StrictMode>,
+  );
+  app.start();
+}
+
+void main();

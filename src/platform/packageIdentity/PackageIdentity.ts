@@ -1,0 +1,10 @@
+/** The installed app's identity. */
+export interface PackageInfo {
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageIdentity {
+  getInfo(): Promise<PackageInfo>;
+}

@@ -1,0 +1,4 @@
+/** Flags that some preferences keep as the texts "true" and "false". */
+export function isTrue(text: string | undefined | null): boolean {
+  return typeof text === 'string' && text.toLowerCase() === 'true';
+}
