@@ -1,6 +1,6 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, test as base, chromium, type Page } from '@playwright/test';
 import { type Standin, startStandin } from '../standin/server.ts';
 
 /** Debian's chromium from PATH, or the one CHROMIUM_PATH names: never a downloaded browser. */
@@ -75,7 +75,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   shot: async ({ app }, use, testInfo) => {
     mkdirSync(screenshotDir, { recursive: true });
     await use(async (name: string) => {
-      const file = join(screenshotDir, `${testInfo.titlePath.slice(1).join(' - ').replace(/[^\w.-]+/g, '_')}-${name}.png`);
+      const file = join(
+        screenshotDir,
+        `${testInfo.titlePath
+          .slice(1)
+          .join(' - ')
+          .replace(/[^\w.-]+/g, '_')}-${name}.png`,
+      );
       await app.screenshot({ path: file });
     });
   },

@@ -1,5 +1,5 @@
 // Builds the app and serves it with the local stand-in servers on one loopback origin.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const port = process.env.PORT ?? '8787';
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });

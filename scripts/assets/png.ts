@@ -62,7 +62,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
 
   const raw = new Uint8Array((stride + 1) * height);
   const candidate = new Uint8Array(stride);
-  let prev = new Uint8Array(stride);
+  let prev: Uint8Array = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
     const row = rgba.subarray(y * stride, (y + 1) * stride);
     // The usual heuristic: keep the filter whose output has the smallest sum of signed magnitudes.

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { Route } from './Navigator.ts';
 import type { MorvaneApp } from './MorvaneApp.ts';
+import type { Route } from './Navigator.ts';
 import type { ServiceKey } from './ServiceRegistry.ts';
 
 export const AppContext = createContext<MorvaneApp | undefined>(undefined);

@@ -1,5 +1,5 @@
-import { DynamicLinksEvent } from '../events/events.ts';
 import type { EventBus } from '../events/EventBus.ts';
+import { DynamicLinksEvent } from '../events/events.ts';
 import { DynamicLinksModel } from '../models/DynamicLinksModel.ts';
 import type { DeepLink, DeepLinks } from '../platform/deepLinks/DeepLinks.ts';
 import type { Clock } from '../util/clock.ts';
@@ -22,7 +22,6 @@ export interface DeepLinkHandlerDeps {
 }
 
 const POLL_MS = 100;
-const DECIMAL = /^[0-9]+$/;
 
 /**
  * Turns deep links into logins once the app is ready: a running drive gets a `DynamicLinksEvent`,
@@ -96,11 +95,8 @@ export class DeepLinkHandler {
       debugLog('deep link from a foreign domain dropped');
       return undefined;
     }
-    const vehicleId = url.searchParams.get('vehicleId');
-    if (vehicleId === null || !DECIMAL.test(vehicleId) || !Number.isSafeInteger(Number(vehicleId))) {
-      debugLog('deep link without a usable vehicle id dropped');
-      return undefined;
-    }
-    return new DynamicLinksModel(url.searchParams.get('ticketAccessToken') ?? undefined, Number(vehicleId));
+    const model = DynamicLinksModel.fromQuery(url.searchParams);
+    if (!model) debugLog('deep link without a usable vehicle id dropped');
+    return model;
   }
 }

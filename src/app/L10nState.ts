@@ -1,4 +1,4 @@
-import { type L10n, l10nFor, resolveLocale } from '../l10n/L10n.ts';
+import { type L10n, l10nFor, type OperatorInfo, resolveLocale } from '../l10n/L10n.ts';
 import { ChangeNotifier } from '../util/ChangeNotifier.ts';
 
 /** The current locale and its message set; views re-render when the language changes. */
@@ -6,10 +6,13 @@ export class L10nState extends ChangeNotifier {
   private _locale: string;
   private _l10n: L10n;
 
-  constructor(deviceLanguages: readonly string[]) {
+  constructor(
+    deviceLanguages: readonly string[],
+    private readonly operator: OperatorInfo,
+  ) {
     super();
     this._locale = resolveLocale(deviceLanguages);
-    this._l10n = l10nFor(this._locale);
+    this._l10n = l10nFor(this._locale, operator);
   }
 
   get locale(): string {
@@ -25,7 +28,7 @@ export class L10nState extends ChangeNotifier {
     const next = resolveLocale(languages);
     if (next === this._locale) return;
     this._locale = next;
-    this._l10n = l10nFor(next);
+    this._l10n = l10nFor(next, this.operator);
     this.notifyListeners();
   }
 }

@@ -53,8 +53,8 @@ export class MorvaneApp {
     this.loginValues = new LoginValues(prefs);
     this.commonValues = new CommonValues(platform.permissions);
     this.navigator = new Navigator(this.routeObserver);
-    this.l10n = new L10nState(platform.deviceLanguages());
     this.serverSettings = serverSettingsFor(buildConfig, platform);
+    this.l10n = new L10nState(platform.deviceLanguages(), this.serverSettings.operator);
     registerServices(this);
     this.deepLinkHandler = new DeepLinkHandler({
       deepLinks: platform.deepLinks,

@@ -14,7 +14,7 @@ export function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, ver
 
 /** The time-zone database comes with the platform's Intl; without it no site's work time can be judged. */
 export function loadTimeZoneDatabase(): void {
-  if (!Info.features().zones || !Info.isValidIANAZone('Asia/Tokyo')) {
+  if (!Info.isValidIANAZone('Asia/Tokyo') || !Info.isValidIANAZone('America/Chicago')) {
     throw new Error('The IANA time-zone database is not available.');
   }
 }

@@ -90,8 +90,7 @@ function derInteger(magnitude: Uint8Array): Uint8Array {
   return tlv(TAG_INTEGER, needsZero ? new Uint8Array([0]) : new Uint8Array(0), trimmed);
 }
 
-const rsaAlgorithmIdentifier = (): Uint8Array =>
-  tlv(TAG_SEQUENCE, tlv(TAG_OID, RSA_ENCRYPTION_OID), tlv(TAG_NULL));
+const rsaAlgorithmIdentifier = (): Uint8Array => tlv(TAG_SEQUENCE, tlv(TAG_OID, RSA_ENCRYPTION_OID), tlv(TAG_NULL));
 
 // --- DER reading -----------------------------------------------------------------------------------
 

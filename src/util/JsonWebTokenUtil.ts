@@ -50,11 +50,7 @@ async function createAssertion(
     jti: crypto.randomUUID(),
   });
   const signingInput = `${encodeBase64Url(asciiBytes(HEADER))}.${encodeBase64Url(asciiBytes(claims))}`;
-  const signature = await crypto.subtle.sign(
-    'RSASSA-PKCS1-v1_5',
-    privateKey,
-    new TextEncoder().encode(signingInput),
-  );
+  const signature = await crypto.subtle.sign('RSASSA-PKCS1-v1_5', privateKey, new TextEncoder().encode(signingInput));
   return `${signingInput}.${encodeBase64Url(new Uint8Array(signature))}`;
 }
 

@@ -38,7 +38,9 @@ export class SharedPreferencesUtil {
   save(key: SharedPrefsKey, value: unknown): void {
     const text = JSON.stringify(value ?? null);
     this.loaded().set(key, text);
-    this.enqueue(() => (protectedPrefsKeys.has(key) ? this.protectedStorage.set(key, text) : this.store.set(key, text)));
+    this.enqueue(() =>
+      protectedPrefsKeys.has(key) ? this.protectedStorage.set(key, text) : this.store.set(key, text),
+    );
   }
 
   /** The decoded value, or undefined when absent or not valid JSON. */

@@ -1,8 +1,8 @@
+import { type AppMode, AppModeExtension } from '../constants/AppMode.ts';
 import type { CarryDumpIconOperationHistory } from '../constants/CarryDumpIconOperationHistory.ts';
 import type { CycleTimeOperationHistory } from '../constants/CycleTimeOperationHistory.ts';
 import type { PointType } from '../constants/PointType.ts';
 import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
-import { type AppMode, AppModeExtension } from '../constants/AppMode.ts';
 import type { ConstructionModel } from '../models/ConstructionModel.ts';
 import type { DeviceModel } from '../models/DeviceModel.ts';
 import type { MapGuidanceModel } from '../models/MapGuidanceModel.ts';
@@ -182,8 +182,8 @@ export class RunningValues {
   getPointsByLocation(latitude: number, longitude: number): PointModel[] {
     const points = this.map?.points;
     if (!points) return [];
-    const unit = this.construction?.distanceUnit;
-    const inside = points.filter((p) => GeoPointUtil.containsPoint(p, latitude, longitude, unit));
+    const site = this.construction;
+    const inside = points.filter((p) => GeoPointUtil.containsPoint(p, latitude, longitude, site));
     sortByOverlayPriority(inside);
     return inside;
   }

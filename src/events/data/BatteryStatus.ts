@@ -1,4 +1,4 @@
-import { BatteryLevelType } from '../../constants/BatteryLevelType.ts';
+import { type BatteryLevelType, BatteryLevelTypeExtension } from '../../constants/BatteryLevelType.ts';
 
 /** Charging state and level of one battery report; both unset in the empty status. */
 export class BatteryStatus {
@@ -13,11 +13,6 @@ export class BatteryStatus {
   }
 
   get batteryLevelType(): BatteryLevelType {
-    const level = this.batteryLevel;
-    if (level === undefined || Number.isNaN(level)) return BatteryLevelType.UNKNOWN;
-    if (level > 0.3) return BatteryLevelType.SAFETY;
-    if (level > 0.2) return BatteryLevelType.LOWER30;
-    if (level > 0.1) return BatteryLevelType.LOWER20;
-    return BatteryLevelType.LOWER10;
+    return BatteryLevelTypeExtension.fromLevel(this.batteryLevel);
   }
 }

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../util/log.ts';
+import { DeviceModel } from './DeviceModel.ts';
+import { JsonDecodeError } from './JsonDecodeError.ts';
+import { decodeModelList } from './json.ts';
+import { MapModel } from './MapModel.ts';
+import { MaterialModel } from './MaterialModel.ts';
+import { PolygonModel } from './PolygonModel.ts';
+
+let restoreSink: (() => void) | undefined;
+function captureDebug(): string[] {
+  const lines: string[] = [];
+  const previous = setDebugSink((line) => lines.push(line));
+  restoreSink = () => setDebugSink(previous);
+  return lines;
+}
+afterEach(() => restoreSink?.());
+
+function decodeError(run: () => unknown): JsonDecodeError {
+  try {
+    run();
+  } catch (e) {
+    if (e instanceof JsonDecodeError) return e;
+    throw e;
+  }
+  throw new Error('decoded without error');
+}
+
+describe('reading keys', () => {
+  it('reads a missing key like a null one', () => {
+    expect(MaterialModel.fromJson({ id: 5 })).toEqual(MaterialModel.fromJson({ id: 5, name: null }));
+    expect(MaterialModel.fromJson({ id: 5, name: null }).name).toBeUndefined();
+  });
+
+  it('reads a real given as a whole number, and ignores undeclared keys', () => {
+    const material = MaterialModel.fromJson({ id: 1, density: 3, colour: 'red' });
+    expect(material.density).toBe(3);
+    expect(material).not.toHaveProperty('colour');
+  });
+
+  it.each([
+    ['an integer given as text', { id: '5' }, 'id', 'expected an integer'],
+    ['an integer with a fraction', { id: 5.5 }, 'id', 'expected an integer'],
+    ['an integer beyond 2^53', { id: 2 ** 60 }, 'id', 'expected an integer'],
+    ['a flag given as a number', { isDefault: 1 }, 'isDefault', 'expected a flag'],
+    ['a text given as a number', { name: 7 }, 'name', 'expected a text'],
+    ['a real given as text', { density: '1.5' }, 'density', 'expected a number'],
+  ])('fails on %s, naming the model and the field', (_case, json, path, reason) => {
+    const error = decodeError(() => MaterialModel.fromJson(json));
+    expect(error.model).toBe('MaterialModel');
+    expect(error.path).toBe(path);
+    expect(error.reason).toContain(reason);
+  });
+
+  it.each([
+    ['an array', []],
+    ['a text', 'MaterialModel'],
+    ['null', null],
+  ])('fails when the answer is %s instead of an object', (_case, json) => {
+    const error = decodeError(() => MaterialModel.fromJson(json));
+    expect(error.path).toBe('');
+    expect(error.reason).toContain('expected an object');
+  });
+
+  it('names the path through nested lists and objects', () => {
+    const json = { points: [{ id: 1 }, { id: 2, circle: { latitude: 35, radius: 'ten' } }] };
+    const error = decodeError(() => MapModel.fromJson(json));
+    expect(error.model).toBe('MapModel');
+    expect(error.path).toBe('points[1].circle.radius');
+    expect(error.message).toBe('MapModel.points[1].circle.radius: expected a number, got a string');
+  });
+
+  it('fails on a list element that is not an object', () => {
+    const error = decodeError(() => PolygonModel.fromJson({ paths: [{ latitude: 1, longitude: 2 }, 3] }));
+    expect(error.path).toBe('paths[1]');
+  });
+
+  it('never puts the offending value in the error', () => {
+    const error = decodeError(() => DeviceModel.fromJson({ accessToken: ['secret-token-value'] }));
+    expect(error.message).not.toContain('secret-token-value');
+    expect(error.path).toBe('accessToken');
+  });
+});
+
+describe('lists', () => {
+  it('drops a null element and says so in the debug log', () => {
+    const lines = captureDebug();
+    const polygon = PolygonModel.fromJson({ paths: [{ latitude: 1, longitude: 2 }, null] });
+    expect(polygon.paths).toHaveLength(1);
+    expect(polygon.paths?.[0]?.latitude).toBe(1);
+    expect(lines).toEqual(['PathModel: dropped 1 null element(s) of a list']);
+  });
+
+  it('keeps an absent list absent and an empty one empty', () => {
+    expect(MapModel.fromJson({ points: [] }).points).toEqual([]);
+    expect(MapModel.fromJson({ points: [] }).routes).toBeUndefined();
+  });
+
+  it('decodes an answer that is an array of models', () => {
+    captureDebug();
+    const list = decodeModelList(MaterialModel, [{ id: 1 }, null, { id: 2 }]);
+    expect(list.map((m) => m.id)).toEqual([1, 2]);
+    const error = decodeError(() => decodeModelList(MaterialModel, [{ id: 1 }, { id: 'x' }]));
+    expect(error.model).toBe('MaterialModel[]');
+    expect(error.path).toBe('[1].id');
+    expect(decodeError(() => decodeModelList(MaterialModel, { id: 1 })).path).toBe('');
+  });
+});

@@ -1,0 +1,107 @@
+import * as v from 'valibot';
+import { debugLog } from '../util/log.ts';
+import { JsonDecodeError } from './JsonDecodeError.ts';
+
+/** A schema that reads one model from decoded JSON. */
+export type ModelSchema<T> = v.GenericSchema<unknown, T>;
+
+/** What a model class offers for decoding: its name (for errors) and its schema. */
+export interface JsonModelClass<T> {
+  readonly modelName: string;
+  readonly schema: ModelSchema<T>;
+}
+
+// A missing key reads like null: both leave the field absent.
+function present<T>(value: T | null | undefined): T | undefined {
+  return value ?? undefined;
+}
+
+// Each check's message is the expectation that a decoding error states.
+const AN_OBJECT = 'an object';
+const AN_ARRAY = 'an array';
+
+export const text = v.pipe(v.nullish(v.string('a text')), v.transform(present));
+
+/** A whole JSON number. Beyond 2^53 a double no longer holds it exactly, so that fails too. */
+export const integer = v.pipe(
+  v.nullish(v.pipe(v.number('an integer'), v.safeInteger('an integer'))),
+  v.transform(present),
+);
+
+export const real = v.pipe(v.nullish(v.number('a number')), v.transform(present));
+
+export const flag = v.pipe(v.nullish(v.boolean('a flag')), v.transform(present));
+
+export function nested<T>(model: () => JsonModelClass<T>) {
+  return v.pipe(
+    v.nullish(v.lazy(() => model().schema)),
+    v.transform((value: T | null | undefined) => present(value)),
+  );
+}
+
+/**
+ * A list of models. A null element is dropped (and logged): an empty model in its place would only
+ * fail later, far from the answer that caused it.
+ */
+export function list<T>(model: () => JsonModelClass<T>) {
+  return v.pipe(
+    v.nullish(v.array(v.nullable(v.lazy(() => model().schema)), AN_ARRAY)),
+    v.transform((value: (T | null)[] | null | undefined) =>
+      value === null || value === undefined ? undefined : dropNulls(value, model().modelName),
+    ),
+  );
+}
+
+function dropNulls<T>(elements: (T | null)[], modelName: string): T[] {
+  const kept = elements.filter((e): e is T => e !== null);
+  if (kept.length !== elements.length) {
+    debugLog(`${modelName}: dropped ${elements.length - kept.length} null element(s) of a list`);
+  }
+  return kept;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The schema of a model: a JSON object whose declared keys are read; other keys are ignored. */
+export function objectSchema<const E extends v.ObjectEntries, T>(
+  entries: E,
+  build: (fields: v.InferOutput<v.ObjectSchema<E, undefined>>) => T,
+): ModelSchema<T> {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(isJsonObject, AN_OBJECT),
+    v.object(entries, AN_OBJECT),
+    v.transform(build),
+  );
+}
+
+/** Decodes one model; a wrong shape is a {@link JsonDecodeError}. */
+export function decodeModel<T>(model: JsonModelClass<T>, json: unknown): T {
+  const result = v.safeParse(model.schema, json, { abortEarly: true });
+  if (result.success) return result.output;
+  throw toDecodeError(model.modelName, result.issues[0]);
+}
+
+/** Decodes an answer that is a JSON array of models; null elements are dropped. */
+export function decodeModelList<T>(model: JsonModelClass<T>, json: unknown): T[] {
+  const result = v.safeParse(v.array(v.nullable(model.schema), AN_ARRAY), json, { abortEarly: true });
+  if (result.success) return dropNulls(result.output, model.modelName);
+  throw toDecodeError(`${model.modelName}[]`, result.issues[0]);
+}
+
+function toDecodeError(modelName: string, issue: v.BaseIssue<unknown>): JsonDecodeError {
+  const path = (issue.path ?? [])
+    .map((item) => (typeof item.key === 'number' ? `[${item.key}]` : `.${String(item.key)}`))
+    .join('')
+    .replace(/^\./, '');
+  return new JsonDecodeError(modelName, path, `expected ${issue.message}, got ${kindOf(issue.input)}`);
+}
+
+// The kind only: the value itself may be a token.
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
