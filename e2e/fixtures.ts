@@ -35,7 +35,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standin: [
     async ({}, use) => {
-      const standin = await startStandin({ port: 0, staticDir: 'dist' });
+      const standin = await startStandin({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist' });
       await use(standin);
       await standin.close();
     },

@@ -1,6 +1,7 @@
 import type { BuildConfig } from '../constants/BuildConfig.ts';
 import { developServerSettings, releasedServerSettings, type ServerSettings } from '../constants/env/ServerSettings.ts';
 import { EventBus } from '../events/EventBus.ts';
+import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import type { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
 import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
@@ -37,6 +38,7 @@ export class MorvaneApp {
   readonly services = new ServiceRegistry();
   readonly serverSettings: ServerSettings;
   readonly deepLinkHandler: DeepLinkHandler;
+  readonly dialogs: DialogUtil;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
 
@@ -55,6 +57,7 @@ export class MorvaneApp {
     this.navigator = new Navigator(this.routeObserver);
     this.serverSettings = serverSettingsFor(buildConfig, platform);
     this.l10n = new L10nState(platform.deviceLanguages(), this.serverSettings.operator);
+    this.dialogs = new DialogUtil(this.overlay, this.runningValues, () => this.l10n.l10n, clock);
     registerServices(this);
     this.deepLinkHandler = new DeepLinkHandler({
       deepLinks: platform.deepLinks,

@@ -1,0 +1,72 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { BrowserCrashReporter } from '../platform/crashReporter/BrowserCrashReporter.ts';
+import { NativeCrashReporter } from '../platform/crashReporter/NativeCrashReporter.ts';
+import { BrowserDeepLinks } from '../platform/deepLinks/BrowserDeepLinks.ts';
+import { NativeDeepLinks } from '../platform/deepLinks/NativeDeepLinks.ts';
+import { BrowserPackageIdentity } from '../platform/packageIdentity/BrowserPackageIdentity.ts';
+import { NativePackageIdentity } from '../platform/packageIdentity/NativePackageIdentity.ts';
+import { BrowserPermissions } from '../platform/permissions/BrowserPermissions.ts';
+import { NativePermissions } from '../platform/permissions/NativePermissions.ts';
+import { BrowserPreferenceStore } from '../platform/preferences/BrowserPreferenceStore.ts';
+import { NativePreferenceStore } from '../platform/preferences/NativePreferenceStore.ts';
+import { BrowserProtectedStorage } from '../platform/protectedStorage/BrowserProtectedStorage.ts';
+import { NativeProtectedStorage } from '../platform/protectedStorage/NativeProtectedStorage.ts';
+import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
+import { NativeScreen } from '../platform/screen/NativeScreen.ts';
+import { BrowserUrlOpener } from '../platform/urlOpener/BrowserUrlOpener.ts';
+import { NativeUrlOpener } from '../platform/urlOpener/NativeUrlOpener.ts';
+import type { Platform } from './Platform.ts';
+import { systemClock } from './systemClock.ts';
+
+/** Where a development build in the native shell finds the stand-in servers. */
+const nativeDevServerOrigin: string = import.meta.env.VITE_DEV_SERVER_ORIGIN ?? 'http://10.0.2.2:8787';
+
+/** Picks the browser or the native implementation of every facility, once per run. */
+export function createPlatform(): Platform {
+  const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
+  const deviceLanguages = () => (navigator.languages?.length ? navigator.languages : [navigator.language ?? 'en']);
+  if (Capacitor.isNativePlatform()) {
+    const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    const packageIdentity = new NativePackageIdentity();
+    const urlOpener = new NativeUrlOpener();
+    return {
+      os,
+      isNative: true,
+      clock: systemClock,
+      fetch: fetchFn,
+      preferences: new NativePreferenceStore(),
+      protectedStorage: new NativeProtectedStorage(),
+      packageIdentity,
+      crashReporter: new NativeCrashReporter(),
+      deepLinks: new NativeDeepLinks(App, { launchLinkEchoed: os === 'ios' }),
+      screen: new NativeScreen({ os }),
+      permissions: new NativePermissions({
+        os,
+        packageName: async () => (await packageIdentity.getInfo()).packageName,
+        urlOpener,
+      }),
+      urlOpener,
+      deviceLanguages,
+      devServerOrigin: nativeDevServerOrigin,
+      init: async () => undefined,
+    };
+  }
+  return {
+    os: 'web',
+    isNative: false,
+    clock: systemClock,
+    fetch: fetchFn,
+    preferences: new BrowserPreferenceStore(),
+    protectedStorage: new BrowserProtectedStorage(),
+    packageIdentity: new BrowserPackageIdentity(),
+    crashReporter: new BrowserCrashReporter(),
+    deepLinks: new BrowserDeepLinks(),
+    screen: new BrowserScreen(),
+    permissions: new BrowserPermissions(),
+    urlOpener: new BrowserUrlOpener(),
+    deviceLanguages,
+    devServerOrigin: window.location.origin,
+    init: async () => undefined,
+  };
+}

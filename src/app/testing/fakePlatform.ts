@@ -1,0 +1,77 @@
+import { FakeCrashReporter } from '../../platform/crashReporter/FakeCrashReporter.ts';
+import { FakeDeepLinks } from '../../platform/deepLinks/FakeDeepLinks.ts';
+import { FakePackageIdentity } from '../../platform/packageIdentity/FakePackageIdentity.ts';
+import type { PackageInfo } from '../../platform/packageIdentity/PackageIdentity.ts';
+import { FakePermissions } from '../../platform/permissions/FakePermissions.ts';
+import { FakePreferenceStore } from '../../platform/preferences/FakePreferenceStore.ts';
+import { FakeProtectedStorage } from '../../platform/protectedStorage/FakeProtectedStorage.ts';
+import { FakeScreen } from '../../platform/screen/FakeScreen.ts';
+import { FakeUrlOpener } from '../../platform/urlOpener/FakeUrlOpener.ts';
+import { FakeClock } from '../../util/testing/FakeClock.ts';
+import { MorvaneApp } from '../MorvaneApp.ts';
+import type { OperatingSystem, Platform } from '../Platform.ts';
+import { runStartupSteps } from '../startup.ts';
+
+export interface FakePlatform extends Platform {
+  readonly clock: FakeClock;
+  readonly preferences: FakePreferenceStore;
+  readonly protectedStorage: FakeProtectedStorage;
+  readonly packageIdentity: FakePackageIdentity;
+  readonly crashReporter: FakeCrashReporter;
+  readonly deepLinks: FakeDeepLinks;
+  readonly screen: FakeScreen;
+  readonly permissions: FakePermissions;
+  readonly urlOpener: FakeUrlOpener;
+  languages: string[];
+}
+
+export interface FakePlatformOptions {
+  os?: OperatingSystem;
+  /** The stand-in's origin, or any origin for tests that make no requests. */
+  serverOrigin?: string;
+  fetch?: typeof fetch;
+  package?: Partial<PackageInfo>;
+  preferences?: Record<string, string>;
+  secrets?: Record<string, string>;
+  languages?: string[];
+}
+
+/** Every facility as a scripted fake, for tests that build a whole app root. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const platform: FakePlatform = {
+    os: options.os ?? 'android',
+    isNative: options.os !== 'web',
+    clock: new FakeClock(),
+    fetch:
+      options.fetch ??
+      (() => Promise.reject(new TypeError('no network in this test: pass a fetch or a stand-in origin'))),
+    preferences: new FakePreferenceStore(options.preferences ?? {}),
+    protectedStorage: new FakeProtectedStorage(options.secrets ?? {}),
+    packageIdentity: new FakePackageIdentity({
+      packageName: 'drovenk.morvane.develop',
+      version: '4.5.0',
+      ...options.package,
+    }),
+    crashReporter: new FakeCrashReporter(),
+    deepLinks: new FakeDeepLinks(),
+    screen: new FakeScreen(),
+    permissions: new FakePermissions('granted'),
+    urlOpener: new FakeUrlOpener(),
+    languages: options.languages ?? ['en-US'],
+    deviceLanguages: () => platform.languages,
+    devServerOrigin: options.serverOrigin ?? 'http://127.0.0.1:1',
+    init: async () => undefined,
+  };
+  if (options.serverOrigin && !options.fetch) (platform as { fetch: typeof fetch }).fetch = globalThis.fetch;
+  return platform;
+}
+
+/** Runs the start-up steps over fakes and builds the app root, as `main` does. */
+export async function createTestApp(
+  options: FakePlatformOptions = {},
+): Promise<{ app: MorvaneApp; platform: FakePlatform }> {
+  const platform = createFakePlatform(options);
+  const { prefs, buildConfig } = await runStartupSteps(platform, () => undefined);
+  const app = new MorvaneApp(platform, prefs, buildConfig, () => ({ name: 'startup', build: () => null }));
+  return { app, platform };
+}

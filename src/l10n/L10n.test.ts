@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { catalogues } from './catalogues/index.ts';
+import { createL10n, developmentOperatorInfo, l10nFor, type OperatorInfo, supportedLocales } from './L10n.ts';
+import { legalMessageKeys } from './messageKeys.ts';
+
+const operator: OperatorInfo = { name: 'Example Operator', address: '1 Example Street', contact: 'help@example.test' };
+
+describe('lookup with a missing key or catalogue', () => {
+  // A catalogue that lacks most keys, as an older or hand-made catalogue would.
+  const partial = createL10n(
+    { localeName: 'en', messages: { dialog_error_title: 'Oops', map_alert_point_delete: 'Remove {pointName}?' } },
+    developmentOperatorInfo,
+  );
+
+  it('takes what the catalogue has', () => {
+    expect(partial.dialog_error_title).toBe('Oops');
+    expect(partial.map_alert_point_delete('Gate')).toBe('Remove Gate?');
+  });
+
+  it('falls back to the Japanese text, with the arguments put in', () => {
+    expect(partial.common_reload).toBe(catalogues.ja.messages.common_reload);
+    expect(partial.map_confirm_message_exist_offline_data('3')).toBe(
+      '未送信データがあります。\nログアウトすると未送信データは削除されます。\n未送信データ: 3 件\n\n本当にログアウトしますか？',
+    );
+    expect(partial.notification_info_description_enter_geo_point_driver('1号車', '積込場')).toBe(
+      '1号車が 積込場 周辺に近づきました。',
+    );
+  });
+
+  it('shows Japanese for a locale without a catalogue', () => {
+    const portuguese = l10nFor('pt-BR', developmentOperatorInfo);
+    expect(portuguese.dialog_error_title).toBe('エラー');
+    expect(portuguese.common_second('15')).toBe('15秒');
+  });
+});
+
+describe('parameters', () => {
+  it('inserts an argument that looks like a placeholder as it is', () => {
+    const l10n = l10nFor('en', developmentOperatorInfo);
+    expect(l10n.notification_info_description_enter_geo_point_driver('{pointName}', 'Gate')).toBe(
+      '{pointName} approached around Gate.',
+    );
+  });
+});
+
+describe('caching', () => {
+  it('hands out one object per catalogue and operator', () => {
+    const en = l10nFor('en', operator);
+    expect(l10nFor('en-US', operator)).toBe(en);
+    expect(l10nFor('en-CA', operator)).toBe(en);
+    expect(l10nFor('en-GB', operator)).not.toBe(en);
+    expect(l10nFor('en', developmentOperatorInfo)).not.toBe(en);
+  });
+
+  it('cannot be changed by a caller', () => {
+    const l10n = l10nFor('de', operator);
+    expect(() => {
+      (l10n as { dialog_error_title: string }).dialog_error_title = 'x';
+    }).toThrow(TypeError);
+  });
+});
+
+describe('legal texts', () => {
+  it.each(legalMessageKeys)('%s is identical in every locale and names the operator', (key) => {
+    const texts = new Set(supportedLocales.map((locale) => l10nFor(locale, operator)[key]));
+    expect(texts.size).toBe(1);
+    const [text = ''] = texts;
+    for (const part of [operator.name, operator.address, operator.contact]) expect(text).toContain(part);
+  });
+
+  it('shows marked placeholders in a development build', () => {
+    const text = l10nFor('en', developmentOperatorInfo).privacy_notice_eu;
+    expect(text).toContain('[Operator name — set in build settings]');
+    expect(text).toContain('[Operator contact — set in build settings]');
+  });
+
+  it('keeps the Japanese terms in Japanese and the others in English', () => {
+    const l10n = l10nFor('de', operator);
+    expect(l10n.terms_of_use_jp).toMatch(/^VELDARO Morvane 利用規約\n/);
+    for (const key of ['terms_of_use_eu', 'terms_of_use_oc', 'privacy_notice_eu'] as const) {
+      expect(l10n[key]).not.toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
+    }
+  });
+});

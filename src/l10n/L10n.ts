@@ -1,0 +1,128 @@
+/**
+ * Localisation: every text the app shows, speaks or sends, looked up by message key.
+ *
+ * - `L10n`: the messages of one locale. A fixed message is a readonly string property
+ *   (`l10n.dialog_error_title`); a parametrised one is a function of its parameters, as texts,
+ *   in their fixed order (`l10n.map_alert_point_delete(pointName)`).
+ * - `l10nFor(locale, operator)`: the `L10n` of a language tag ("en-US", "de", "ja-JP"), cached per
+ *   catalogue and operator, so calling it on every render is cheap. A key that the locale's
+ *   catalogue lacks, or a locale without a catalogue, yields the Japanese text.
+ * - `resolveLocale(deviceLanguages)`: the supported locale for the device's preferred languages,
+ *   best first; `en` when none matches. `supportedLocales` lists them in preference order.
+ * - `isSupportedLocale(tag)`, `localeNameOf(tag)` ("en-US" gives "en_US"), `catalogueFor(tag)`.
+ * - `OperatorInfo` and `developmentOperatorInfo`: the operator named by the legal texts.
+ * - Number and date formatting that follows the current messages: `formatNumber` and
+ *   `numberSymbols` in `numberFormat.ts`, `formatDate` in `dateFormat.ts`.
+ */
+
+import { sourceCatalogue } from './catalogues/index.ts';
+import type { LegalText, OperatorInfo } from './legal.ts';
+import { catalogueFor } from './locale.ts';
+import { fillTemplate, type PartialMessageLookup } from './MessageLookup.ts';
+import {
+  type FixedMessageKey,
+  isLegalKey,
+  isParametrisedKey,
+  type MessageParameterNames,
+  messageKeys,
+  messageParameters,
+  type ParametrisedMessageKey,
+} from './messageKeys.ts';
+
+export { developmentOperatorInfo, type OperatorInfo } from './legal.ts';
+export {
+  catalogueFor,
+  isSupportedLocale,
+  localeNameOf,
+  resolveLocale,
+  type SupportedLocale,
+  supportedLocales,
+} from './locale.ts';
+export type { FixedMessageKey, MessageKey, ParametrisedMessageKey } from './messageKeys.ts';
+
+/** The parametrised messages, with their parameters named and in order. */
+export interface L10nParametrised {
+  readonly common_blade_volume: (volumeUnit: string) => string;
+  readonly common_blade_width: (distanceUnit: string) => string;
+  readonly common_bucket_volume: (volumeUnit: string) => string;
+  readonly common_max_loading_volume: (volumeUnit: string) => string;
+  readonly common_max_loading_weight: (weightUnit: string) => string;
+  readonly common_second: (seconds: string) => string;
+  readonly common_total_weight: (weightUnit: string) => string;
+  readonly dialog_error_message_permission_request: (permissionName: string) => string;
+  /** The ticket number's digit count; the app always passes "12". */
+  readonly error_message_digits_fixed_length: (digitCount: string) => string;
+  readonly loading_weight_input_error_short_supply: (minimumWeight: string, weightUnit: string) => string;
+  readonly map_alert_point_delete: (pointName: string) => string;
+  readonly map_confirm_message_exist_offline_data: (unsentCount: string) => string;
+  readonly map_error_message_off_hours: (startTime: string, endTime: string) => string;
+  readonly map_error_message_out_of_term: (startDate: string, endDate: string) => string;
+  readonly notification_info_cycle_time_voice_message_hour: (hours: string, minutes: string, seconds: string) => string;
+  readonly notification_info_cycle_time_voice_message_minute: (minutes: string, seconds: string) => string;
+  readonly notification_info_cycle_time_voice_message_second: (seconds: string) => string;
+  readonly notification_info_description_enter_geo_point_alert_area: (pointName: string) => string;
+  readonly notification_info_description_enter_geo_point_driver: (vehicleName: string, pointName: string) => string;
+  readonly reassign_work_point_dialog_message: (pointName: string) => string;
+  readonly speed_unit_label: (speedUnit: string) => string;
+  readonly work_point_change_assign_confirm: (pointName: string) => string;
+  readonly work_point_change_release_confirm: (pointName: string) => string;
+  readonly work_point_change_update_confirm: (pointName: string) => string;
+}
+
+/** The messages of one locale: one member per message key. */
+export type L10n = { readonly [K in FixedMessageKey]: string } & L10nParametrised;
+
+type ParameterTuple<Names extends readonly string[]> = { -readonly [I in keyof Names]: string };
+type SameList<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type RequireAllTrue<T extends { readonly [K in ParametrisedMessageKey]: true }> = T;
+/** Compiles only while the named parameters above match the key set's parameter table. */
+export type L10nParameterListsMatch = RequireAllTrue<{
+  readonly [K in ParametrisedMessageKey]: SameList<
+    Parameters<L10nParametrised[K]>,
+    ParameterTuple<MessageParameterNames<K>>
+  >;
+}>;
+
+/**
+ * Builds the messages of a catalogue. Any key the catalogue lacks (or all of them, without a
+ * catalogue) takes the Japanese source text, with the arguments put in where it places them.
+ */
+export function createL10n(catalogue: PartialMessageLookup | undefined, operator: OperatorInfo): L10n {
+  const own = catalogue?.messages ?? {};
+  const members: Record<string, string | ((...args: string[]) => string)> = {};
+  for (const key of messageKeys) {
+    const entry = own[key] ?? sourceCatalogue.messages[key];
+    if (isParametrisedKey(key)) {
+      const names: readonly string[] = messageParameters[key];
+      const template = entry as string;
+      members[key] = (...args: string[]) => fillTemplate(template, names, args);
+    } else if (isLegalKey(key)) {
+      members[key] = (entry as LegalText)(operator);
+    } else {
+      members[key] = entry as string;
+    }
+  }
+  return Object.freeze(members) as unknown as L10n;
+}
+
+const cache = new WeakMap<OperatorInfo, Map<string, L10n>>();
+
+/**
+ * The messages for a language tag. Locales served by the same catalogue share one object, built on
+ * first use; the operator is the build flavour's (`developmentOperatorInfo` in development).
+ */
+export function l10nFor(locale: string, operator: OperatorInfo): L10n {
+  const catalogue = catalogueFor(locale);
+  const cacheKey = catalogue?.localeName ?? '';
+  let perOperator = cache.get(operator);
+  if (perOperator === undefined) {
+    perOperator = new Map();
+    cache.set(operator, perOperator);
+  }
+  let l10n = perOperator.get(cacheKey);
+  if (l10n === undefined) {
+    l10n = createL10n(catalogue, operator);
+    perOperator.set(cacheKey, l10n);
+  }
+  return l10n;
+}
