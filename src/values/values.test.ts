@@ -54,10 +54,11 @@ describe('RunningValues', () => {
     running.construction = ConstructionModel.fromJson({ isAlert: isAlert ?? null, speedLimit: limit ?? null });
     expect(running.speedWarning).toBe(eFlag);
     expect(running.speedWarningValue).toBe(eValue);
-    running.speedWarning = !eFlag;
+    const storedFlag = flag === 'true';
+    running.speedWarning = !storedFlag;
     running.speedWarningValue = 1;
-    expect(prefs.read('SPEED_WARNING') === !eFlag).toBe(isAlert === undefined);
-    expect(prefs.read('SPEED_WARNING_VALUE') === 1).toBe(limit === undefined);
+    expect(prefs.read('SPEED_WARNING')).toBe(isAlert === undefined ? !storedFlag : storedFlag);
+    expect(prefs.read('SPEED_WARNING_VALUE')).toBe(limit === undefined ? 1 : Number(value));
   });
 
   it.each([

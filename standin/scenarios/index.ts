@@ -1,0 +1,12 @@
+import { defaultScenario } from './default.ts';
+import { imperialScenario } from './imperial.ts';
+import type { ScenarioBuilder } from './types.ts';
+
+export const scenarios: Readonly<Record<string, ScenarioBuilder>> = {
+  default: defaultScenario,
+  imperial: imperialScenario,
+};
+
+export function scenarioNames(): string[] {
+  return Object.keys(scenarios);
+}
