@@ -2,6 +2,7 @@ import type { BuildConfig } from '../constants/BuildConfig.ts';
 import { developServerSettings, releasedServerSettings, type ServerSettings } from '../constants/env/ServerSettings.ts';
 import { EventBus } from '../events/EventBus.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
+import type { ApiClients } from '../services/createServices.ts';
 import type { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
 import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
@@ -12,7 +13,7 @@ import { Navigator, RouteObserver, type RouteSpec } from './Navigator.ts';
 import { OverlayHost } from './OverlayHost.ts';
 import type { Platform } from './Platform.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
-import { registerServices } from './services.ts';
+import { registerServices, unavailableReadFile } from './services.ts';
 
 export const APP_TITLE = 'Veldaro Morvane';
 
@@ -39,6 +40,9 @@ export class MorvaneApp {
   readonly serverSettings: ServerSettings;
   readonly deepLinkHandler: DeepLinkHandler;
   readonly dialogs: DialogUtil;
+  readonly clients: ApiClients;
+  /** Reads a drive recorder photo from file storage. */
+  readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
 
@@ -58,7 +62,7 @@ export class MorvaneApp {
     this.serverSettings = serverSettingsFor(buildConfig, platform);
     this.l10n = new L10nState(platform.deviceLanguages(), this.serverSettings.operator);
     this.dialogs = new DialogUtil(this.overlay, this.runningValues, () => this.l10n.l10n, clock);
-    registerServices(this);
+    this.clients = registerServices(this);
     this.deepLinkHandler = new DeepLinkHandler({
       deepLinks: platform.deepLinks,
       clock,

@@ -50,4 +50,32 @@ describe('start-up', () => {
     app.restartToStartScreen();
     expect(app.navigator.routes).toHaveLength(1);
   });
+
+  it('registers the 22 services in their fixed order', async () => {
+    const { app } = await createTestApp();
+    expect(app.services.keys.map((k) => k.name)).toEqual([
+      'DeviceService',
+      'TicketService',
+      'TicketVehicleService',
+      'TicketVehiclePresetsService',
+      'TicketConstructionService',
+      'OperationHistoriesService',
+      'MapService',
+      'ConstructionService',
+      'PointService',
+      'MaterialService',
+      'VehiclePointService',
+      'QuenbryLocationService',
+      'QuenbryImageService',
+      'QuenbryTokenService',
+      'ConstructionVehicleService',
+      'ConstructionVehiclePresetsService',
+      'TrackingDeviceService',
+      'CyclesService',
+      'OrthoImageryService',
+      'LineworkImageryService',
+      'BoundaryImageryService',
+      'WaypointService',
+    ]);
+  });
 });

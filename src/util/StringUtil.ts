@@ -2,3 +2,5 @@
 export function isTrue(text: string | undefined | null): boolean {
   return typeof text === 'string' && text.toLowerCase() === 'true';
 }
+
+export { formatNumber as commaFormat } from '../l10n/numberFormat.ts';

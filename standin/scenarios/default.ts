@@ -243,7 +243,7 @@ export function defaultScenario(now: number): Scenario {
   cycle(1001, siteTime(now, tz, 1, 13), false);
   cycle(1001, siteTime(now, tz, 3, 10), true);
   // The moving trucks worked earlier today (their carrying state shows on the map).
-  const today = Math.min(50 * MINUTE, (now - siteTime(now, tz, 0, 0)) / 2);
+  const today = Math.floor(Math.min(50 * MINUTE, (now - siteTime(now, tz, 0, 0)) / 2));
   cycle(1002, now - today, true);
   cycle(1002, now - today, false);
   cycle(1003, now - today, true);

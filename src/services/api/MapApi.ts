@@ -1,0 +1,16 @@
+import type { MorvaneApiClient } from './client/MorvaneApiClient.ts';
+import type { HttpAnswer } from './client/RestClient.ts';
+import { fixedPath } from './client/requestEncoding.ts';
+import { request } from './requests.ts';
+
+export class MapApi {
+  private constructor(private readonly client: MorvaneApiClient) {}
+
+  static create(client: MorvaneApiClient): MapApi {
+    return new MapApi(client);
+  }
+
+  get(): Promise<HttpAnswer> {
+    return this.client.send(request('GET', fixedPath('/device/construction/map')));
+  }
+}
