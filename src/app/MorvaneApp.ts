@@ -1,5 +1,11 @@
 import type { BuildConfig } from '../constants/BuildConfig.ts';
 import { developServerSettings, releasedServerSettings, type ServerSettings } from '../constants/env/ServerSettings.ts';
+import { AccelerometerSensorDispatcher } from '../dispatchers/AccelerometerSensorDispatcher.ts';
+import { BatteryStatusDispatcher } from '../dispatchers/BatteryStatusDispatcher.ts';
+import { HeadingDispatcher } from '../dispatchers/HeadingDispatcher.ts';
+import { PositionDispatcher } from '../dispatchers/PositionDispatcher.ts';
+import { PushNotificationDispatcher } from '../dispatchers/PushNotificationDispatcher.ts';
+import { SeriesDispatcher } from '../dispatchers/SeriesDispatcher.ts';
 import { EventBus } from '../events/EventBus.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import type { ApiClients } from '../services/createServices.ts';
@@ -41,6 +47,12 @@ export class MorvaneApp {
   readonly deepLinkHandler: DeepLinkHandler;
   readonly dialogs: DialogUtil;
   readonly clients: ApiClients;
+  readonly positionDispatcher: PositionDispatcher;
+  readonly headingDispatcher: HeadingDispatcher;
+  readonly batteryStatusDispatcher: BatteryStatusDispatcher;
+  readonly accelerometerSensorDispatcher: AccelerometerSensorDispatcher;
+  readonly seriesDispatcher: SeriesDispatcher;
+  readonly pushNotificationDispatcher: PushNotificationDispatcher;
   /** Reads a drive recorder photo from file storage. */
   readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
   /** Set by the running screen while its listener runs. */
@@ -63,6 +75,24 @@ export class MorvaneApp {
     this.l10n = new L10nState(platform.deviceLanguages(), this.serverSettings.operator);
     this.dialogs = new DialogUtil(this.overlay, this.runningValues, () => this.l10n.l10n, clock);
     this.clients = registerServices(this);
+    this.positionDispatcher = new PositionDispatcher(this.eventBus, clock, platform.positions, platform.os);
+    this.headingDispatcher = new HeadingDispatcher(this.eventBus, platform.compass);
+    this.batteryStatusDispatcher = new BatteryStatusDispatcher(this.eventBus, platform.battery);
+    this.accelerometerSensorDispatcher = new AccelerometerSensorDispatcher(this.runningValues, platform.accelerometer);
+    this.seriesDispatcher = new SeriesDispatcher(
+      this.eventBus,
+      clock,
+      this.runningValues,
+      this.positionDispatcher,
+      this.headingDispatcher,
+      this.batteryStatusDispatcher,
+    );
+    this.pushNotificationDispatcher = new PushNotificationDispatcher(
+      this.eventBus,
+      clock,
+      platform.pushMessaging,
+      platform.os,
+    );
     this.deepLinkHandler = new DeepLinkHandler({
       deepLinks: platform.deepLinks,
       clock,

@@ -1,9 +1,14 @@
+import type { Accelerometer } from '../platform/accelerometer/Accelerometer.ts';
+import type { Battery } from '../platform/battery/Battery.ts';
+import type { Compass } from '../platform/compass/Compass.ts';
 import type { CrashReporter } from '../platform/crashReporter/CrashReporter.ts';
 import type { DeepLinks } from '../platform/deepLinks/DeepLinks.ts';
 import type { PackageIdentity } from '../platform/packageIdentity/PackageIdentity.ts';
 import type { Permissions } from '../platform/permissions/Permissions.ts';
+import type { Positions } from '../platform/positions/Positions.ts';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts';
 import type { ProtectedStorage } from '../platform/protectedStorage/ProtectedStorage.ts';
+import type { PushMessaging } from '../platform/push/PushMessaging.ts';
 import type { Screen } from '../platform/screen/Screen.ts';
 import type { UrlOpener } from '../platform/urlOpener/UrlOpener.ts';
 import type { Clock } from '../util/clock.ts';
@@ -24,6 +29,11 @@ export interface Platform {
   readonly screen: Screen;
   readonly permissions: Permissions;
   readonly urlOpener: UrlOpener;
+  readonly positions: Positions;
+  readonly compass: Compass;
+  readonly accelerometer: Accelerometer;
+  readonly battery: Battery;
+  readonly pushMessaging: PushMessaging;
   /** Device languages, most preferred first (BCP 47 tags). */
   deviceLanguages(): readonly string[];
   /** Origin of the development servers (the page's own origin in the browser). */

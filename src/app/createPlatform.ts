@@ -1,5 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { BrowserAccelerometer } from '../platform/accelerometer/BrowserAccelerometer.ts';
+import { NativeAccelerometer } from '../platform/accelerometer/NativeAccelerometer.ts';
+import { BrowserBattery } from '../platform/battery/BrowserBattery.ts';
+import { NativeBattery } from '../platform/battery/NativeBattery.ts';
+import { BrowserCompass } from '../platform/compass/BrowserCompass.ts';
+import { NativeCompass } from '../platform/compass/NativeCompass.ts';
 import { BrowserCrashReporter } from '../platform/crashReporter/BrowserCrashReporter.ts';
 import { NativeCrashReporter } from '../platform/crashReporter/NativeCrashReporter.ts';
 import { BrowserDeepLinks } from '../platform/deepLinks/BrowserDeepLinks.ts';
@@ -8,10 +14,14 @@ import { BrowserPackageIdentity } from '../platform/packageIdentity/BrowserPacka
 import { NativePackageIdentity } from '../platform/packageIdentity/NativePackageIdentity.ts';
 import { BrowserPermissions } from '../platform/permissions/BrowserPermissions.ts';
 import { NativePermissions } from '../platform/permissions/NativePermissions.ts';
+import { BrowserPositions } from '../platform/positions/BrowserPositions.ts';
+import { NativePositions } from '../platform/positions/NativePositions.ts';
 import { BrowserPreferenceStore } from '../platform/preferences/BrowserPreferenceStore.ts';
 import { NativePreferenceStore } from '../platform/preferences/NativePreferenceStore.ts';
 import { BrowserProtectedStorage } from '../platform/protectedStorage/BrowserProtectedStorage.ts';
 import { NativeProtectedStorage } from '../platform/protectedStorage/NativeProtectedStorage.ts';
+import { BrowserPushMessaging } from '../platform/push/BrowserPushMessaging.ts';
+import { NativePushMessaging } from '../platform/push/NativePushMessaging.ts';
 import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
 import { NativeScreen } from '../platform/screen/NativeScreen.ts';
 import { BrowserUrlOpener } from '../platform/urlOpener/BrowserUrlOpener.ts';
@@ -30,6 +40,7 @@ export function createPlatform(): Platform {
     const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
     const packageIdentity = new NativePackageIdentity();
     const urlOpener = new NativeUrlOpener();
+    const screen = new NativeScreen({ os });
     return {
       os,
       isNative: true,
@@ -40,13 +51,18 @@ export function createPlatform(): Platform {
       packageIdentity,
       crashReporter: new NativeCrashReporter(),
       deepLinks: new NativeDeepLinks(App, { launchLinkEchoed: os === 'ios' }),
-      screen: new NativeScreen({ os }),
+      screen,
       permissions: new NativePermissions({
         os,
         packageName: async () => (await packageIdentity.getInfo()).packageName,
         urlOpener,
       }),
       urlOpener,
+      positions: new NativePositions(),
+      compass: new NativeCompass(),
+      accelerometer: new NativeAccelerometer(),
+      battery: new NativeBattery(systemClock, (listener) => screen.onLifecycle(listener)),
+      pushMessaging: new NativePushMessaging(os),
       deviceLanguages,
       devServerOrigin: nativeDevServerOrigin,
       init: async () => undefined,
@@ -65,6 +81,11 @@ export function createPlatform(): Platform {
     screen: new BrowserScreen(),
     permissions: new BrowserPermissions(),
     urlOpener: new BrowserUrlOpener(),
+    positions: new BrowserPositions(),
+    compass: new BrowserCompass(),
+    accelerometer: new BrowserAccelerometer(),
+    battery: new BrowserBattery(),
+    pushMessaging: new BrowserPushMessaging(window.location.origin, systemClock),
     deviceLanguages,
     devServerOrigin: window.location.origin,
     init: async () => undefined,

@@ -1,10 +1,15 @@
+import { FakeAccelerometer } from '../../platform/accelerometer/FakeAccelerometer.ts';
+import { FakeBattery } from '../../platform/battery/FakeBattery.ts';
+import { FakeCompass } from '../../platform/compass/FakeCompass.ts';
 import { FakeCrashReporter } from '../../platform/crashReporter/FakeCrashReporter.ts';
 import { FakeDeepLinks } from '../../platform/deepLinks/FakeDeepLinks.ts';
 import { FakePackageIdentity } from '../../platform/packageIdentity/FakePackageIdentity.ts';
 import type { PackageInfo } from '../../platform/packageIdentity/PackageIdentity.ts';
 import { FakePermissions } from '../../platform/permissions/FakePermissions.ts';
+import { FakePositions } from '../../platform/positions/FakePositions.ts';
 import { FakePreferenceStore } from '../../platform/preferences/FakePreferenceStore.ts';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/FakeProtectedStorage.ts';
+import { FakePushMessaging } from '../../platform/push/FakePushMessaging.ts';
 import { FakeScreen } from '../../platform/screen/FakeScreen.ts';
 import { FakeUrlOpener } from '../../platform/urlOpener/FakeUrlOpener.ts';
 import { FakeClock } from '../../util/testing/FakeClock.ts';
@@ -22,6 +27,11 @@ export interface FakePlatform extends Platform {
   readonly screen: FakeScreen;
   readonly permissions: FakePermissions;
   readonly urlOpener: FakeUrlOpener;
+  readonly positions: FakePositions;
+  readonly compass: FakeCompass;
+  readonly accelerometer: FakeAccelerometer;
+  readonly battery: FakeBattery;
+  readonly pushMessaging: FakePushMessaging;
   languages: string[];
 }
 
@@ -57,6 +67,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     screen: new FakeScreen(),
     permissions: new FakePermissions('granted'),
     urlOpener: new FakeUrlOpener(),
+    positions: new FakePositions(),
+    compass: new FakeCompass(),
+    accelerometer: new FakeAccelerometer(),
+    battery: new FakeBattery(),
+    pushMessaging: new FakePushMessaging(),
     languages: options.languages ?? ['en-US'],
     deviceLanguages: () => platform.languages,
     devServerOrigin: options.serverOrigin ?? 'http://127.0.0.1:1',
