@@ -6,9 +6,17 @@ import { HeadingDispatcher } from '../dispatchers/HeadingDispatcher.ts';
 import { PositionDispatcher } from '../dispatchers/PositionDispatcher.ts';
 import { PushNotificationDispatcher } from '../dispatchers/PushNotificationDispatcher.ts';
 import { SeriesDispatcher } from '../dispatchers/SeriesDispatcher.ts';
+import { BackGroundDispatcher } from '../dispatchers/upload/BackGroundDispatcher.ts';
+import { CapturedImageDispatcher } from '../dispatchers/upload/CapturedImageDispatcher.ts';
+import { SeriesRegister } from '../dispatchers/upload/SeriesRegister.ts';
 import { EventBus } from '../events/EventBus.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
+import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
+import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
+import { QuenbryImageService } from '../services/QuenbryImageService.ts';
+import { QuenbryLocationService } from '../services/QuenbryLocationService.ts';
+import { QuenbryTokenService } from '../services/QuenbryTokenService.ts';
 import type { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
 import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
@@ -19,7 +27,7 @@ import { Navigator, RouteObserver, type RouteSpec } from './Navigator.ts';
 import { OverlayHost } from './OverlayHost.ts';
 import type { Platform } from './Platform.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
-import { registerServices, unavailableReadFile } from './services.ts';
+import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
 
 export const APP_TITLE = 'Veldaro Morvane';
 
@@ -53,6 +61,9 @@ export class MorvaneApp {
   readonly accelerometerSensorDispatcher: AccelerometerSensorDispatcher;
   readonly seriesDispatcher: SeriesDispatcher;
   readonly pushNotificationDispatcher: PushNotificationDispatcher;
+  readonly seriesRegister: SeriesRegister;
+  readonly backGroundDispatcher: BackGroundDispatcher;
+  readonly capturedImageDispatcher: CapturedImageDispatcher;
   /** Reads a drive recorder photo from file storage. */
   readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
   /** Set by the running screen while its listener runs. */
@@ -93,6 +104,35 @@ export class MorvaneApp {
       platform.pushMessaging,
       platform.os,
     );
+    // Created at start so the unsent queues of the last run begin loading at once.
+    this.seriesRegister = new SeriesRegister({
+      eventBus: this.eventBus,
+      clock,
+      runningValues: this.runningValues,
+      prefs,
+      tokenService: this.services.get(QuenbryTokenService),
+      locationService: this.services.get(QuenbryLocationService),
+      imageService: this.services.get(QuenbryImageService),
+      crashReporter,
+      queueStorage: platform.queueStorage,
+      photoCapture: unavailablePhotoCapture,
+      photoFiles: unavailablePhotoFiles,
+      lifecycle: platform.screen,
+      authDomain: this.serverSettings.authDomain,
+    });
+    this.backGroundDispatcher = new BackGroundDispatcher({
+      clock,
+      runningValues: this.runningValues,
+      operationHistoriesService: this.services.get(OperationHistoriesService),
+      crashReporter,
+      queueStorage: platform.queueStorage,
+    });
+    this.capturedImageDispatcher = new CapturedImageDispatcher({
+      eventBus: this.eventBus,
+      clock,
+      prefs,
+      constructionVehicleService: this.services.get(ConstructionVehicleService),
+    });
     this.deepLinkHandler = new DeepLinkHandler({
       deepLinks: platform.deepLinks,
       clock,

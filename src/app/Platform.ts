@@ -9,6 +9,7 @@ import type { Positions } from '../platform/positions/Positions.ts';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts';
 import type { ProtectedStorage } from '../platform/protectedStorage/ProtectedStorage.ts';
 import type { PushMessaging } from '../platform/push/PushMessaging.ts';
+import type { QueueStorage } from '../platform/queueStorage/QueueStorage.ts';
 import type { Screen } from '../platform/screen/Screen.ts';
 import type { UrlOpener } from '../platform/urlOpener/UrlOpener.ts';
 import type { Clock } from '../util/clock.ts';
@@ -34,6 +35,8 @@ export interface Platform {
   readonly accelerometer: Accelerometer;
   readonly battery: Battery;
   readonly pushMessaging: PushMessaging;
+  /** Durable queues of unsent data; IndexedDB in the browser and inside the native WebView. */
+  readonly queueStorage: QueueStorage;
   /** Device languages, most preferred first (BCP 47 tags). */
   deviceLanguages(): readonly string[];
   /** Origin of the development servers (the page's own origin in the browser). */

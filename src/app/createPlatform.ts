@@ -22,6 +22,7 @@ import { BrowserProtectedStorage } from '../platform/protectedStorage/BrowserPro
 import { NativeProtectedStorage } from '../platform/protectedStorage/NativeProtectedStorage.ts';
 import { BrowserPushMessaging } from '../platform/push/BrowserPushMessaging.ts';
 import { NativePushMessaging } from '../platform/push/NativePushMessaging.ts';
+import { BrowserQueueStorage } from '../platform/queueStorage/BrowserQueueStorage.ts';
 import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
 import { NativeScreen } from '../platform/screen/NativeScreen.ts';
 import { BrowserUrlOpener } from '../platform/urlOpener/BrowserUrlOpener.ts';
@@ -63,6 +64,7 @@ export function createPlatform(): Platform {
       accelerometer: new NativeAccelerometer(),
       battery: new NativeBattery(systemClock, (listener) => screen.onLifecycle(listener)),
       pushMessaging: new NativePushMessaging(os),
+      queueStorage: new BrowserQueueStorage(),
       deviceLanguages,
       devServerOrigin: nativeDevServerOrigin,
       init: async () => undefined,
@@ -86,6 +88,7 @@ export function createPlatform(): Platform {
     accelerometer: new BrowserAccelerometer(),
     battery: new BrowserBattery(),
     pushMessaging: new BrowserPushMessaging(window.location.origin, systemClock),
+    queueStorage: new BrowserQueueStorage(),
     deviceLanguages,
     devServerOrigin: window.location.origin,
     init: async () => undefined,

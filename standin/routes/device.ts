@@ -282,7 +282,8 @@ function latestCapturedImage(ctx: HandlerContext): Reply {
       vehicleName: vehicle.name,
     });
   }
-  return fail(404, 'This machine has no photo yet.');
+  // No photo yet: an empty record, which the viewer skips on to the next vehicle.
+  return ok({ data: '', shotAt: null, type: null, vehicleName: vehicle.name });
 }
 
 function sendTemplateMessage(ctx: HandlerContext): Reply {

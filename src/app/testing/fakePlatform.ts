@@ -10,6 +10,7 @@ import { FakePositions } from '../../platform/positions/FakePositions.ts';
 import { FakePreferenceStore } from '../../platform/preferences/FakePreferenceStore.ts';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/FakeProtectedStorage.ts';
 import { FakePushMessaging } from '../../platform/push/FakePushMessaging.ts';
+import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { FakeScreen } from '../../platform/screen/FakeScreen.ts';
 import { FakeUrlOpener } from '../../platform/urlOpener/FakeUrlOpener.ts';
 import { FakeClock } from '../../util/testing/FakeClock.ts';
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   readonly accelerometer: FakeAccelerometer;
   readonly battery: FakeBattery;
   readonly pushMessaging: FakePushMessaging;
+  readonly queueStorage: FakeQueueStorage;
   languages: string[];
 }
 
@@ -72,6 +74,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     accelerometer: new FakeAccelerometer(),
     battery: new FakeBattery(),
     pushMessaging: new FakePushMessaging(),
+    queueStorage: new FakeQueueStorage(),
     languages: options.languages ?? ['en-US'],
     deviceLanguages: () => platform.languages,
     devServerOrigin: options.serverOrigin ?? 'http://127.0.0.1:1',

@@ -9,6 +9,8 @@ export interface PersistentQueueOptions<T> {
   encode(item: T): unknown;
   /** The item back from stored data; undefined for data that no longer reads (it is deleted). */
   decode(value: unknown): T | undefined;
+  /** Names the group an item belongs to, for {@link PersistentQueue.countOf}. */
+  groupOf?(item: T): string;
   /** Most items kept; beyond it the oldest go. */
   readonly cap?: number;
   /** Called for every item the cap pushes out. */
@@ -35,6 +37,7 @@ export class PersistentQueue<T extends object> {
   readonly restored: Promise<void>;
   private entries: Entry<T>[] = [];
   private readonly byItem = new Map<T, Entry<T>>();
+  private readonly groupCounts = new Map<string, number>();
   private chain: Promise<void>;
   private maxKey = 0;
   private loaded = false;
@@ -60,12 +63,13 @@ export class PersistentQueue<T extends object> {
     return this.entries.map((e) => e.item);
   }
 
-  some(predicate: (item: T) => boolean): boolean {
-    return this.entries.some((e) => predicate(e.item));
-  }
-
   has(item: T): boolean {
     return this.byItem.has(item);
+  }
+
+  /** How many queued items belong to the group (by the `groupOf` option). */
+  countOf(group: string): number {
+    return this.groupCounts.get(group) ?? 0;
   }
 
   /** Appends an item; when the queue is full, the oldest goes first. */
@@ -74,7 +78,7 @@ export class PersistentQueue<T extends object> {
     if (cap !== undefined && this.entries.length >= cap) this.dropOldest(this.entries.length - cap + 1);
     const entry: Entry<T> = { item, key: undefined, removed: false };
     this.entries.push(entry);
-    this.byItem.set(item, entry);
+    this.track(entry, +1);
     this.write(async (storage, name) => {
       if (entry.removed) return;
       entry.key = ++this.maxKey;
@@ -89,7 +93,7 @@ export class PersistentQueue<T extends object> {
       const entry = this.byItem.get(item);
       if (!entry) continue;
       entry.removed = true;
-      this.byItem.delete(item);
+      this.track(entry, -1);
       gone.push(entry);
     }
     if (gone.length === 0) return;
@@ -102,6 +106,7 @@ export class PersistentQueue<T extends object> {
     for (const e of this.entries) e.removed = true;
     this.entries = [];
     this.byItem.clear();
+    this.groupCounts.clear();
     if (!this.loaded) this.discardStored = true;
     this.write((storage, name) => storage.clear(name));
   }
@@ -115,10 +120,20 @@ export class PersistentQueue<T extends object> {
     const dropped = this.entries.splice(0, count);
     for (const e of dropped) {
       e.removed = true;
-      this.byItem.delete(e.item);
+      this.track(e, -1);
     }
     this.deleteStored(dropped);
     for (const e of dropped) this.options.onDrop?.(e.item);
+  }
+
+  private track(entry: Entry<T>, change: 1 | -1): void {
+    if (change > 0) this.byItem.set(entry.item, entry);
+    else this.byItem.delete(entry.item);
+    const group = this.options.groupOf?.(entry.item);
+    if (group === undefined) return;
+    const count = (this.groupCounts.get(group) ?? 0) + change;
+    if (count > 0) this.groupCounts.set(group, count);
+    else this.groupCounts.delete(group);
   }
 
   private deleteStored(entries: readonly Entry<T>[]): void {
@@ -157,7 +172,7 @@ export class PersistentQueue<T extends object> {
         debugLog(`${name} queue: ${unreadable.length} stored item(s) no longer read and were removed`);
         await storage.delete(name, unreadable).catch((error: unknown) => this.reportWriteError(error));
       }
-      for (const e of restored) this.byItem.set(e.item, e);
+      for (const e of restored) this.track(e, +1);
       this.entries = [...restored, ...this.entries];
     } catch (error) {
       this.persistent = false;

@@ -58,7 +58,11 @@ export interface SeriesRegisterDeps {
 /** How the upload of one sample ended. */
 type SampleOutcome = 'sent' | 'queued' | 'rejected';
 
-type PassResult = { ok: true } | { ok: false; error: unknown; stage: 'token' | 'send' };
+/** How a bulk pass ended: a token that could not be had, or the failure of each series that failed. */
+interface PassResult {
+  readonly tokenError?: unknown;
+  readonly failures: ReadonlyMap<string, unknown>;
+}
 
 const groupOf = (r: QuenbryLocationModel) => `${r.seriesId ?? ''}\u0000${r.resourceOwnerId ?? ''}`;
 
@@ -90,6 +94,7 @@ export class SeriesRegister {
   private bulkTimer: TimerHandle | undefined;
   private imageTimer: TimerHandle | undefined;
   private bulkPass: Promise<PassResult> | undefined;
+  private singleUpload: Promise<SampleOutcome> | undefined;
   private imagePass: Promise<void> | undefined;
   private readonly inFlight = new Set<Promise<unknown>>();
 
@@ -101,6 +106,7 @@ export class SeriesRegister {
       storage: deps.queueStorage,
       encode: encodeLocation,
       decode: decodeLocation,
+      groupOf,
       cap: LOCATION_QUEUE_CAP,
       onWriteError,
     });
@@ -110,7 +116,7 @@ export class SeriesRegister {
       encode: encodeImage,
       decode: decodeImage,
       cap: IMAGE_QUEUE_CAP,
-      onDrop: (image) => this.deleteFile(image.path),
+      onDrop: (image) => this.track(this.deleteFile(image.path)),
       onWriteError,
     });
   }
@@ -216,19 +222,24 @@ export class SeriesRegister {
 
   private async deliver(record: QuenbryLocationModel): Promise<SampleOutcome> {
     const group = groupOf(record);
-    if (!this.locations.isRestored || this.locations.some((r) => groupOf(r) === group)) {
-      // Older records of the series are waiting: this one goes after them.
+    if (!this.locations.isRestored || this.locations.countOf(group) > 0 || this.singleUpload) {
+      // Older records are waiting or still on their way: this one goes after them.
       this.addResendLocation(record);
-      if (this.deliveryFailing || this.bulkPass) return 'queued';
+      if (this.deliveryFailing || this.bulkPass || this.singleUpload) return 'queued';
       const result = await this.runBulkPass();
-      if (result.ok) {
-        this.onSampleSent();
-        return 'sent';
-      }
+      if ('tokenError' in result) return this.onSampleFailed(result.tokenError, false);
       // The bulk service has logged a failed request itself.
-      return this.onSampleFailed(result.error, result.stage === 'send');
+      if (result.failures.has(group)) return this.onSampleFailed(result.failures.get(group), true);
+      this.onSampleSent();
+      return 'sent';
     }
-    return this.sendLocation(record);
+    const upload = this.sendLocation(record);
+    this.singleUpload = upload;
+    try {
+      return await upload;
+    } finally {
+      if (this.singleUpload === upload) this.singleUpload = undefined;
+    }
   }
 
   private async sendLocation(record: QuenbryLocationModel): Promise<SampleOutcome> {
@@ -286,7 +297,8 @@ export class SeriesRegister {
 
   private async timedBulkPass(): Promise<void> {
     const result = await this.runBulkPass();
-    if (!result.ok && result.stage === 'send') this.reportUncaught(result.error);
+    const [first] = result.failures.values();
+    if (result.failures.size > 0) this.reportUncaught(first);
   }
 
   /** One pass at a time; a pass sends every series that has records waiting, 500 a request. */
@@ -299,20 +311,21 @@ export class SeriesRegister {
 
   private async sendLocationBulk(): Promise<PassResult> {
     await this.locations.restored;
-    if (this.locations.length === 0) return { ok: true };
+    // A record still on its way alone is older than anything queued since: it lands first.
+    await this.singleUpload;
+    const failures = new Map<string, unknown>();
+    if (this.locations.length === 0) return { failures };
     const startedAt = this.deps.clock.now();
-    const failedGroups = new Set<string>();
-    let failure: PassResult | undefined;
     for (;;) {
       const queued = this.locations.items;
-      const head = queued.find((r) => !failedGroups.has(groupOf(r)));
+      const head = queued.find((r) => !failures.has(groupOf(r)));
       if (!head) break;
       try {
         await this.refreshAccessTokenIfNecessary();
       } catch (error) {
         debugLog('未送信位置情報の再送をスキップします');
         this.deliveryFailing = true;
-        return { ok: false, error, stage: 'token' };
+        return { tokenError: error, failures };
       }
       const group = groupOf(head);
       const batch = queued.filter((r) => groupOf(r) === group).slice(0, BULK_MAX_RECORDS);
@@ -329,11 +342,10 @@ export class SeriesRegister {
         `未送信位置情報の送信:　失敗 at ${isoTime(startedAt)} , now ${now} ${batch.length}件 / ${this.locations.length}件`,
       );
       if (statusOf(error) === 401) this.isRefreshNeeded = true;
-      failedGroups.add(group);
-      failure ??= { ok: false, error, stage: 'send' };
+      failures.set(group, error);
     }
-    this.deliveryFailing = failure !== undefined;
-    return failure ?? { ok: true };
+    this.deliveryFailing = failures.size > 0;
+    return { failures };
   }
 
   /**

@@ -1,5 +1,6 @@
 import { debugLog } from '../../util/log.ts';
 import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
+import { done, request } from '../indexedDb.ts';
 import type { ProtectedStorage } from './ProtectedStorage.ts';
 
 export const PROTECTED_DB_NAME = 'morvane-protected';
@@ -20,21 +21,6 @@ export interface BrowserProtectedStorageDeps {
   indexedDB?: IDBFactory | undefined;
   crypto?: Pick<Crypto, 'subtle' | 'getRandomValues'> | undefined;
   dbName?: string;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function isSealed(value: unknown): value is SealedSecret {

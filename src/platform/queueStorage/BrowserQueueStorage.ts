@@ -1,4 +1,5 @@
 import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
+import { done, request } from '../indexedDb.ts';
 import type { QueueEntry, QueueStorage } from './QueueStorage.ts';
 
 export const QUEUE_DB_NAME = 'morvane-queues';
@@ -16,21 +17,6 @@ export interface BrowserQueueStorageDeps {
   /** The key range constructor of the same IndexedDB implementation. */
   keyRange?: typeof IDBKeyRange;
   dbName?: string;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function isStoredEntry(value: unknown): value is StoredEntry {

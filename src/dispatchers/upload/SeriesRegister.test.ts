@@ -1,0 +1,307 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Standin } from '../../../standin/server.ts';
+import { QuenbrySendLocationErrorEvent } from '../../events/events.ts';
+import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
+import { IMAGE_QUEUE_NAME, LOCATION_QUEUE_NAME } from './SeriesRegister.ts';
+import { encodeImage, ResendImage } from './storedRecords.ts';
+import { JPEG_BYTES } from './testing/FakePhotoCapture.ts';
+import {
+  captureDebug,
+  driveRecorder,
+  LOADING_AREA_A,
+  newWorld,
+  OUTSIDE_POINTS,
+  recordAt,
+  seedLocations,
+  startWorldStandin,
+  step,
+  type UploadWorld,
+} from './testing/uploadWorld.ts';
+
+let standin: Standin;
+let debug: ReturnType<typeof captureDebug>;
+beforeAll(async () => {
+  standin = await startWorldStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => {
+  debug = captureDebug();
+});
+afterEach(() => debug.restore());
+
+function errorEvents(w: UploadWorld): boolean[] {
+  const seen: boolean[] = [];
+  w.eventBus.on(QuenbrySendLocationErrorEvent, (e) => seen.push(e.isError));
+  return seen;
+}
+
+const grants = () => standin.state.recorded.tokenGrants;
+const photosAt = (timestamp: number) => standin.state.recorded.photos.filter((p) => p.timestamp === timestamp);
+const dataPath = (w: UploadWorld, timestamp: number) =>
+  `/v2/collections/location/series/${w.seriesId}/timestamp/${timestamp}/data`;
+const imagePath = (w: UploadWorld, timestamp: number) =>
+  `/v2/collections/location/series/${w.seriesId}/timestamp/${timestamp}/image`;
+
+describe('SeriesRegister, one sample at a time', () => {
+  it('sends each sample once under the own series, and asks for a token only when the last has run out', async () => {
+    const w = await newWorld(standin);
+    standin.state.settings.tokenLifetimeSec = 61;
+    const register = w.seriesRegister();
+    register.start();
+    for (let i = 0; i < 30; i++) await step(w, register, OUTSIDE_POINTS);
+
+    // 90 seconds of samples with 61-second tokens: the second grant follows the first expiry.
+    expect(grants().map((g) => g.ok)).toEqual([true, true]);
+    expect(standin.state.requests.filter((r) => r.path.startsWith('/v2/')).every((r) => r.method === 'PUT')).toBe(true);
+    const received = w.received();
+    expect(received).toHaveLength(30);
+    expect(new Set(received.map((r) => r.seriesId))).toEqual(new Set([w.seriesId]));
+    expect(new Set(received.map((r) => r.resourceOwnerId))).toEqual(new Set(['ro-jp-kitayama-0031']));
+    expect(received.map((r) => r.timestamp)).toEqual([...received.map((r) => r.timestamp)].sort((a, b) => a - b));
+    expect(register.unsentLocationCount).toBe(0);
+  });
+
+  it.each([
+    { failure: 'status 500', fault: { status: 500 }, queued: 1, events: [true], crashLines: 1, photo: false },
+    { failure: 'status 401', fault: { status: 401 }, queued: 1, events: [], crashLines: 0, photo: true },
+    { failure: 'status 422', fault: { status: 422 }, queued: 0, events: [true], crashLines: 1, photo: false },
+    { failure: 'a dropped connection', fault: { drop: true }, queued: 1, events: [], crashLines: 0, photo: true },
+  ])('a sample answered with $failure: queued $queued, events $events, photo $photo', async (c) => {
+    const w = await newWorld(standin);
+    driveRecorder(w, 3);
+    const events = errorEvents(w);
+    const register = w.seriesRegister();
+    register.start();
+    await step(w, register, OUTSIDE_POINTS);
+    const at = w.clock.now();
+    standin.addFault({ method: 'PUT', pathPrefix: dataPath(w, at), count: 1, ...c.fault });
+    await step(w, register, OUTSIDE_POINTS);
+
+    expect(register.unsentLocationCount).toBe(c.queued);
+    expect(events).toEqual(c.events);
+    expect(w.crashReporter.lines).toHaveLength(c.crashLines);
+    expect(photosAt(at)).toHaveLength(c.photo ? 1 : 0);
+    if (c.queued === 0) expect(w.crashReporter.lines[0]).toContain('given up');
+  });
+
+  it('after a 401 the next sample gets a new token first and goes with the one left behind', async () => {
+    const w = await newWorld(standin);
+    const register = w.seriesRegister();
+    register.start();
+    await step(w, register, OUTSIDE_POINTS);
+    const refusedAt = w.clock.now();
+    standin.addFault({ method: 'PUT', pathPrefix: dataPath(w, refusedAt), status: 401, count: 1 });
+    await step(w, register, OUTSIDE_POINTS);
+    standin.state.requests = [];
+    await step(w, register, OUTSIDE_POINTS);
+
+    expect(standin.state.requests.map((r) => `${r.method} ${r.path.split('/').at(-1)}`)).toEqual([
+      'POST ',
+      'POST data-bulk',
+    ]);
+    expect(w.received().map((r) => r.timestamp)).toEqual([refusedAt - 3000, refusedAt, refusedAt + 3000]);
+    expect(register.unsentLocationCount).toBe(0);
+  });
+
+  it('reports the failure once it is over, with the records in order', async () => {
+    const w = await newWorld(standin);
+    const events = errorEvents(w);
+    const register = w.seriesRegister();
+    register.start();
+    await step(w, register, OUTSIDE_POINTS);
+    const fault = standin.addFault({ pathPrefix: '/v2/', status: 503 });
+    for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
+    expect(register.unsentLocationCount).toBe(12);
+    standin.state.faults = standin.state.faults.filter((f) => f !== fault);
+    for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
+
+    expect(events).toEqual([true, false]);
+    const timestamps = w.received().map((r) => r.timestamp);
+    expect(timestamps).toHaveLength(25);
+    expect(timestamps).toEqual([...new Set(timestamps)].sort((a, b) => a - b));
+    expect(register.unsentLocationCount).toBe(0);
+  });
+
+  it('sends a sample taken while the previous one is still on its way after that one', async () => {
+    const w = await newWorld(standin);
+    const register = w.seriesRegister();
+    register.start();
+    await step(w, register, OUTSIDE_POINTS);
+    const slowAt = w.clock.now();
+    standin.addFault({ method: 'PUT', pathPrefix: dataPath(w, slowAt), delayMs: 150, count: 1 });
+    await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
+    await w.advance(3000);
+    await step(w, register, OUTSIDE_POINTS);
+    await step(w, register, OUTSIDE_POINTS);
+
+    expect(w.received().map((r) => r.timestamp - slowAt)).toEqual([-3000, 0, 3000, 6000]);
+    expect(register.unsentLocationCount).toBe(0);
+  });
+
+  it('prints a note and keeps its timers on a second start', async () => {
+    const w = await newWorld(standin);
+    const register = w.seriesRegister();
+    register.start();
+    const timers = w.clock.pendingTimers;
+    register.start();
+    expect(w.clock.pendingTimers).toBe(timers);
+    expect(debug.lines).toContain('SeriesRegister is already started.');
+  });
+});
+
+describe('SeriesRegister queue of locations', () => {
+  it('resends 1200 waiting records oldest first, 500 a request', async () => {
+    const storage = new FakeQueueStorage();
+    const w = await newWorld(standin, { queueStorage: storage });
+    const start = w.clock.now() - 3_600_000;
+    await seedLocations(
+      storage,
+      Array.from({ length: 1200 }, (_, i) => recordAt(w, start + i * 3000)),
+    );
+    const register = w.seriesRegister();
+    register.start();
+    await w.advance(30_000, () => register.settled());
+
+    const bulks = standin.state.requests.filter((r) => r.path.endsWith('/data-bulk'));
+    expect(bulks.map((r) => (JSON.parse(r.body ?? '{}') as { data: unknown[] }).data.length)).toEqual([500, 500, 200]);
+    expect(w.received().map((r) => r.timestamp)).toEqual(Array.from({ length: 1200 }, (_, i) => start + i * 3000));
+    expect(register.unsentLocationCount).toBe(0);
+    expect(storage.values(LOCATION_QUEUE_NAME)).toEqual([]);
+  });
+
+  it('keeps at most 10000 records, dropping the oldest', async () => {
+    const storage = new FakeQueueStorage();
+    const w = await newWorld(standin, { queueStorage: storage });
+    const start = w.clock.now() - 40_000_000;
+    await seedLocations(
+      storage,
+      Array.from({ length: 10000 }, (_, i) => recordAt(w, start + i * 3000)),
+    );
+    standin.addFault({ pathPrefix: '/v2/', status: 500 });
+    const register = w.seriesRegister();
+    register.start();
+    await step(w, register, OUTSIDE_POINTS);
+
+    expect(register.unsentLocationCount).toBe(10000);
+    const stored = storage.values(LOCATION_QUEUE_NAME) as { timestamp: number }[];
+    expect(stored).toHaveLength(10000);
+    expect(stored[0]?.timestamp).toBe(start + 3000);
+    expect(stored.at(-1)?.timestamp).toBe(w.clock.now() - 3000);
+  });
+});
+
+describe('SeriesRegister drive recorder', () => {
+  it.each([
+    { interval: 30, every: 10 },
+    { interval: undefined, every: 10 },
+    { interval: 15, every: 5 },
+    { interval: 60, every: 20 },
+  ])('with an interval of $interval s takes a photo every $every samples', async ({ interval, every }) => {
+    const w = await newWorld(standin);
+    driveRecorder(w, interval);
+    const register = w.seriesRegister();
+    register.start();
+    const sampleTimes: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      sampleTimes.push(w.clock.now());
+      await step(w, register, OUTSIDE_POINTS);
+    }
+    const photos = standin.state.recorded.photos;
+    expect(photos.map((p) => p.timestamp)).toEqual(sampleTimes.filter((_, i) => (i + 1) % every === 0));
+    expect(photos.every((p) => p.isLatest)).toBe(true);
+    // Sent photos leave no file behind.
+    expect(w.files.size).toBe(0);
+  });
+
+  it('takes no photo in the background and does not catch up afterwards', async () => {
+    const w = await newWorld(standin);
+    driveRecorder(w, 15);
+    const register = w.seriesRegister();
+    register.start();
+    w.screen.emitLifecycle('paused');
+    for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
+    expect(standin.state.recorded.photos).toHaveLength(0);
+    expect(w.received()).toHaveLength(12);
+    w.screen.emitLifecycle('resumed');
+    for (let i = 0; i < 3; i++) await step(w, register, OUTSIDE_POINTS);
+    expect(standin.state.recorded.photos).toHaveLength(1);
+  });
+
+  it('with photos only in points, counts outside them but takes the photo only inside one', async () => {
+    const w = await newWorld(standin, {});
+    driveRecorder(w, 15, true);
+    const register = w.seriesRegister();
+    register.start();
+    for (let i = 0; i < 7; i++) await step(w, register, OUTSIDE_POINTS);
+    expect(w.camera.taken).toHaveLength(0);
+    for (let i = 0; i < 5; i++) await step(w, register, LOADING_AREA_A);
+    // The count reset at the 5th sample outside, so the 10th sample, inside, takes the photo.
+    expect(w.camera.taken).toHaveLength(1);
+    expect(standin.state.recorded.photos).toHaveLength(1);
+  });
+
+  it.each([
+    { capture: 'fail' as const, line: '撮影失敗' },
+    { capture: 'reject' as const, line: 'takePicture error' },
+  ])('a capture that ends in $capture sends and queues nothing', async ({ capture, line }) => {
+    const w = await newWorld(standin);
+    driveRecorder(w, 3);
+    w.camera.next = [capture];
+    const register = w.seriesRegister();
+    register.start();
+    await step(w, register, OUTSIDE_POINTS);
+    expect(standin.state.recorded.photos).toHaveLength(0);
+    expect(register.unsentImageCount).toBe(0);
+    expect(debug.lines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('resends failed photos as not the latest, at most 10 a pass, and deletes each file once sent', async () => {
+    const w = await newWorld(standin);
+    driveRecorder(w, 3);
+    const register = w.seriesRegister();
+    register.start();
+    const failedAt: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      failedAt.push(w.clock.now());
+      standin.addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
+      await step(w, register, OUTSIDE_POINTS);
+    }
+    // The tenth fails too; the photo pass at 30 s sends ten, and two more wait for the next one.
+    for (let i = 0; i < 3; i++) {
+      failedAt.push(w.clock.now());
+      standin.addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
+      await step(w, register, OUTSIDE_POINTS);
+    }
+    await w.advance(30_000, () => register.settled());
+
+    const resent = standin.state.recorded.photos.filter((p) => !p.isLatest);
+    expect(resent.map((p) => p.timestamp)).toEqual(failedAt);
+    expect(register.unsentImageCount).toBe(0);
+    expect(w.files.size).toBe(0);
+    const passSizes = debug.lines.filter((l) => l.startsWith('イメージ再送: now')).map((l) => l.split(' ')[3]);
+    expect(passSizes).toEqual(['10件', '2件']);
+  });
+
+  it('keeps at most 100 photos: the oldest goes, and its file with it', async () => {
+    const storage = new FakeQueueStorage();
+    const w = await newWorld(standin, { queueStorage: storage });
+    const paths = Array.from({ length: 100 }, (_, i) => `/documents/auto_picture/old-${i}.png`);
+    for (const p of paths) w.files.set(p, JPEG_BYTES);
+    await storage.put(
+      IMAGE_QUEUE_NAME,
+      paths.map((p, i) => ({ key: i + 1, value: encodeImage(new ResendImage(recordAt(w, 1_000 + i), p)) })),
+    );
+    driveRecorder(w, 3);
+    const register = w.seriesRegister();
+    register.start();
+    standin.addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
+    await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
+    await register.settled();
+
+    expect(register.unsentImageCount).toBe(100);
+    expect(w.files.has(paths[0] as string)).toBe(false);
+    expect(w.files.has(paths[1] as string)).toBe(true);
+    expect(w.files.size).toBe(100);
+    expect((storage.values(IMAGE_QUEUE_NAME)[0] as { path: string }).path).toBe(paths[1]);
+  });
+});

@@ -1,0 +1,20 @@
+/**
+ * How an immediate in-app update ended. `updated`: the store installed it (the app normally restarts
+ * before this is seen). `canceled`: the user declined. `notAvailable`: the store has no newer build.
+ * `notAllowed`: the store will not run an immediate update now. `failed`: it went wrong.
+ * `unavailable`: this platform has no in-app update (iOS, a browser).
+ */
+export type ImmediateUpdateResult = 'updated' | 'canceled' | 'notAvailable' | 'notAllowed' | 'failed' | 'unavailable';
+
+/** What a store page or exit request achieved; `unavailable` is an answer, not a failure. */
+export type AppUpdateRequestResult = 'done' | 'unavailable';
+
+/** Updating the app from its store, and ending the app. */
+export interface AppUpdate {
+  /** Android: the store's immediate (full-screen, blocking) update. Never rejects. */
+  performImmediateUpdate(): Promise<ImmediateUpdateResult>;
+  /** Opens this app's page in its store (the App Store on iOS, the Play Store on Android). */
+  openAppStore(): Promise<AppUpdateRequestResult>;
+  /** Ends the app (Android only: iOS apps may not end themselves). */
+  exitApp(): Promise<AppUpdateRequestResult>;
+}
