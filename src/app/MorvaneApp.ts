@@ -10,6 +10,7 @@ import { BackGroundDispatcher } from '../dispatchers/upload/BackGroundDispatcher
 import { CapturedImageDispatcher } from '../dispatchers/upload/CapturedImageDispatcher.ts';
 import { SeriesRegister } from '../dispatchers/upload/SeriesRegister.ts';
 import { EventBus } from '../events/EventBus.ts';
+import { createMonitors, type Monitors } from '../monitoring/Monitors.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
@@ -64,6 +65,7 @@ export class MorvaneApp {
   readonly seriesRegister: SeriesRegister;
   readonly backGroundDispatcher: BackGroundDispatcher;
   readonly capturedImageDispatcher: CapturedImageDispatcher;
+  readonly monitors: Monitors;
   /** Reads a drive recorder photo from file storage. */
   readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
   /** Set by the running screen while its listener runs. */
@@ -127,6 +129,7 @@ export class MorvaneApp {
       crashReporter,
       queueStorage: platform.queueStorage,
     });
+    this.monitors = createMonitors({ eventBus: this.eventBus, clock, runningValues: this.runningValues });
     this.capturedImageDispatcher = new CapturedImageDispatcher({
       eventBus: this.eventBus,
       clock,

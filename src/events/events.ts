@@ -63,15 +63,16 @@ export class AutoOperationEvent {
   constructor(
     readonly series: Series,
     readonly points: readonly OperationHistoryPointModel[],
-    /** Epoch milliseconds. */
-    readonly startedAt: number,
-    readonly endedAt: number,
+    /** Epoch milliseconds; unset for a stay recognised and left within one refresh. */
+    readonly startedAt: number | undefined,
+    readonly endedAt: number | undefined,
   ) {}
 
   toString(): string {
+    const time = (ms: number | undefined) => (ms === undefined ? 'null' : new Date(ms).toISOString());
     return (
       `AutoOperationEvent{series: ${this.series.toString()}, points: [${this.points.map(String).join(', ')}], ` +
-      `startedAt: ${new Date(this.startedAt).toISOString()}, endedAt: ${new Date(this.endedAt).toISOString()}}`
+      `startedAt: ${time(this.startedAt)}, endedAt: ${time(this.endedAt)}}`
     );
   }
 }
