@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+interface AdminDevice {
+  vehicleId: number;
+  platform: string;
+  pushToken: string | null;
+  rsaPublicKey: string;
+  modulusBits: number;
+}
+
+/** A phone that accepted the current terms earlier, with every permission granted. */
+async function openTicketInput(app: Page): Promise<void> {
+  await app.context().grantPermissions(['geolocation', 'camera', 'notifications']);
+  await app.addInitScript(() => {
+    if (!localStorage.getItem('morvane.pref.AGREEMENT_TERMS_VERSION')) {
+      localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
+    }
+  });
+  await app.goto('/');
+  await expect(app.getByTestId('ticket-input')).toBeVisible();
+}
+
+/** Logs in with the all-machines ticket 04-01-1234-5678 and waits for the type cards. */
+async function enterTicket(app: Page): Promise<void> {
+  await app.getByTestId('ticket-field-version').fill('04');
+  await app.getByTestId('ticket-field-region').fill('01');
+  await app.getByTestId('ticket-field-ticket1').fill('1234');
+  await app.getByTestId('ticket-field-ticket2').fill('5678');
+  await app.getByTestId('ticket-login').click();
+  await expect(app.getByTestId('vehicle-type-selection')).toBeVisible();
+}
+
+async function devices(standin: { url: string }): Promise<AdminDevice[]> {
+  const state = (await (await fetch(`${standin.url}/__admin/state`)).json()) as { devices: AdminDevice[] };
+  return state.devices;
+}
+
+test('vehicle type, then a vehicle, enrols the phone with a new key', async ({ app, standin, shot }) => {
+  await openTicketInput(app);
+  await enterTicket(app);
+  const screen = app.getByTestId('vehicle-type-selection');
+  await expect(screen.locator('[data-role]')).toHaveCount(3);
+  await expect(screen.locator('.vehicle-type-card')).toHaveCount(14 + 8 + 2);
+  await shot('types');
+
+  await screen.locator('[data-type="RIGID_DUMP_TRUCK"] button').click();
+  const list = app.getByTestId('vehicle-list');
+  await expect(list.getByRole('button')).toHaveText(['DT-01 Rigid dump truck', 'DT-04 Rigid dump truck (parked)']);
+  await app.getByTestId('vehicle-search-toggle').click();
+  await app.getByTestId('vehicle-search-field').fill('parked');
+  await expect(list.getByRole('button')).toHaveText(['DT-04 Rigid dump truck (parked)']);
+  await shot('vehicles-searched');
+
+  await list.getByRole('button', { name: 'DT-04 Rigid dump truck (parked)' }).click();
+  await expect(app.getByTestId('logged-in')).toBeVisible({ timeout: 20_000 });
+  await shot('enrolled');
+
+  const enrolled = (await devices(standin)).filter((d) => d.vehicleId === 1011);
+  expect(enrolled).toHaveLength(1);
+  expect(enrolled[0]?.modulusBits).toBeGreaterThanOrEqual(1024);
+  expect(enrolled[0]?.pushToken).toMatch(/^web-/);
+  const storedPublicKey = await app.evaluate(() => localStorage.getItem('morvane.pref.PUBLIC_KEY'));
+  expect(JSON.parse(storedPublicKey ?? 'null')).toBe(enrolled[0]?.rsaPublicKey);
+  // The private key and the token are kept out of the plain store.
+  const plainKeys = await app.evaluate(() => Object.keys(localStorage));
+  expect(plainKeys.filter((k) => /PRIVATE_KEY|ACCESS_TOKEN/.test(k))).toEqual([]);
+});
+
+test('a vehicle missing from the list is registered from a preset and then picked', async ({ app, standin, shot }) => {
+  await openTicketInput(app);
+  await enterTicket(app);
+  await app.locator('[data-type="WHEEL_LOADER_CARRY"] button').click();
+  await expect(app.getByText('No selectable machines')).toBeVisible();
+  await shot('empty-list');
+
+  await app.getByTestId('vehicle-add').click();
+  const form = app.getByTestId('vehicle-registration');
+  await expect(form.getByTestId('vehicle-registration-preset')).toHaveValue('510');
+  // A site in Japan: the inspection certificate can fill the name.
+  await expect(form.getByTestId('vehicle-registration-camera')).toBeVisible();
+  const register = form.getByTestId('vehicle-registration-register');
+  await expect(register).toBeDisabled();
+  await form.getByTestId('vehicle-registration-name').fill('WL-02 Carrying loader');
+  await expect(register).toBeEnabled();
+  await shot('registration');
+
+  await register.click();
+  const list = app.getByTestId('vehicle-list');
+  await expect(list.getByRole('button')).toHaveText(['WL-02 Carrying loader']);
+  await shot('registered');
+
+  await list.getByRole('button').click();
+  await expect(app.getByTestId('logged-in')).toBeVisible({ timeout: 20_000 });
+  const state = (await (await fetch(`${standin.url}/__admin/state`)).json()) as {
+    vehicles: { id: number; name: string; type: string }[];
+    devices: AdminDevice[];
+  };
+  const created = state.vehicles.find((v) => v.name === 'WL-02 Carrying loader');
+  expect(created?.type).toBe('WHEEL_LOADER_CARRY');
+  expect(state.devices.map((d) => d.vehicleId)).toContain(created?.id);
+});

@@ -1,0 +1,210 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { Route } from '../../app/Navigator.ts';
+import { debugLog } from '../../util/log.ts';
+import { failureText } from './failureText.ts';
+import type { StartupEnvironment } from './StartupEnvironment.ts';
+import type { StartupStatus } from './StartupStatus.ts';
+import type { StartupViewModel } from './StartupViewModel.ts';
+import { type StartupRoutes, startupRoutes } from './startupRoutes.tsx';
+import { wait } from './wait.ts';
+
+/** What the start screen's status area shows for a status. */
+export type StartupPage = 'progress' | 'empty' | 'updateRequired' | 'error';
+
+export function startupPageOf(status: StartupStatus): StartupPage {
+  switch (status) {
+    case 'PROGRESS':
+      return 'progress';
+    case 'APP_UPDATE':
+    case 'ERROR_MORVANE_API_VERSION':
+      return 'updateRequired';
+    case 'ERROR':
+      return 'error';
+    default:
+      return 'empty';
+  }
+}
+
+/**
+ * Turns each status the start-up model publishes into a dialog, a navigation or a new check. Each
+ * publication is acted on once, however often the screen renders, and never during the render: every
+ * action is scheduled at least 1 ms later. Navigations and checks happen only while the start screen's
+ * route is on top with no dialog over it.
+ */
+export class StartupStatusHandler {
+  private handledVersion: number | undefined;
+
+  constructor(
+    private readonly app: MorvaneApp,
+    private readonly model: StartupViewModel,
+    private readonly route: Route | undefined,
+    private readonly env: StartupEnvironment,
+    private readonly routes: StartupRoutes = startupRoutes,
+  ) {}
+
+  /** The screen calls this after every render. */
+  onBuilt(): void {
+    if (this.model.isDisposed || this.model.version === this.handledVersion) return;
+    this.handledVersion = this.model.version;
+    this.handle(this.model.status);
+  }
+
+  get isCurrent(): boolean {
+    const { navigator, overlay } = this.app;
+    if (!this.route || navigator.top?.id !== this.route.id) return false;
+    return !overlay.entries.some((e) => e.kind === 'dialog' || e.kind === 'progress');
+  }
+
+  private handle(status: StartupStatus): void {
+    const t = this.app.l10n.l10n;
+    switch (status) {
+      case 'PROGRESS':
+        if (this.isCurrent) {
+          this.later(100, () => {
+            if (this.isCurrent && !this.model.isDisposed) void this.model.startupCheck();
+          });
+        }
+        return;
+      case 'NOT_APPROVED_LATEST_TERMS':
+        if (this.isCurrent) this.goTerms();
+        return;
+      case 'NOT_GRANTED_CAMERA':
+        this.later(1, () => this.showPermissionDialog(t.common_camera));
+        return;
+      case 'NOT_GRANTED_LOCATION':
+        this.later(1, () => this.showPermissionDialog(t.common_location));
+        return;
+      case 'NOT_GRANTED_NOTIFICATION':
+        this.later(1, () => this.showPermissionDialog(t.common_notification));
+        return;
+      case 'APP_UPDATE':
+        this.later(1, () => this.showUpdateDialog());
+        return;
+      case 'REQUEST_UNIVERSAL_LINK_LOGIN_ERROR':
+        if (this.isCurrent) this.goVehicleTypeSelection();
+        return;
+      case 'LOGGED_OUT':
+        if (this.isCurrent) this.goTicketInput();
+        return;
+      case 'LOGGED_IN':
+        if (this.isCurrent) this.goRunning();
+        return;
+      case 'ERROR_MORVANE_API_VERSION':
+      case 'ERROR':
+        return;
+    }
+  }
+
+  /** 1 ms later the status goes back to the start, which runs the check again. */
+  statusReset(): void {
+    this.later(1, () => {
+      this.model.status = 'PROGRESS';
+      this.model.reload();
+    });
+  }
+
+  private showPermissionDialog(permissionName: string): void {
+    const t = this.app.l10n.l10n;
+    void this.app.dialogs.showAlertDialog(t.dialog_error_message_permission_request(permissionName), {
+      title: t.dialog_error_title,
+      onOKPressed: () => void this.goSettings(),
+    });
+  }
+
+  /** Checks again at once when everything is granted; otherwise opens the system settings first. */
+  async goSettings(): Promise<void> {
+    const { commonValues, platform } = this.app;
+    if (await commonValues.isPermissionGranted()) {
+      this.statusReset();
+      return;
+    }
+    // The settings page opens 1 ms later; the check runs again while the user may still be there, and
+    // a permission still missing shows the dialog again for the user's return.
+    this.later(1, () => {
+      platform.permissions.openAppSettings().catch((error) => debugLog(`goSettings: ${failureText(error)}`));
+    });
+    await wait(platform.clock, 100);
+    this.statusReset();
+  }
+
+  private showUpdateDialog(): void {
+    const t = this.app.l10n.l10n;
+    void this.app.dialogs.showAlertDialog(t.app_update_information, {
+      title: t.app_update_information_title,
+      onOKPressed: () => void this.update(),
+    });
+  }
+
+  private async update(): Promise<void> {
+    const { platform, dialogs } = this.app;
+    if (platform.os === 'ios') {
+      // The update page stays: the user comes back with the new build.
+      const opened = await this.env.appUpdate.openAppStore().catch((error: unknown) => {
+        debugLog(`update: ${failureText(error)}`);
+        return 'unavailable' as const;
+      });
+      if (opened !== 'done') debugLog('update: the store page could not be opened');
+      return;
+    }
+    if (platform.os !== 'android') return;
+    const result = await this.env.appUpdate.performImmediateUpdate();
+    void this.model.startupCheck();
+    // Declining is the user's choice, not a failure.
+    if (result !== 'updated' && result !== 'canceled') {
+      debugLog(`update: ${result}`);
+      const t = this.app.l10n.l10n;
+      void dialogs.showAlertDialog(t.app_update_google_play_error, {
+        title: t.dialog_error_title,
+        onOKPressed: () => void this.model.startupCheck(),
+      });
+    }
+  }
+
+  private goTerms(): void {
+    this.navigate(() => {
+      this.app.navigator.pushAndRemoveUntil(this.routes.terms(this.app));
+    });
+  }
+
+  private goTicketInput(): void {
+    this.later(1, () => {
+      void (async () => {
+        try {
+          await this.app.platform.screen.lockOrientation('portraitUp');
+        } catch (error) {
+          debugLog(`goTicketInput: orientation lock failed: ${failureText(error)}`);
+        }
+        this.navigate(() => {
+          this.app.navigator.pushAndRemoveUntil(this.routes.ticketInput(this.app, this.model.errorResponse));
+        });
+      })();
+    });
+  }
+
+  private goVehicleTypeSelection(): void {
+    this.navigate(() => {
+      const { navigator } = this.app;
+      navigator.pushAndRemoveUntil(this.routes.ticketInput(this.app, undefined));
+      navigator.push(this.routes.vehicleTypeSelection(this.app, this.model.errorResponse));
+    });
+  }
+
+  private goRunning(): void {
+    this.navigate(() => {
+      this.app.navigator.pushAndRemoveUntil(this.routes.running(this.app));
+    });
+  }
+
+  /** 1 ms later, unless the start screen was covered or left meanwhile: change the stack, then reset. */
+  private navigate(change: () => void): void {
+    this.later(1, () => {
+      if (!this.isCurrent) return;
+      change();
+      this.statusReset();
+    });
+  }
+
+  private later(ms: number, action: () => void): void {
+    this.app.platform.clock.setTimeout(action, ms);
+  }
+}

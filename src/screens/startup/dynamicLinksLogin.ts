@@ -1,0 +1,29 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { DeviceModel } from '../../models/DeviceModel.ts';
+import type { TicketService } from '../../services/TicketService.ts';
+import { DeviceEnrolment } from '../vehicle/DeviceEnrolment.ts';
+
+/** A deep link names no region: its login counts as Japan's. */
+const LINK_REGION_CODE = '01';
+
+/**
+ * Enrols the phone to the vehicle of the pending deep link in one go: the link's ticket, then the
+ * enrolment's new key pair, registration and stored login. Any failure is raised to the caller.
+ */
+export async function loginDynamicLinks(app: MorvaneApp, ticketService: TicketService): Promise<DeviceModel> {
+  const { loginValues } = app;
+  const link = loginValues.dynamicLinksModel;
+  if (!link) throw new Error('No deep link is pending.');
+  loginValues.ticketAccessToken = link.ticketAccessToken;
+  const ticket = await ticketService.getTicket();
+  loginValues.ticket = ticket;
+  loginValues.regionCode = LINK_REGION_CODE;
+  return DeviceEnrolment.fromApp(app).enrol({
+    vehicleId: link.vehicleId,
+    ticketAccessToken: link.ticketAccessToken,
+    ticket,
+    regionCode: LINK_REGION_CODE,
+    pushToken: loginValues.pushToken,
+    removeCameraViewerPreferences: true,
+  });
+}

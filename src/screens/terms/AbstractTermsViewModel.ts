@@ -1,0 +1,115 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { Route } from '../../app/Navigator.ts';
+import { BuildConfig } from '../../constants/BuildConfig.ts';
+import { RegionExtension } from '../../constants/Region.ts';
+import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import { SettingTabEvent } from '../../events/events.ts';
+import type { L10n } from '../../l10n/L10n.ts';
+import type { AppUpdate } from '../../platform/appUpdate/AppUpdate.ts';
+import { appUpdateOf } from '../../platform/appUpdate/appUpdateOf.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { debugLog } from '../../util/log.ts';
+import { failureText } from '../startup/failureText.ts';
+import { ItemScrollController } from './ItemScrollController.ts';
+
+/** Which terms text each region title leads to: Japan and North America share one. */
+const termsContentOfRegion: readonly number[] = [0, 0, 1, 2];
+
+/** The terms of use for the four regions; the enrolment and settings variants differ in two flags. */
+export abstract class AbstractTermsViewModel extends ChangeNotifier {
+  abstract readonly isReadOnly: boolean;
+  abstract isShowInfoDialog: boolean;
+  readonly termsScrollController = new ItemScrollController();
+  readonly regionTitles: readonly string[];
+  readonly termsContents: readonly string[];
+  private agree = false;
+
+  constructor(protected readonly app: MorvaneApp) {
+    super();
+    const t = app.l10n.l10n;
+    this.regionTitles = RegionExtension.longTextList(t);
+    this.termsContents = getTermsContentsList(t);
+  }
+
+  get isAgree(): boolean {
+    return this.agree;
+  }
+  set isAgree(value: boolean) {
+    this.agree = value;
+    this.notifyListeners();
+  }
+
+  get termsContentsCount(): number {
+    return this.regionTitles.length + this.termsContents.length;
+  }
+
+  /** The list index that a tap on region title `titleIndex` jumps to. */
+  contentIndexOfRegion(titleIndex: number): number {
+    return this.regionTitles.length + (termsContentOfRegion[titleIndex] ?? 0);
+  }
+
+  onTapRegion(titleIndex: number): void {
+    this.termsScrollController.jumpTo(this.contentIndexOfRegion(titleIndex));
+  }
+
+  /** After every render: the hint is shown once, right after the render that found it due. */
+  onBuilt(): void {
+    if (!this.isShowInfoDialog) return;
+    this.isShowInfoDialog = false;
+    this.app.platform.clock.setTimeout(() => {
+      void this.app.dialogs.showAlertDialog(this.app.l10n.l10n.terms_info_message);
+    }, 0);
+  }
+
+  /** Stores the build's terms version and starts over at a fresh start screen. */
+  onAgree(): void {
+    if (!this.isAgree) return;
+    this.app.loginValues.agreementTermsVersion = BuildConfig.userPolicyVersion;
+    this.app.restartToStartScreen();
+  }
+
+  /**
+   * Offers to quit; OK leaves the terms and ends the app. Where the app cannot end itself (iOS, a
+   * browser) it starts over at the start screen, which shows the terms again, rather than going blank.
+   */
+  onDisagree(route: Route | undefined, appUpdate: AppUpdate = appUpdateOf(this.app.platform)): void {
+    void this.app.dialogs.showAlertDialogOkCancel(this.app.l10n.l10n.terms_alert_message, () => {
+      if (route) this.app.navigator.removeRoute(route);
+      void appUpdate
+        .exitApp()
+        .catch((error: unknown) => {
+          debugLog(`terms: exit failed: ${failureText(error)}`);
+          return 'unavailable' as const;
+        })
+        .then((result) => {
+          if (result === 'done') return;
+          debugLog('terms: this platform cannot end the app');
+          this.app.restartToStartScreen();
+        });
+    });
+  }
+
+  /** The settings variant's back arrow returns the settings tab to its main page. */
+  onBack(): void {
+    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
+  }
+}
+
+/** The catalogue keys of the terms texts, in list order. */
+export const termsContentKeys = ['terms_of_use_jp', 'terms_of_use_eu', 'terms_of_use_oc'] as const;
+
+function getTermsContentsList(t: L10n): string[] {
+  return termsContentKeys.map((key) => t[key]);
+}
+
+/** At start-up: the user must agree; the hint is shown once per visit. */
+export class TermsViewModel extends AbstractTermsViewModel {
+  readonly isReadOnly = false;
+  isShowInfoDialog = true;
+}
+
+/** In the settings tab: read only, with a back arrow. */
+export class TermsSettingsViewModel extends AbstractTermsViewModel {
+  readonly isReadOnly = true;
+  isShowInfoDialog = false;
+}
