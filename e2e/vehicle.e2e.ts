@@ -100,3 +100,40 @@ test('a vehicle missing from the list is registered from a preset and then picke
   expect(created?.type).toBe('WHEEL_LOADER_CARRY');
   expect(state.devices.map((d) => d.vehicleId)).toContain(created?.id);
 });
+
+test('a refused registration is explained and leaves nothing stored', async ({ app, standin, shot, consoleErrors }) => {
+  standin.addFault({ method: 'POST', pathPrefix: '/device', status: 500, count: 1 });
+  await openTicketInput(app);
+  await enterTicket(app);
+  await app.locator('[data-type="EXCAVATOR"] button').click();
+  await app.getByTestId('vehicle-list').getByRole('button', { name: 'BH-01 Excavator 1.4 m3' }).click();
+
+  const dialog = app.getByRole('alertdialog');
+  await expect(dialog).toContainText('Error');
+  await shot('refused');
+  const stored = await app.evaluate(() => Object.keys(localStorage).filter((k) => /PUBLIC_KEY|TICKET_NO/.test(k)));
+  expect(stored).toEqual([]);
+  expect(await devices(standin)).toEqual([]);
+
+  await dialog.getByRole('button').click();
+  await app.getByTestId('vehicle-list').getByRole('button', { name: 'BH-01 Excavator 1.4 m3' }).click();
+  await expect(app.getByTestId('logged-in')).toBeVisible({ timeout: 20_000 });
+  // The browser reports the injected answer itself; nothing else may have gone wrong.
+  const unexpected = consoleErrors.filter((e) => !/status of 500 .*\/device\)$/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...unexpected);
+});
+
+test('the back arrow leads from the vehicle list to the type cards and on to the ticket input', async ({
+  app,
+  shot,
+}) => {
+  await openTicketInput(app);
+  await enterTicket(app);
+  await app.locator('[data-type="GUIDE"] button').click();
+  await expect(app.getByTestId('vehicle-list')).toBeVisible();
+  await app.getByTestId('vehicle-selection').getByRole('button', { name: 'back' }).click();
+  await expect(app.getByTestId('vehicle-type-selection')).toBeVisible();
+  await shot('back-to-types');
+  await app.getByTestId('vehicle-type-selection').getByRole('button', { name: 'back' }).click();
+  await expect(app.getByTestId('ticket-input')).toBeVisible();
+});

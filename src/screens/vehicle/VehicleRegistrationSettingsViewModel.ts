@@ -1,0 +1,50 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
+import { SettingTabEvent } from '../../events/events.ts';
+import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePresetsModel.ts';
+import { ConstructionVehiclePresetsService } from '../../services/ConstructionVehiclePresetsService.ts';
+import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
+import { AbstractVehicleRegistrationViewModel } from './AbstractVehicleRegistrationViewModel.ts';
+
+/** Settings tab: registers the vehicle on the enrolled site, under the device's access token. */
+export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistrationViewModel {
+  readonly isOpenedFromSettings = true;
+  readonly onTapLeading: () => void;
+  private readonly constructionVehicleService: ConstructionVehicleService;
+  private readonly constructionVehiclePresetsService: ConstructionVehiclePresetsService;
+
+  constructor(app: MorvaneApp, vehicleType: VehicleType) {
+    super(app, vehicleType);
+    this.constructionVehicleService = app.services.get(ConstructionVehicleService);
+    this.constructionVehiclePresetsService = app.services.get(ConstructionVehiclePresetsService);
+    this.onTapLeading = () => this.goVehicleSelection();
+    this.clearNameTextField();
+  }
+
+  /** The held site's region, set on a later turn as a request would be. */
+  setRegion(): Promise<void> {
+    return new Promise((resolve) => {
+      this.app.platform.clock.setTimeout(() => {
+        if (!this.isDisposed) this.region = this.app.runningValues.construction?.region;
+        resolve();
+      }, 0);
+    });
+  }
+
+  protected requestPresets(): Promise<TicketVehiclePresetsModel[]> {
+    return this.constructionVehiclePresetsService.getList(VehicleTypeExtension.getString(this.vehicleType));
+  }
+
+  createVehicle(name: string, vehiclePresetId: number): Promise<void> {
+    return this.constructionVehicleService.createVehicle(name, vehiclePresetId);
+  }
+
+  protected onRegistered(): void {
+    this.goVehicleSelection();
+  }
+
+  private goVehicleSelection(): void {
+    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, this.vehicleType));
+  }
+}

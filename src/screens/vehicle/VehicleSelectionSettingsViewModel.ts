@@ -1,0 +1,64 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import type { VehicleType } from '../../constants/VehicleType.ts';
+import { ManualOperationEvent, SettingTabEvent } from '../../events/events.ts';
+import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
+import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
+import { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
+import { DeviceEnrolment, type VehicleChangeHooks } from './DeviceEnrolment.ts';
+import { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
+import { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
+import { VehicleSelectStatus } from './VehicleSelectStatus.ts';
+
+/** What the settings tab's vehicle change needs of the running screen. */
+export interface VehicleChangeRunningHooks extends VehicleChangeHooks {
+  /** Forgets the pending work point and posts an empty reassign event. */
+  resetReassignWorkPoint(): void;
+}
+
+/** Settings tab: the enrolled site's vehicles; a pick moves this phone's registration to the vehicle. */
+export class VehicleSelectionSettingsViewModel extends AbstractVehicleSelectionViewModel {
+  private readonly constructionVehicleService: ConstructionVehicleService;
+  private readonly enrolment: DeviceEnrolment;
+
+  constructor(
+    app: MorvaneApp,
+    vehicleType: VehicleType,
+    private readonly hooks: VehicleChangeRunningHooks,
+    enrolment?: DeviceEnrolment,
+  ) {
+    super(app, vehicleType, new VehicleSelectionSearchModel(app.prefs), new VehicleSelectionVehicleListModel());
+    this.constructionVehicleService = app.services.get(ConstructionVehicleService);
+    this.enrolment = enrolment ?? DeviceEnrolment.fromApp(app);
+    this.onTapLeading = () => app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleTypeSelection));
+  }
+
+  protected get logName(): string {
+    return 'VehicleSelectionSettingsViewModel';
+  }
+
+  protected override get forcedLogoutHandlesAuthErrors(): boolean {
+    return true;
+  }
+
+  protected requestVehicleList(type: string): Promise<TicketVehicleModel[]> {
+    return this.constructionVehicleService.getList(type);
+  }
+
+  registerVehicle(): void {
+    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleRegistration, this.vehicleType));
+  }
+
+  /** No permission check and no push token: the phone is enrolled already. Errors go to the caller. */
+  async onSelect(vehicle: TicketVehicleModel): Promise<void> {
+    await this.enrolment.changeVehicle(vehicle.id, this.hooks);
+    this.vehicleSelectStatus = VehicleSelectStatus.LOGGED_IN;
+  }
+
+  onSelectSuccess(): void {
+    this.hooks.resetReassignWorkPoint();
+    const bus = this.app.eventBus;
+    bus.fire(new SettingTabEvent(SettingInternalScreen.settings));
+    bus.fire(new ManualOperationEvent(undefined, undefined, true));
+  }
+}

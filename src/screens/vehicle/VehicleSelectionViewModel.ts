@@ -1,0 +1,87 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { VehicleType } from '../../constants/VehicleType.ts';
+import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
+import { TicketVehicleService } from '../../services/TicketVehicleService.ts';
+import { debugLog } from '../../util/log.ts';
+import { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
+import { DeviceEnrolment } from './DeviceEnrolment.ts';
+import { describeError } from './errorText.ts';
+import { firstPushToken, type PushTokenSource } from './pushTokenSource.ts';
+import type { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
+import type { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
+import { VehicleSelectStatus, VehicleSelectStatusExtension } from './VehicleSelectStatus.ts';
+import { pushVehicleRegistration } from './vehicleRoutes.tsx';
+
+export interface VehicleSelectionDependencies {
+  readonly push?: PushTokenSource;
+  readonly enrolment?: DeviceEnrolment;
+}
+
+/** Enrolment: the ticket site's vehicles; a pick registers this phone for the vehicle. */
+export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel {
+  private readonly ticketVehicleService: TicketVehicleService;
+  private readonly push: PushTokenSource;
+  private readonly enrolment: DeviceEnrolment;
+
+  constructor(
+    app: MorvaneApp,
+    vehicleType: VehicleType,
+    searchModel: VehicleSelectionSearchModel,
+    listModel: VehicleSelectionVehicleListModel,
+    deps: VehicleSelectionDependencies = {},
+  ) {
+    super(app, vehicleType, searchModel, listModel);
+    this.ticketVehicleService = app.services.get(TicketVehicleService);
+    this.push = deps.push ?? app.pushNotificationDispatcher;
+    this.enrolment = deps.enrolment ?? DeviceEnrolment.fromApp(app);
+  }
+
+  protected get logName(): string {
+    return 'VehicleSelectionViewModel';
+  }
+
+  protected requestVehicleList(type: string): Promise<TicketVehicleModel[]> {
+    return this.ticketVehicleService.getList(type);
+  }
+
+  registerVehicle(): void {
+    pushVehicleRegistration(this.app, this.vehicleType, () => this.reload());
+  }
+
+  /** Ends with the outcome in `vehicleSelectStatus`; a failed login is kept in `loginException`. */
+  async onSelect(vehicle: TicketVehicleModel): Promise<void> {
+    this.loginException = undefined;
+    this.vehicleSelectStatus = await this.checkPermissionAll();
+    if (VehicleSelectStatusExtension.isNotGranted(this.vehicleSelectStatus)) return;
+
+    const token = await firstPushToken(this.push, this.app.platform.clock);
+    if (!token && this.app.platform.os !== 'ios') {
+      debugLog('error: push token');
+      this.vehicleSelectStatus = VehicleSelectStatus.PUSH_TOKEN_ERROR;
+      return;
+    }
+    const { loginValues } = this.app;
+    loginValues.pushToken = token;
+    try {
+      await this.enrolment.enrol({
+        vehicleId: vehicle.id,
+        ticketAccessToken: loginValues.ticketAccessToken,
+        ticket: loginValues.ticket,
+        regionCode: loginValues.regionCode,
+        pushToken: token,
+      });
+      if (this.vehicleSelectStatus === VehicleSelectStatus.GRANTED_ALL_PASS) {
+        this.vehicleSelectStatus = VehicleSelectStatus.LOGGED_IN;
+      }
+    } catch (error) {
+      debugLog(`login error: ${describeError(error)}`);
+      this.vehicleSelectStatus = VehicleSelectStatus.EXCEPTION;
+      this.loginException = error;
+    }
+  }
+
+  /** A fresh start screen in place of the whole stack; its check opens the running screen. */
+  onSelectSuccess(): void {
+    this.app.restartToStartScreen();
+  }
+}
