@@ -46,6 +46,8 @@ export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   secrets?: Record<string, string>;
   languages?: string[];
+  /** Where the fake clock starts (epoch ms); the clock's own default otherwise. */
+  clockStartMs?: number;
 }
 
 /** Every facility as a scripted fake, for tests that build a whole app root. */
@@ -53,7 +55,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const platform: FakePlatform = {
     os: options.os ?? 'android',
     isNative: options.os !== 'web',
-    clock: new FakeClock(),
+    clock: new FakeClock(options.clockStartMs),
     fetch:
       options.fetch ??
       (() => Promise.reject(new TypeError('no network in this test: pass a fetch or a stand-in origin'))),
