@@ -1,4 +1,5 @@
 import type { Accelerometer } from '../platform/accelerometer/Accelerometer.ts';
+import type { AppUpdate } from '../platform/appUpdate/AppUpdate.ts';
 import type { Battery } from '../platform/battery/Battery.ts';
 import type { Compass } from '../platform/compass/Compass.ts';
 import type { CrashReporter } from '../platform/crashReporter/CrashReporter.ts';
@@ -9,6 +10,7 @@ import type { Positions } from '../platform/positions/Positions.ts';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts';
 import type { ProtectedStorage } from '../platform/protectedStorage/ProtectedStorage.ts';
 import type { PushMessaging } from '../platform/push/PushMessaging.ts';
+import type { QrReader } from '../platform/qrReader/QrReader.ts';
 import type { QueueStorage } from '../platform/queueStorage/QueueStorage.ts';
 import type { Screen } from '../platform/screen/Screen.ts';
 import type { UrlOpener } from '../platform/urlOpener/UrlOpener.ts';
@@ -37,6 +39,9 @@ export interface Platform {
   readonly pushMessaging: PushMessaging;
   /** Durable queues of unsent data; IndexedDB in the browser and inside the native WebView. */
   readonly queueStorage: QueueStorage;
+  readonly qrReader: QrReader;
+  /** In-app update on Android, the store page on iOS, and ending the app. */
+  readonly appUpdate: AppUpdate;
   /** Device languages, most preferred first (BCP 47 tags). */
   deviceLanguages(): readonly string[];
   /** Origin of the development servers (the page's own origin in the browser). */

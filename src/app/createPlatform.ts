@@ -2,6 +2,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { BrowserAccelerometer } from '../platform/accelerometer/BrowserAccelerometer.ts';
 import { NativeAccelerometer } from '../platform/accelerometer/NativeAccelerometer.ts';
+import { BrowserAppUpdate } from '../platform/appUpdate/BrowserAppUpdate.ts';
+import { NativeAppUpdate } from '../platform/appUpdate/NativeAppUpdate.ts';
 import { BrowserBattery } from '../platform/battery/BrowserBattery.ts';
 import { NativeBattery } from '../platform/battery/NativeBattery.ts';
 import { BrowserCompass } from '../platform/compass/BrowserCompass.ts';
@@ -22,6 +24,8 @@ import { BrowserProtectedStorage } from '../platform/protectedStorage/BrowserPro
 import { NativeProtectedStorage } from '../platform/protectedStorage/NativeProtectedStorage.ts';
 import { BrowserPushMessaging } from '../platform/push/BrowserPushMessaging.ts';
 import { NativePushMessaging } from '../platform/push/NativePushMessaging.ts';
+import { BrowserQrReader } from '../platform/qrReader/BrowserQrReader.ts';
+import { NativeQrReader } from '../platform/qrReader/NativeQrReader.ts';
 import { BrowserQueueStorage } from '../platform/queueStorage/BrowserQueueStorage.ts';
 import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
 import { NativeScreen } from '../platform/screen/NativeScreen.ts';
@@ -65,6 +69,8 @@ export function createPlatform(): Platform {
       battery: new NativeBattery(systemClock, (listener) => screen.onLifecycle(listener)),
       pushMessaging: new NativePushMessaging(os),
       queueStorage: new BrowserQueueStorage(),
+      qrReader: new NativeQrReader(),
+      appUpdate: new NativeAppUpdate({ os, appStoreId: import.meta.env.VITE_APP_STORE_ID }),
       deviceLanguages,
       devServerOrigin: nativeDevServerOrigin,
       init: async () => undefined,
@@ -89,6 +95,8 @@ export function createPlatform(): Platform {
     battery: new BrowserBattery(),
     pushMessaging: new BrowserPushMessaging(window.location.origin, systemClock),
     queueStorage: new BrowserQueueStorage(),
+    qrReader: new BrowserQrReader(),
+    appUpdate: new BrowserAppUpdate(),
     deviceLanguages,
     devServerOrigin: window.location.origin,
     init: async () => undefined,

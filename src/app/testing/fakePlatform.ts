@@ -1,4 +1,5 @@
 import { FakeAccelerometer } from '../../platform/accelerometer/FakeAccelerometer.ts';
+import { FakeAppUpdate } from '../../platform/appUpdate/FakeAppUpdate.ts';
 import { FakeBattery } from '../../platform/battery/FakeBattery.ts';
 import { FakeCompass } from '../../platform/compass/FakeCompass.ts';
 import { FakeCrashReporter } from '../../platform/crashReporter/FakeCrashReporter.ts';
@@ -10,6 +11,7 @@ import { FakePositions } from '../../platform/positions/FakePositions.ts';
 import { FakePreferenceStore } from '../../platform/preferences/FakePreferenceStore.ts';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/FakeProtectedStorage.ts';
 import { FakePushMessaging } from '../../platform/push/FakePushMessaging.ts';
+import { FakeQrReader } from '../../platform/qrReader/FakeQrReader.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { FakeScreen } from '../../platform/screen/FakeScreen.ts';
 import { FakeUrlOpener } from '../../platform/urlOpener/FakeUrlOpener.ts';
@@ -34,6 +36,8 @@ export interface FakePlatform extends Platform {
   readonly battery: FakeBattery;
   readonly pushMessaging: FakePushMessaging;
   readonly queueStorage: FakeQueueStorage;
+  readonly qrReader: FakeQrReader;
+  readonly appUpdate: FakeAppUpdate;
   languages: string[];
 }
 
@@ -77,6 +81,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     battery: new FakeBattery(),
     pushMessaging: new FakePushMessaging(),
     queueStorage: new FakeQueueStorage(),
+    qrReader: new FakeQrReader(),
+    appUpdate: new FakeAppUpdate(),
     languages: options.languages ?? ['en-US'],
     deviceLanguages: () => platform.languages,
     devServerOrigin: options.serverOrigin ?? 'http://127.0.0.1:1',

@@ -9,8 +9,17 @@ export type ImmediateUpdateResult = 'updated' | 'canceled' | 'notAvailable' | 'n
 /** What a store page or exit request achieved; `unavailable` is an answer, not a failure. */
 export type AppUpdateRequestResult = 'done' | 'unavailable';
 
+/** What the store knows of a newer build. */
+export interface AppUpdateInfo {
+  updateAvailable: boolean;
+  /** The store would run an immediate update now (Android). */
+  immediateUpdateAllowed: boolean;
+}
+
 /** Updating the app from its store, and ending the app. */
 export interface AppUpdate {
+  /** The store's facts about a newer build; `unavailable` where the platform has no such query. */
+  getAppUpdateInfo(): Promise<AppUpdateInfo | 'unavailable'>;
   /** Android: the store's immediate (full-screen, blocking) update. Never rejects. */
   performImmediateUpdate(): Promise<ImmediateUpdateResult>;
   /** Opens this app's page in its store (the App Store on iOS, the Play Store on Android). */

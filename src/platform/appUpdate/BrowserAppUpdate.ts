@@ -3,6 +3,10 @@ import type { AppUpdate, AppUpdateRequestResult, ImmediateUpdateResult } from '.
 
 /** A browser has no store and cannot close its tab: every request answers `unavailable`, and says so. */
 export class BrowserAppUpdate implements AppUpdate {
+  async getAppUpdateInfo(): Promise<'unavailable'> {
+    return 'unavailable';
+  }
+
   async performImmediateUpdate(): Promise<ImmediateUpdateResult> {
     debugLog('app update: no in-app update in a browser; reload the page for a newer build');
     return 'unavailable';

@@ -1,17 +1,18 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import {
+  AppUpdateAvailability,
   type AppUpdatePlugin,
   AppUpdate as AppUpdatePluginInstance,
   AppUpdateResultCode,
 } from '@capawesome/capacitor-app-update';
 import { debugLog } from '../../util/log.ts';
-import type { AppUpdate, AppUpdateRequestResult, ImmediateUpdateResult } from './AppUpdate.ts';
+import type { AppUpdate, AppUpdateInfo, AppUpdateRequestResult, ImmediateUpdateResult } from './AppUpdate.ts';
 
 export interface NativeAppUpdateDeps {
   os: 'android' | 'ios';
   /** The app's numeric App Store identifier; iOS opens no store page without it. */
   appStoreId?: string | undefined;
-  plugin?: Pick<AppUpdatePlugin, 'performImmediateUpdate' | 'openAppStore'>;
+  plugin?: Pick<AppUpdatePlugin, 'getAppUpdateInfo' | 'performImmediateUpdate' | 'openAppStore'>;
   app?: Pick<AppPlugin, 'exitApp'>;
 }
 
@@ -26,12 +27,26 @@ const RESULT: Readonly<Record<AppUpdateResultCode, ImmediateUpdateResult>> = {
 
 /** The Play Store's in-app update on Android; the App Store page on iOS. */
 export class NativeAppUpdate implements AppUpdate {
-  private readonly plugin: Pick<AppUpdatePlugin, 'performImmediateUpdate' | 'openAppStore'>;
+  private readonly plugin: Pick<AppUpdatePlugin, 'getAppUpdateInfo' | 'performImmediateUpdate' | 'openAppStore'>;
   private readonly app: Pick<AppPlugin, 'exitApp'>;
 
   constructor(private readonly deps: NativeAppUpdateDeps) {
     this.plugin = deps.plugin ?? AppUpdatePluginInstance;
     this.app = deps.app ?? App;
+  }
+
+  async getAppUpdateInfo(): Promise<AppUpdateInfo | 'unavailable'> {
+    if (this.deps.os !== 'android') return 'unavailable';
+    try {
+      const info = await this.plugin.getAppUpdateInfo();
+      return {
+        updateAvailable: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
+        immediateUpdateAllowed: info.immediateUpdateAllowed === true,
+      };
+    } catch {
+      debugLog('app update: the store gave no update facts');
+      return 'unavailable';
+    }
   }
 
   async performImmediateUpdate(): Promise<ImmediateUpdateResult> {

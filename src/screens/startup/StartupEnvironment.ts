@@ -1,14 +1,8 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { OnPushToken } from '../../dispatchers/PushNotificationDispatcher.ts';
-import type { AppUpdate } from '../../platform/appUpdate/AppUpdate.ts';
-import { appUpdateOf } from '../../platform/appUpdate/appUpdateOf.ts';
-import { debugLog } from '../../util/log.ts';
+import type { AppUpdate, AppUpdateInfo } from '../../platform/appUpdate/AppUpdate.ts';
 
-/** What the store's update service tells about a newer build (Android). */
-export interface AppUpdateInfo {
-  readonly updateAvailable: boolean;
-  readonly immediateUpdateAllowed: boolean;
-}
+export type { AppUpdateInfo } from '../../platform/appUpdate/AppUpdate.ts';
 
 /**
  * What the start-up screens need beyond the app root's own members: the long-lived dispatchers the
@@ -30,19 +24,11 @@ interface AppRootMembers {
   readonly dailyReportSpeedDialUtil?: { isUserOpenManual: boolean };
 }
 
-interface UpdateInfoSource {
-  getAppUpdateInfo?(): Promise<AppUpdateInfo | 'unavailable'>;
-}
-
 const noUpdate: AppUpdateInfo = { updateAvailable: false, immediateUpdateAllowed: false };
 
-/** The store's update facts; a port that cannot tell answers "no update", which ends at the update page. */
-export function appUpdateInfoOf(port: AppUpdate & UpdateInfoSource): () => Promise<AppUpdateInfo> {
+/** The store's update facts; a platform that cannot tell answers "no update", which ends at the update page. */
+export function appUpdateInfoOf(port: AppUpdate): () => Promise<AppUpdateInfo> {
   return async () => {
-    if (!port.getAppUpdateInfo) {
-      debugLog('app update: the update service gives no update facts');
-      return noUpdate;
-    }
     const info = await port.getAppUpdateInfo();
     return info === 'unavailable' ? noUpdate : info;
   };
@@ -50,7 +36,7 @@ export function appUpdateInfoOf(port: AppUpdate & UpdateInfoSource): () => Promi
 
 /** The start-up environment of the app root. */
 export function startupEnvironmentOf(app: MorvaneApp): StartupEnvironment {
-  const appUpdate = appUpdateOf(app.platform);
+  const appUpdate = app.platform.appUpdate;
   return {
     pushNotificationDispatcher: app.pushNotificationDispatcher,
     accelerometerSensorDispatcher: app.accelerometerSensorDispatcher,

@@ -6,7 +6,6 @@ import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts'
 import { SettingTabEvent } from '../../events/events.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import type { AppUpdate } from '../../platform/appUpdate/AppUpdate.ts';
-import { appUpdateOf } from '../../platform/appUpdate/appUpdateOf.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
 import { failureText } from '../startup/failureText.ts';
@@ -72,7 +71,7 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
    * Offers to quit; OK leaves the terms and ends the app. Where the app cannot end itself (iOS, a
    * browser) it starts over at the start screen, which shows the terms again, rather than going blank.
    */
-  onDisagree(route: Route | undefined, appUpdate: AppUpdate = appUpdateOf(this.app.platform)): void {
+  onDisagree(route: Route | undefined, appUpdate: AppUpdate = this.app.platform.appUpdate): void {
     void this.app.dialogs.showAlertDialogOkCancel(this.app.l10n.l10n.terms_alert_message, () => {
       if (route) this.app.navigator.removeRoute(route);
       void appUpdate

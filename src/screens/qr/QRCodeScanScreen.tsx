@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { useApp, useRoute } from '../../app/AppContext.ts';
+import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
+import { useNotifier } from '../parts/useNotifier.ts';
+import type { QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
+import { BackAppBar } from './scanParts.tsx';
+
+/** The site QR code login: the camera with the scan message over it. */
+export function QRCodeScanScreen({ model }: { model: QRCodeScanViewModel }) {
+  const app = useApp();
+  const route = useRoute();
+  useNotifier(model);
+  const l10n = useNotifier(app.l10n).l10n;
+  const scanner = useQrScanner(app.platform.qrReader);
+  model.route = route;
+
+  useEffect(() => {
+    model.attachScanner(scanner);
+    return () => model.attachScanner(undefined);
+  }, [model, scanner]);
+  useEffect(() => model.viewDidAppear());
+
+  return (
+    <div className="scan-screen" data-testid="qr-code-scan">
+      <BackAppBar title={l10n.title_qr_code_login} />
+      {/* The model starts the reader once it accepts codes, so that no read is thrown away. */}
+      <QrCameraView scanner={scanner} autoStart={false} header={l10n.qr_code_entry_scan_message} />
+    </div>
+  );
+}

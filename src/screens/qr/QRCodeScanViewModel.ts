@@ -1,0 +1,215 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { Route, RouteAware, RouteSpec } from '../../app/Navigator.ts';
+import { RegionExtension } from '../../constants/Region.ts';
+import type { TicketModel } from '../../models/TicketModel.ts';
+import type { QrScanner } from '../../platform/qrReader/QrReader.ts';
+import { DeviceService } from '../../services/DeviceService.ts';
+import { TicketService } from '../../services/TicketService.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import type { TimerHandle } from '../../util/clock.ts';
+import { debugLog } from '../../util/log.ts';
+import { checkMorvaneApiVersion, MorvaneApiVersionException } from '../ticket/MorvaneApiVersionException.ts';
+import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';
+import { classifySiteQrCode, splitSiteTicketCode } from './siteQrCode.ts';
+import { launchTrackingAppStore } from './trackingAppStore.ts';
+
+/** How long the screen lets itself settle before the reader scans again. */
+const RESUME_DELAY_MS = 500;
+
+export interface QRCodeScanDependencies {
+  readonly ticketService?: TicketService;
+  readonly deviceService?: DeviceService;
+  /** The screen pushed after a site ticket code; the enrolment's vehicle type selection by default. */
+  readonly vehicleTypeSelectionRoute?: (app: MorvaneApp) => RouteSpec;
+}
+
+function nameOf(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * The site QR code login: each accepted code stops the reader until the code has been dealt with,
+ * and every way out of a dialog resumes it.
+ */
+export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
+  /** The next scanned code is accepted. */
+  isScan = false;
+  /** The region code of the last site ticket code read, known or not. */
+  regionCode = '';
+  /** The screen's own route, set by the screen. */
+  route: Route | undefined;
+
+  readonly ticketService: TicketService;
+  readonly deviceService: DeviceService;
+  private readonly pushedRoute: (app: MorvaneApp) => RouteSpec;
+  private scanner: QrScanner | undefined;
+  private stopListening: (() => void) | undefined;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    private readonly app: MorvaneApp,
+    deps: QRCodeScanDependencies = {},
+  ) {
+    super();
+    this.ticketService = deps.ticketService ?? app.services.get(TicketService);
+    this.deviceService = deps.deviceService ?? app.services.get(DeviceService);
+    this.pushedRoute = deps.vehicleTypeSelectionRoute ?? ((a) => vehicleTypeSelectionRoute(a));
+  }
+
+  /** The reader view's scanner while the view exists; undefined once it is gone. */
+  attachScanner(scanner: QrScanner | undefined): void {
+    if (scanner === this.scanner) return;
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.scanner = scanner;
+    if (scanner) this.stopListening = scanner.onCode((text) => void this.onScan(text));
+  }
+
+  /** The ticket token of a site ticket code whose region is known; remembers the region code read. */
+  validateTicketToken(text: string): string | undefined {
+    const split = splitSiteTicketCode(text);
+    if (!split) return undefined;
+    this.regionCode = split.regionCode;
+    return RegionExtension.regionCodeToRegion(split.regionCode) ? split.token : undefined;
+  }
+
+  checkApiVersion(): Promise<void> {
+    return checkMorvaneApiVersion(this.deviceService, this.app.serverSettings);
+  }
+
+  /** Loads the ticket with the code's token as bearer; the token stays in the login state either way. */
+  async getTicket(token: string): Promise<TicketModel> {
+    const { loginValues } = this.app;
+    loginValues.ticketAccessToken = token;
+    const ticket = await this.ticketService.getTicket();
+    loginValues.ticket = ticket;
+    loginValues.regionCode = this.regionCode;
+    return ticket;
+  }
+
+  launchURL(): Promise<void> {
+    return launchTrackingAppStore(this.app.platform.urlOpener, this.app.platform.os);
+  }
+
+  /** After each build of the screen: scanning (re)starts shortly once the screen is on top. */
+  viewDidAppear(): void {
+    const { app, route } = this;
+    if (route) app.routeObserver.subscribe(this, route);
+    if (this.scanner?.hasResult) void this.scanner.stop();
+    this.later(() => {
+      if (this.isScan) return;
+      const scanner = this.scanner;
+      if (!scanner) {
+        this.isScan = true;
+        return;
+      }
+      if (!this.isCurrent) return;
+      this.isScan = true;
+      void scanner.start();
+    });
+  }
+
+  /** Something above the screen went away: look again shortly (the rebuild runs the appearance step). */
+  didPopNext(): void {
+    this.later(() => this.notifyListeners());
+  }
+
+  /** One decoded text from the reader. */
+  async onScan(text: string): Promise<void> {
+    if (!this.isScan) return;
+    this.isScan = false;
+    void this.scanner?.stop();
+    const { app } = this;
+    const l10n = app.l10n.l10n;
+    const code = classifySiteQrCode(text, app.serverSettings.linkDomains);
+    switch (code.kind) {
+      case 'trackingApp':
+        return this.offerTrackingApp();
+      case 'ticket': {
+        const token = this.validateTicketToken(text);
+        if (token === undefined) {
+          await app.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
+            title: l10n.dialog_error_title,
+          });
+          return this.resumeScanning();
+        }
+        return this.login(token);
+      }
+      case 'link': {
+        app.loginValues.dynamicLinksModel = code.link;
+        try {
+          app.restartToStartScreen();
+        } catch (error) {
+          debugLog(`QRCodeScanViewModel link login: ${nameOf(error)}`);
+        }
+        return;
+      }
+      case 'unusable':
+        await app.dialogs.showAlertDialog(l10n.qr_code_entry_type_error_message, { title: l10n.dialog_error_title });
+        return this.resumeScanning();
+    }
+  }
+
+  /** Sets `isScan` and starts the reader, when the screen is on top. */
+  resumeScanning(): void {
+    if (this.isDisposed || !this.isCurrent) return;
+    this.isScan = true;
+    void this.scanner?.start();
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) this.app.platform.clock.clearTimeout(t);
+    this.timers.clear();
+    this.app.routeObserver.unsubscribe(this);
+    this.attachScanner(undefined);
+    super.dispose();
+  }
+
+  private get isCurrent(): boolean {
+    return this.route !== undefined && this.app.navigator.top?.id === this.route.id;
+  }
+
+  private async login(token: string): Promise<void> {
+    const { app } = this;
+    const l10n = app.l10n.l10n;
+    app.dialogs.showCircularProgressIndicator();
+    try {
+      await this.checkApiVersion();
+      await this.getTicket(token);
+    } catch (error) {
+      if (error instanceof MorvaneApiVersionException) {
+        await app.dialogs.showAlertDialog(l10n.dialog_error_message_invalid_api_version_error, {
+          title: l10n.dialog_error_title,
+        });
+        app.dialogs.hideCircularProgressIndicator();
+      } else {
+        app.dialogs.hideCircularProgressIndicator();
+        await app.dialogs.showCommonExceptionDialog(error, { ignoreAuthError: false });
+      }
+      return this.resumeScanning();
+    }
+    app.dialogs.hideCircularProgressIndicator();
+    if (!this.isDisposed) app.navigator.push(this.pushedRoute(app));
+  }
+
+  private async offerTrackingApp(): Promise<void> {
+    const { app } = this;
+    const l10n = app.l10n.l10n;
+    let install = false;
+    await app.dialogs.showAlertDialogOkCancel(l10n.confirm_appstore, () => (install = true), {
+      title: l10n.dialog_error_title,
+    });
+    this.resumeScanning();
+    if (install) {
+      await this.launchURL().catch((error) => void app.platform.crashReporter.recordError(error));
+    }
+  }
+
+  private later(action: () => void): void {
+    const handle = this.app.platform.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (!this.isDisposed) action();
+    }, RESUME_DELAY_MS);
+    this.timers.add(handle);
+  }
+}

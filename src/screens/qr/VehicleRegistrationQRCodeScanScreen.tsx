@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { useApp, useRoute } from '../../app/AppContext.ts';
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { RouteSpec } from '../../app/Navigator.ts';
+import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
+import { useNotifier } from '../parts/useNotifier.ts';
+import { BackAppBar, closeRoute, ScanHelpPanel } from './scanParts.tsx';
+import {
+  type VehicleInspectionNameTarget,
+  VehicleInspectionScanLoop,
+} from './VehicleRegistrationQRCodeScanViewModel.ts';
+
+/** The body stays empty this long, so the push animation is not held up by the camera. */
+const BODY_DELAY_MS = 500;
+
+function InspectionReader({ loop }: { loop: VehicleInspectionScanLoop }) {
+  const app = useApp();
+  const l10n = useNotifier(app.l10n).l10n;
+  const scanner = useQrScanner(app.platform.qrReader);
+  useEffect(() => {
+    loop.attachScanner(scanner);
+    return () => loop.attachScanner(undefined);
+  }, [loop, scanner]);
+  return (
+    <QrCameraView
+      scanner={scanner}
+      showTorch={false}
+      showFrame={false}
+      header={<div className="inspection-header">{l10n.vehicle_inspection_certificate_qrcode_scan_infomation}</div>}
+      help={
+        <ScanHelpPanel
+          image="assets/vehicle_inspection_sticker.png"
+          imageWidth={100}
+          text={l10n.vehicle_inspection_certificate_qrcode_scan_notice}
+        />
+      }
+    >
+      <div className="inspection-frame" />
+    </QrCameraView>
+  );
+}
+
+/** Reads the vehicle's name from the QR codes of its inspection certificate, one code after the other. */
+export function VehicleRegistrationQRCodeScanScreen({ loop }: { loop: VehicleInspectionScanLoop }) {
+  const app = useApp();
+  const route = useRoute();
+  const l10n = useNotifier(app.l10n).l10n;
+  const [showBody, setShowBody] = useState(false);
+  loop.route = route;
+  loop.close = () => closeRoute(app, route);
+
+  useEffect(() => {
+    const { clock } = app.platform;
+    const handle = clock.setTimeout(() => setShowBody(true), BODY_DELAY_MS);
+    return () => clock.clearTimeout(handle);
+  }, [app]);
+  useEffect(() => loop.viewDidAppear(), [loop]);
+
+  return (
+    <div className="scan-screen" data-testid="vehicle-inspection-scan">
+      <BackAppBar title={l10n.vehicle_inspection_certificate_qrcode_title} />
+      {showBody ? <InspectionReader loop={loop} /> : <div className="qr-camera" />}
+    </div>
+  );
+}
+
+export const VEHICLE_INSPECTION_SCAN_ROUTE = 'vehicleInspectionScan';
+
+/**
+ * The inspection certificate scan for a registration model, which receives the name parts through
+ * its setters; the screen closes itself once the model holds a whole name.
+ */
+export function vehicleInspectionScanRoute(app: MorvaneApp, target: VehicleInspectionNameTarget): RouteSpec {
+  const loop = new VehicleInspectionScanLoop(app, target);
+  return { name: VEHICLE_INSPECTION_SCAN_ROUTE, build: () => <VehicleRegistrationQRCodeScanScreen loop={loop} /> };
+}
+
+/** Pushes the inspection certificate scan; resolves once it has closed (the name complete, or back). */
+export function pushVehicleInspectionScan(app: MorvaneApp, target: VehicleInspectionNameTarget): Promise<void> {
+  return new Promise((resolve) => {
+    const loop = new VehicleInspectionScanLoop(app, target);
+    const route = app.navigator.push({
+      name: VEHICLE_INSPECTION_SCAN_ROUTE,
+      build: () => <VehicleRegistrationQRCodeScanScreen loop={loop} />,
+    });
+    const aware = {
+      didPop: () => {
+        app.routeObserver.unsubscribe(aware);
+        loop.dispose();
+        resolve();
+      },
+    };
+    app.routeObserver.subscribe(aware, route);
+  });
+}

@@ -1,0 +1,165 @@
+import { Fragment, type KeyboardEvent, useEffect, useRef } from 'react';
+import { useApp } from '../../app/AppContext.ts';
+import { useNotifier } from '../parts/useNotifier.ts';
+import {
+  cssClipPath,
+  HexagonClipper,
+  type PathClipper,
+  svgPoints,
+  TicketFormClipper,
+  TrackingDeviceClipper,
+} from './clippers.ts';
+import { type GroupNumberField, GroupNumberFieldExtension, groupNumberFields } from './groupNumber.ts';
+import type { TicketInputViewModel } from './TicketInputViewModel.ts';
+import './ticketInput.css';
+
+const BUTTON_WIDTH = 260;
+const BUTTON_HEIGHT = 48;
+const hexagon = cssClipPath(HexagonClipper.polygons(BUTTON_WIDTH, BUTTON_HEIGHT)[0] ?? []);
+
+/** Width shares of the row: field, "-", field, "-", field, "-", field. */
+const FIELD_FLEX: Readonly<Record<GroupNumberField, number>> = { version: 3, region: 3, ticket1: 6, ticket2: 6 };
+
+/** The product name as the title bars show it. */
+export function ProductTitle() {
+  return (
+    <span className="product-title">
+      <span className="product-title-strong">VELDARO</span>
+      <span className="product-title-light"> Morvane</span>
+    </span>
+  );
+}
+
+/** A band of shapes drawn over the band's whole box. */
+function ClippedBand(props: { clipper: PathClipper; className: string }) {
+  return (
+    <svg className={props.className} viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden="true">
+      {props.clipper.polygons(1, 1).map((polygon) => (
+        <polygon key={svgPoints(polygon)} points={svgPoints(polygon)} />
+      ))}
+    </svg>
+  );
+}
+
+function HexagonButton(props: {
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  className: string;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`hexagon-button ${props.className}`}
+      style={{ width: BUTTON_WIDTH, height: BUTTON_HEIGHT, clipPath: hexagon }}
+      disabled={!props.enabled}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** Enrolment by hand: the group number, its login, the QR code login and the tracking device mode. */
+export function TicketInputScreen({ model }: { model: TicketInputViewModel }) {
+  const app = useApp();
+  useNotifier(model);
+  const l10n = useNotifier(app.l10n).l10n;
+  const inputs = useRef<Partial<Record<GroupNumberField, HTMLInputElement | null>>>({});
+
+  useEffect(() => {
+    model.onFocusRequest = (field) => {
+      if (field) inputs.current[field]?.focus();
+      else {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && Object.values(inputs.current).includes(active as HTMLInputElement)) {
+          active.blur();
+        }
+      }
+    };
+    return () => {
+      model.onFocusRequest = undefined;
+    };
+  }, [model]);
+  useEffect(() => model.viewDidAppear());
+
+  const onKey = (field: GroupNumberField, phase: 'down' | 'up') => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.nativeEvent.isComposing) return;
+    if (model.onKey(field, event.key, phase)) event.preventDefault();
+  };
+
+  return (
+    <div className="ticket-screen" data-testid="ticket-input">
+      <header className="ticket-app-bar">
+        <ProductTitle />
+      </header>
+      <main className="ticket-body">
+        <section className="ticket-form-band">
+          <ClippedBand clipper={TicketFormClipper} className="ticket-form-shapes" />
+          <div className="ticket-card">
+            <div className="ticket-label">{l10n.group_entry_no_edit_text_hint}</div>
+            <div className="ticket-fields">
+              {groupNumberFields.map((field, index) => (
+                <Fragment key={field}>
+                  {index > 0 ? <span className="ticket-field-separator">-</span> : null}
+                  <input
+                    ref={(el) => {
+                      inputs.current[field] = el;
+                    }}
+                    className="ticket-field"
+                    data-testid={`ticket-field-${field}`}
+                    aria-label={`${l10n.group_entry_no_edit_text_hint} ${index + 1}`}
+                    type="text"
+                    inputMode="numeric"
+                    pattern="[0-9]*"
+                    autoComplete="off"
+                    maxLength={GroupNumberFieldExtension.length(field)}
+                    value={model.fieldText(field)}
+                    onChange={(event) => model.onChangeField(field, event.target.value)}
+                    onKeyDown={onKey(field, 'down')}
+                    onKeyUp={onKey(field, 'up')}
+                    style={{ flex: FIELD_FLEX[field] }}
+                  />
+                </Fragment>
+              ))}
+            </div>
+            <div className="ticket-hint" data-testid="ticket-hint">
+              {model.isShowInputHint ? model.inputHint : '\u00a0'}
+            </div>
+            <HexagonButton
+              label={l10n.group_entry_join_button_text}
+              enabled={model.isValid}
+              onPress={() => void model.onPressedLoginButton()}
+              className="ticket-login-button"
+              testId="ticket-login"
+            />
+            <button
+              type="button"
+              className="ticket-qr-link"
+              data-testid="ticket-qr-link"
+              onClick={() => void model.onTapQrCodeLink()}
+            >
+              {l10n.group_entry_to_qr_entry_text}
+            </button>
+          </div>
+        </section>
+        <section className="ticket-tracking-band">
+          <ClippedBand clipper={TrackingDeviceClipper} className="ticket-tracking-shapes" />
+          <HexagonButton
+            label={l10n.tracking_device_mode}
+            enabled
+            onPress={() => void model.onTapTrackingDeviceMode()}
+            className="ticket-tracking-button"
+            testId="ticket-tracking-device-mode"
+          />
+        </section>
+        <div className="ticket-spacer" />
+        <footer className="ticket-version" data-testid="ticket-version">
+          {l10n.title_version} : {app.buildConfig.versionLabel}
+        </footer>
+      </main>
+    </div>
+  );
+}

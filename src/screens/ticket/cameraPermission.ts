@@ -1,0 +1,52 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { PermissionState } from '../../platform/permissions/Permissions.ts';
+import { debugLog } from '../../util/log.ts';
+
+function nameOf(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * The camera permission, asking the user only when they never decided; a failing request keeps the
+ * status read before, and a failing read counts as not granted.
+ */
+export async function isCameraPermissionGranted(app: MorvaneApp): Promise<boolean> {
+  const permissions = app.platform.permissions;
+  let status: PermissionState;
+  try {
+    status = await permissions.status('camera');
+  } catch (error) {
+    debugLog(`camera permission status failed: ${nameOf(error)}`);
+    return false;
+  }
+  if (status === 'notDetermined') {
+    try {
+      status = await permissions.request('camera');
+    } catch (error) {
+      debugLog(`camera permission request failed: ${nameOf(error)}`);
+    }
+  }
+  return status === 'granted';
+}
+
+/** Opens the app's system settings page when the camera is still not granted. */
+export async function goSettingsForCamera(app: MorvaneApp): Promise<void> {
+  const permissions = app.platform.permissions;
+  try {
+    if ((await permissions.status('camera')) === 'granted') return;
+    await permissions.openAppSettings();
+  } catch (error) {
+    debugLog(`app settings page not opened: ${nameOf(error)}`);
+  }
+}
+
+/** 1 ms later: the alert that asks for the camera in the settings; its OK opens them. */
+export function showCameraPermissionAlert(app: MorvaneApp): void {
+  app.platform.clock.setTimeout(() => {
+    const l10n = app.l10n.l10n;
+    void app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
+      title: l10n.dialog_error_title,
+      onOKPressed: () => void goSettingsForCamera(app),
+    });
+  }, 1);
+}

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { useApp, useRoute } from '../../app/AppContext.ts';
+import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
+import { useNotifier } from '../parts/useNotifier.ts';
+import { BackAppBar, closeRoute, ScanHelpPanel } from '../qr/scanParts.tsx';
+import { TrackingDeviceQRCodeType } from './TrackingDeviceInputViewModel.ts';
+
+/** A scan of one code of this mode; the first text read closes the screen and goes to `onScan`. */
+export function TrackingDeviceQRCodeScanScreen(props: {
+  type: TrackingDeviceQRCodeType;
+  onScan: (text: string) => void;
+}) {
+  const { type, onScan } = props;
+  const app = useApp();
+  const route = useRoute();
+  const l10n = useNotifier(app.l10n).l10n;
+  const scanner = useQrScanner(app.platform.qrReader);
+
+  useEffect(() => {
+    if (!scanner) return;
+    let done = false;
+    return scanner.onCode((text) => {
+      if (done) return;
+      done = true;
+      closeRoute(app, route);
+      onScan(text);
+    });
+  }, [app, route, scanner, onScan]);
+
+  const isDevice = type === TrackingDeviceQRCodeType.Device;
+  return (
+    <div className="scan-screen" data-testid="tracking-device-scan" data-type={type}>
+      <BackAppBar title={isDevice ? l10n.tracking_device_qr_code_scan : l10n.tracking_device_group_qr_code_scan} />
+      <QrCameraView
+        scanner={scanner}
+        header={isDevice ? '' : l10n.qr_code_entry_scan_message}
+        help={
+          isDevice ? (
+            <ScanHelpPanel
+              image="assets/device_scan_guide.png"
+              imageWidth={120}
+              text={l10n.tracking_device_qr_code_scan_guide_message}
+            />
+          ) : undefined
+        }
+      />
+    </div>
+  );
+}
