@@ -17,6 +17,8 @@ export class OverlayHost extends ChangeNotifier {
   private list: OverlayEntry[] = [];
   private nextId = 1;
   private progress: number[] = [];
+  /** Closers of the open dialogs, so replacing the stack settles their callers too. */
+  private closers = new Map<number, () => void>();
 
   get entries(): readonly OverlayEntry[] {
     return this.list;
@@ -36,9 +38,11 @@ export class OverlayHost extends ChangeNotifier {
       const close = (result?: T) => {
         if (closed) return;
         closed = true;
+        this.closers.delete(id);
         this.remove(id);
         resolve(result);
       };
+      this.closers.set(id, () => close(undefined));
       const dismissible = options.barrierDismissible ?? true;
       this.add({
         id,
@@ -73,6 +77,7 @@ export class OverlayHost extends ChangeNotifier {
 
   /** Closes every dialog and busy overlay, as when the whole screen stack is replaced. */
   hideAllDialogs(): void {
+    for (const close of [...this.closers.values()]) close();
     const kept = this.list.filter((e) => e.kind !== 'dialog' && e.kind !== 'progress');
     if (kept.length === this.list.length) return;
     this.progress = [];
