@@ -49,3 +49,6 @@ export interface Platform {
   /** Prepares what the crash reporter, push messages and deep links rely on. */
   init(): Promise<void>;
 }
+
+/** Window event by which the native shell's back button reaches the root view. */
+export const BACK_EVENT = 'morvane:back';

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { useNotifier } from '../screens/parts/useNotifier.ts';
 import { AppContext, RouteContext } from './AppContext.ts';
 import { APP_TITLE, type MorvaneApp } from './MorvaneApp.ts';
+import { BACK_EVENT } from './Platform.ts';
 import './theme.css';
 
 /** Reports a screen that failed to render and keeps the rest of the app alive. */
@@ -77,9 +78,12 @@ export function RootWidget({ app }: { app: MorvaneApp }) {
     document.documentElement.lang = l10n.locale;
   }, [l10n.locale]);
   useEffect(() => {
-    const back = () => app.navigator.pop();
-    window.addEventListener('morvane:back', back);
-    return () => window.removeEventListener('morvane:back', back);
+    // Back pops the top route; on the last one it leaves the app, as Android users expect.
+    const back = () => {
+      if (!app.navigator.pop()) void app.platform.appUpdate.exitApp();
+    };
+    window.addEventListener(BACK_EVENT, back);
+    return () => window.removeEventListener(BACK_EVENT, back);
   }, [app]);
   return (
     <AppContext.Provider value={app}>

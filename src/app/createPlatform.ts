@@ -31,7 +31,7 @@ import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
 import { NativeScreen } from '../platform/screen/NativeScreen.ts';
 import { BrowserUrlOpener } from '../platform/urlOpener/BrowserUrlOpener.ts';
 import { NativeUrlOpener } from '../platform/urlOpener/NativeUrlOpener.ts';
-import type { Platform } from './Platform.ts';
+import { BACK_EVENT, type Platform } from './Platform.ts';
 import { systemClock } from './systemClock.ts';
 
 /** Where a development build in the native shell finds the stand-in servers. */
@@ -46,6 +46,8 @@ export function createPlatform(): Platform {
     const packageIdentity = new NativePackageIdentity();
     const urlOpener = new NativeUrlOpener();
     const screen = new NativeScreen({ os });
+    // The Android back button is handed to the root view, which pops the screen stack.
+    void App.addListener('backButton', () => window.dispatchEvent(new Event(BACK_EVENT)));
     return {
       os,
       isNative: true,
