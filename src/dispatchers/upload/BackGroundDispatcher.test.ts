@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Standin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { OperationHistoryCreateModel } from '../../models/OperationHistoryCreateModel.ts';
+import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import type { BackGroundDispatcher } from './BackGroundDispatcher.ts';
-import { captureDebug, newWorld, OWN_VEHICLE_ID, startWorldStandin, type UploadWorld } from './testing/uploadWorld.ts';
+import { newWorld, OWN_VEHICLE_ID, type UploadWorld } from './testing/uploadWorld.ts';
 
-let standin: Standin;
-let debug: ReturnType<typeof captureDebug>;
-beforeAll(async () => {
-  standin = await startWorldStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  debug = captureDebug();
-});
-afterEach(() => debug.restore());
+const standin = withStandin();
+const debugLines = withDebugLines();
 
 const HISTORIES = '/device/vehicle/operationHistories/';
 
@@ -27,7 +19,7 @@ const history = (operatedAt: number, pointId = 101) =>
     startedAt: operatedAt - 60_000,
   });
 
-const sentOperatedAt = () => standin.state.recorded.operationHistories.map((h) => h.body.operatedAt);
+const sentOperatedAt = () => standin().state.recorded.operationHistories.map((h) => h.body.operatedAt);
 
 async function until20s(w: UploadWorld, d: BackGroundDispatcher): Promise<void> {
   await w.advance(20_000, () => d.settled());
@@ -35,11 +27,11 @@ async function until20s(w: UploadWorld, d: BackGroundDispatcher): Promise<void> 
 
 describe('BackGroundDispatcher', () => {
   it('drops a history refused with 400, keeps one that met no connection, and goes on after both', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const d = w.backGroundDispatcher();
     // The first request passes, the second is refused by the server, the third loses its connection.
-    standin.addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 1, count: 2 });
-    standin.addFault({ method: 'POST', pathPrefix: HISTORIES, drop: true });
+    standin().addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 1, count: 2 });
+    standin().addFault({ method: 'POST', pathPrefix: HISTORIES, drop: true });
     const t = w.clock.now();
     d.add(history(t - 3000));
     d.add(history(t - 2000, 999));
@@ -49,18 +41,18 @@ describe('BackGroundDispatcher', () => {
 
     expect(sentOperatedAt()).toEqual([t - 3000]);
     expect(d.histories.map((h) => h.operatedAt)).toEqual([t - 1000]);
-    expect(debug.lines).toContain(`未送信作業履歴の送信: ステータスコード - 400 リムーブ operatedAt - ${t - 2000}`);
+    expect(debugLines()).toContain(`未送信作業履歴の送信: ステータスコード - 400 リムーブ operatedAt - ${t - 2000}`);
 
-    standin.clearFaults();
+    standin().clearFaults();
     await until20s(w, d);
     expect(sentOperatedAt()).toEqual([t - 3000, t - 1000]);
     expect(d.length).toBe(0);
   });
 
   it('sends a history added during a pass in the next pass, 20 s after the end of this one', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const d = w.backGroundDispatcher();
-    standin.addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 100, count: 1 });
+    standin().addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 100, count: 1 });
     d.add(history(1));
     d.start();
     await w.advance(20_000);
@@ -75,9 +67,9 @@ describe('BackGroundDispatcher', () => {
   });
 
   it('lets a pass under way finish on stop and on clear, and plans no pass after a stop', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const d = w.backGroundDispatcher();
-    standin.addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 100, count: 1 });
+    standin().addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 100, count: 1 });
     d.add(history(1));
     d.add(history(2));
     d.start();
@@ -94,7 +86,7 @@ describe('BackGroundDispatcher', () => {
   });
 
   it('keeps one timer on a second start', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const d = w.backGroundDispatcher();
     d.start();
     d.start();
@@ -105,16 +97,16 @@ describe('BackGroundDispatcher', () => {
     { enrolledAfter: 'the same vehicle', vehicleId: OWN_VEHICLE_ID, sent: true },
     { enrolledAfter: 'another vehicle', vehicleId: 1005, sent: false },
   ])('after a logout and an enrolment for $enrolledAfter, a waiting history is sent: $sent', async (c) => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const d = w.backGroundDispatcher();
     d.add(history(w.clock.now() - 5000));
     await w.reenrol(c.vehicleId);
     d.start();
     await until20s(w, d);
 
-    const recorded = standin.state.recorded.operationHistories;
+    const recorded = standin().state.recorded.operationHistories;
     expect(recorded).toHaveLength(c.sent ? 1 : 0);
-    if (c.sent) expect(standin.state.histories.at(-1)?.vehicleId).toBe(OWN_VEHICLE_ID);
+    if (c.sent) expect(standin().state.histories.at(-1)?.vehicleId).toBe(OWN_VEHICLE_ID);
     expect(w.crashReporter.lines.filter((l) => l.includes('given up'))).toHaveLength(c.sent ? 0 : 1);
     expect(d.length).toBe(0);
   });

@@ -1,21 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Standin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import { VehicleCapturedImageEvent } from '../../events/events.ts';
 import type { VehicleCapturedImageModel } from '../../models/VehicleCapturedImageModel.ts';
 import { flushMicrotasks } from '../../util/testing/FakeClock.ts';
-import { captureDebug, newWorld, startWorldStandin, type UploadWorld } from './testing/uploadWorld.ts';
+import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
+import { newWorld, type UploadWorld } from './testing/uploadWorld.ts';
 
-let standin: Standin;
-let debug: ReturnType<typeof captureDebug>;
-beforeAll(async () => {
-  standin = await startWorldStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  debug = captureDebug();
-});
-afterEach(() => debug.restore());
+const standin = withStandin();
+const debugLines = withDebugLines();
 
 // Of the default scenario's vehicles only the fixed camera has a photo.
 const CAMERA = 1008;
@@ -27,7 +19,7 @@ async function viewer(w: UploadWorld, vehicles: number[], setting = 'true') {
   w.prefs.save(SharedPrefsKey.MAP_CAMERA_VIEWER_VEHICLES, vehicles);
   // A vehicle without a photo answers a record with empty data.
   for (const id of NO_PHOTO) {
-    standin.addFault({
+    standin().addFault({
       method: 'GET',
       pathPrefix: imagePath(id),
       status: 200,
@@ -41,7 +33,7 @@ async function viewer(w: UploadWorld, vehicles: number[], setting = 'true') {
 }
 
 const asked = () =>
-  standin.state.requests.flatMap((r) => {
+  standin().state.requests.flatMap((r) => {
     const m = /^\/device\/construction\/vehicles\/(\d+)\/latestCapturedImage$/.exec(r.path);
     return m ? [Number(m[1])] : [];
   });
@@ -58,35 +50,35 @@ describe('CapturedImageDispatcher', () => {
     // Nobody has a photo: the first vehicle's empty answer is shown, and the turn wraps to it again.
     { chosen: [1002, 1011, 1013], asked: [1002, 1011, 1013], shows: 'vehicle 1002', next: 1002 },
   ])('asks $asked of $chosen, shows $shows and starts the next pass at $next', async (c) => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const { dispatcher, images } = await viewer(w, c.chosen);
     await dispatcher.start();
     await flushMicrotasks();
     expect(asked()).toEqual(c.asked);
     expect(images.map((i) => i.vehicleName)).toEqual([c.shows]);
-    standin.state.requests = [];
+    standin().state.requests = [];
     await w.advance(20_000, () => dispatcher.settled());
     expect(asked()[0]).toBe(c.next);
     dispatcher.stop();
   });
 
   it('shows an empty photo when the first vehicle cannot be asked, and goes on after it', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const { dispatcher, images } = await viewer(w, [CAMERA, 1002]);
-    standin.addFault({ method: 'GET', pathPrefix: imagePath(CAMERA), status: 500, count: 1 });
+    standin().addFault({ method: 'GET', pathPrefix: imagePath(CAMERA), status: 500, count: 1 });
     await dispatcher.start();
     await flushMicrotasks();
     expect(asked()).toEqual([CAMERA]);
     expect(images.map((i) => [i.data, i.vehicleName])).toEqual([['', '']]);
-    expect(debug.lines).toContain('画像の取得失敗 response:500');
-    standin.state.requests = [];
+    expect(debugLines()).toContain('画像の取得失敗 response:500');
+    standin().state.requests = [];
     await w.advance(20_000, () => dispatcher.settled());
     expect(asked()[0]).toBe(1002);
     dispatcher.stop();
   });
 
   it('asks nobody and posts nothing without chosen vehicles', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const { dispatcher, images } = await viewer(w, []);
     await dispatcher.start();
     await w.advance(60_000, () => dispatcher.settled());
@@ -99,7 +91,7 @@ describe('CapturedImageDispatcher', () => {
     { setting: 'TRUE', passes: 4 },
     { setting: 'false', passes: 1 },
   ])('with the viewer setting $setting makes $passes passes in a minute', async ({ setting, passes }) => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const { dispatcher, images } = await viewer(w, [CAMERA], setting);
     await dispatcher.start();
     for (let i = 0; i < 3; i++) await w.advance(20_000, () => dispatcher.settled());
@@ -109,10 +101,10 @@ describe('CapturedImageDispatcher', () => {
   });
 
   it('never runs two passes at once: a tick during a slow pass is skipped', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const { dispatcher, images } = await viewer(w, [CAMERA]);
     await dispatcher.start();
-    standin.addFault({ method: 'GET', pathPrefix: imagePath(CAMERA), delayMs: 150, count: 1 });
+    standin().addFault({ method: 'GET', pathPrefix: imagePath(CAMERA), delayMs: 150, count: 1 });
     await w.advance(20_000);
     await w.advance(20_000);
     await dispatcher.settled();
@@ -122,14 +114,14 @@ describe('CapturedImageDispatcher', () => {
   });
 
   it('starts at the first vehicle again after a stop, even one during a pass', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const { dispatcher } = await viewer(w, [1002, CAMERA, 1011]);
     await dispatcher.start();
-    standin.addFault({ method: 'GET', pathPrefix: imagePath(1011), delayMs: 150, count: 1 });
+    standin().addFault({ method: 'GET', pathPrefix: imagePath(1011), delayMs: 150, count: 1 });
     await w.advance(20_000);
     dispatcher.stop();
     await dispatcher.settled();
-    standin.state.requests = [];
+    standin().state.requests = [];
     await dispatcher.start();
     expect(asked()[0]).toBe(1002);
     dispatcher.stop();

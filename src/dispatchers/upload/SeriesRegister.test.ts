@@ -1,33 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Standin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { QuenbrySendLocationErrorEvent } from '../../events/events.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
+import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import { IMAGE_QUEUE_NAME, LOCATION_QUEUE_NAME } from './SeriesRegister.ts';
 import { encodeImage, ResendImage } from './storedRecords.ts';
 import { JPEG_BYTES } from './testing/FakePhotoCapture.ts';
 import {
-  captureDebug,
   driveRecorder,
   LOADING_AREA_A,
   newWorld,
   OUTSIDE_POINTS,
   recordAt,
   seedLocations,
-  startWorldStandin,
   step,
   type UploadWorld,
 } from './testing/uploadWorld.ts';
 
-let standin: Standin;
-let debug: ReturnType<typeof captureDebug>;
-beforeAll(async () => {
-  standin = await startWorldStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  debug = captureDebug();
-});
-afterEach(() => debug.restore());
+const standin = withStandin();
+const debugLines = withDebugLines();
 
 function errorEvents(w: UploadWorld): boolean[] {
   const seen: boolean[] = [];
@@ -35,8 +25,8 @@ function errorEvents(w: UploadWorld): boolean[] {
   return seen;
 }
 
-const grants = () => standin.state.recorded.tokenGrants;
-const photosAt = (timestamp: number) => standin.state.recorded.photos.filter((p) => p.timestamp === timestamp);
+const grants = () => standin().state.recorded.tokenGrants;
+const photosAt = (timestamp: number) => standin().state.recorded.photos.filter((p) => p.timestamp === timestamp);
 const dataPath = (w: UploadWorld, timestamp: number) =>
   `/v2/collections/location/series/${w.seriesId}/timestamp/${timestamp}/data`;
 const imagePath = (w: UploadWorld, timestamp: number) =>
@@ -44,15 +34,19 @@ const imagePath = (w: UploadWorld, timestamp: number) =>
 
 describe('SeriesRegister, one sample at a time', () => {
   it('sends each sample once under the own series, and asks for a token only when the last has run out', async () => {
-    const w = await newWorld(standin);
-    standin.state.settings.tokenLifetimeSec = 61;
+    const w = await newWorld(standin());
+    standin().state.settings.tokenLifetimeSec = 61;
     const register = w.seriesRegister();
     register.start();
     for (let i = 0; i < 30; i++) await step(w, register, OUTSIDE_POINTS);
 
     // 90 seconds of samples with 61-second tokens: the second grant follows the first expiry.
     expect(grants().map((g) => g.ok)).toEqual([true, true]);
-    expect(standin.state.requests.filter((r) => r.path.startsWith('/v2/')).every((r) => r.method === 'PUT')).toBe(true);
+    expect(
+      standin()
+        .state.requests.filter((r) => r.path.startsWith('/v2/'))
+        .every((r) => r.method === 'PUT'),
+    ).toBe(true);
     const received = w.received();
     expect(received).toHaveLength(30);
     expect(new Set(received.map((r) => r.seriesId))).toEqual(new Set([w.seriesId]));
@@ -67,14 +61,14 @@ describe('SeriesRegister, one sample at a time', () => {
     { failure: 'status 422', fault: { status: 422 }, queued: 0, events: [true], crashLines: 1, photo: false },
     { failure: 'a dropped connection', fault: { drop: true }, queued: 1, events: [], crashLines: 0, photo: true },
   ])('a sample answered with $failure: queued $queued, events $events, photo $photo', async (c) => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     driveRecorder(w, 3);
     const events = errorEvents(w);
     const register = w.seriesRegister();
     register.start();
     await step(w, register, OUTSIDE_POINTS);
     const at = w.clock.now();
-    standin.addFault({ method: 'PUT', pathPrefix: dataPath(w, at), count: 1, ...c.fault });
+    standin().addFault({ method: 'PUT', pathPrefix: dataPath(w, at), count: 1, ...c.fault });
     await step(w, register, OUTSIDE_POINTS);
 
     expect(register.unsentLocationCount).toBe(c.queued);
@@ -85,17 +79,17 @@ describe('SeriesRegister, one sample at a time', () => {
   });
 
   it('after a 401 the next sample gets a new token first and goes with the one left behind', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const register = w.seriesRegister();
     register.start();
     await step(w, register, OUTSIDE_POINTS);
     const refusedAt = w.clock.now();
-    standin.addFault({ method: 'PUT', pathPrefix: dataPath(w, refusedAt), status: 401, count: 1 });
+    standin().addFault({ method: 'PUT', pathPrefix: dataPath(w, refusedAt), status: 401, count: 1 });
     await step(w, register, OUTSIDE_POINTS);
-    standin.state.requests = [];
+    standin().state.requests = [];
     await step(w, register, OUTSIDE_POINTS);
 
-    expect(standin.state.requests.map((r) => `${r.method} ${r.path.split('/').at(-1)}`)).toEqual([
+    expect(standin().state.requests.map((r) => `${r.method} ${r.path.split('/').at(-1)}`)).toEqual([
       'POST ',
       'POST data-bulk',
     ]);
@@ -104,15 +98,15 @@ describe('SeriesRegister, one sample at a time', () => {
   });
 
   it('reports the failure once it is over, with the records in order', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const events = errorEvents(w);
     const register = w.seriesRegister();
     register.start();
     await step(w, register, OUTSIDE_POINTS);
-    const fault = standin.addFault({ pathPrefix: '/v2/', status: 503 });
+    const fault = standin().addFault({ pathPrefix: '/v2/', status: 503 });
     for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
     expect(register.unsentLocationCount).toBe(12);
-    standin.state.faults = standin.state.faults.filter((f) => f !== fault);
+    standin().state.faults = standin().state.faults.filter((f) => f !== fault);
     for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
 
     expect(events).toEqual([true, false]);
@@ -123,12 +117,12 @@ describe('SeriesRegister, one sample at a time', () => {
   });
 
   it('sends a sample taken while the previous one is still on its way after that one', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const register = w.seriesRegister();
     register.start();
     await step(w, register, OUTSIDE_POINTS);
     const slowAt = w.clock.now();
-    standin.addFault({ method: 'PUT', pathPrefix: dataPath(w, slowAt), delayMs: 150, count: 1 });
+    standin().addFault({ method: 'PUT', pathPrefix: dataPath(w, slowAt), delayMs: 150, count: 1 });
     await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
     await w.advance(3000);
     await step(w, register, OUTSIDE_POINTS);
@@ -139,20 +133,20 @@ describe('SeriesRegister, one sample at a time', () => {
   });
 
   it('prints a note and keeps its timers on a second start', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const register = w.seriesRegister();
     register.start();
     const timers = w.clock.pendingTimers;
     register.start();
     expect(w.clock.pendingTimers).toBe(timers);
-    expect(debug.lines).toContain('SeriesRegister is already started.');
+    expect(debugLines()).toContain('SeriesRegister is already started.');
   });
 });
 
 describe('SeriesRegister queue of locations', () => {
   it('resends 1200 waiting records oldest first, 500 a request', async () => {
     const storage = new FakeQueueStorage();
-    const w = await newWorld(standin, { queueStorage: storage });
+    const w = await newWorld(standin(), { queueStorage: storage });
     const start = w.clock.now() - 3_600_000;
     await seedLocations(
       storage,
@@ -162,7 +156,7 @@ describe('SeriesRegister queue of locations', () => {
     register.start();
     await w.advance(30_000, () => register.settled());
 
-    const bulks = standin.state.requests.filter((r) => r.path.endsWith('/data-bulk'));
+    const bulks = standin().state.requests.filter((r) => r.path.endsWith('/data-bulk'));
     expect(bulks.map((r) => (JSON.parse(r.body ?? '{}') as { data: unknown[] }).data.length)).toEqual([500, 500, 200]);
     expect(w.received().map((r) => r.timestamp)).toEqual(Array.from({ length: 1200 }, (_, i) => start + i * 3000));
     expect(register.unsentLocationCount).toBe(0);
@@ -171,13 +165,13 @@ describe('SeriesRegister queue of locations', () => {
 
   it('keeps at most 10000 records, dropping the oldest', async () => {
     const storage = new FakeQueueStorage();
-    const w = await newWorld(standin, { queueStorage: storage });
+    const w = await newWorld(standin(), { queueStorage: storage });
     const start = w.clock.now() - 40_000_000;
     await seedLocations(
       storage,
       Array.from({ length: 10000 }, (_, i) => recordAt(w, start + i * 3000)),
     );
-    standin.addFault({ pathPrefix: '/v2/', status: 500 });
+    standin().addFault({ pathPrefix: '/v2/', status: 500 });
     const register = w.seriesRegister();
     register.start();
     await step(w, register, OUTSIDE_POINTS);
@@ -197,7 +191,7 @@ describe('SeriesRegister drive recorder', () => {
     { interval: 15, every: 5 },
     { interval: 60, every: 20 },
   ])('with an interval of $interval s takes a photo every $every samples', async ({ interval, every }) => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     driveRecorder(w, interval);
     const register = w.seriesRegister();
     register.start();
@@ -206,7 +200,7 @@ describe('SeriesRegister drive recorder', () => {
       sampleTimes.push(w.clock.now());
       await step(w, register, OUTSIDE_POINTS);
     }
-    const photos = standin.state.recorded.photos;
+    const photos = standin().state.recorded.photos;
     expect(photos.map((p) => p.timestamp)).toEqual(sampleTimes.filter((_, i) => (i + 1) % every === 0));
     expect(photos.every((p) => p.isLatest)).toBe(true);
     // Sent photos leave no file behind.
@@ -214,21 +208,21 @@ describe('SeriesRegister drive recorder', () => {
   });
 
   it('takes no photo in the background and does not catch up afterwards', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     driveRecorder(w, 15);
     const register = w.seriesRegister();
     register.start();
     w.screen.emitLifecycle('paused');
     for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
-    expect(standin.state.recorded.photos).toHaveLength(0);
+    expect(standin().state.recorded.photos).toHaveLength(0);
     expect(w.received()).toHaveLength(12);
     w.screen.emitLifecycle('resumed');
     for (let i = 0; i < 3; i++) await step(w, register, OUTSIDE_POINTS);
-    expect(standin.state.recorded.photos).toHaveLength(1);
+    expect(standin().state.recorded.photos).toHaveLength(1);
   });
 
   it('with photos only in points, counts outside them but takes the photo only inside one', async () => {
-    const w = await newWorld(standin, {});
+    const w = await newWorld(standin(), {});
     driveRecorder(w, 15, true);
     const register = w.seriesRegister();
     register.start();
@@ -237,54 +231,56 @@ describe('SeriesRegister drive recorder', () => {
     for (let i = 0; i < 5; i++) await step(w, register, LOADING_AREA_A);
     // The count reset at the 5th sample outside, so the 10th sample, inside, takes the photo.
     expect(w.camera.taken).toHaveLength(1);
-    expect(standin.state.recorded.photos).toHaveLength(1);
+    expect(standin().state.recorded.photos).toHaveLength(1);
   });
 
   it.each([
     { capture: 'fail' as const, line: '撮影失敗' },
     { capture: 'reject' as const, line: 'takePicture error' },
   ])('a capture that ends in $capture sends and queues nothing', async ({ capture, line }) => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     driveRecorder(w, 3);
     w.camera.next = [capture];
     const register = w.seriesRegister();
     register.start();
     await step(w, register, OUTSIDE_POINTS);
-    expect(standin.state.recorded.photos).toHaveLength(0);
+    expect(standin().state.recorded.photos).toHaveLength(0);
     expect(register.unsentImageCount).toBe(0);
-    expect(debug.lines.some((l) => l.startsWith(line))).toBe(true);
+    expect(debugLines().some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('resends failed photos as not the latest, at most 10 a pass, and deletes each file once sent', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     driveRecorder(w, 3);
     const register = w.seriesRegister();
     register.start();
     const failedAt: number[] = [];
     for (let i = 0; i < 9; i++) {
       failedAt.push(w.clock.now());
-      standin.addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
+      standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
       await step(w, register, OUTSIDE_POINTS);
     }
     // The tenth fails too; the photo pass at 30 s sends ten, and two more wait for the next one.
     for (let i = 0; i < 3; i++) {
       failedAt.push(w.clock.now());
-      standin.addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
+      standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
       await step(w, register, OUTSIDE_POINTS);
     }
     await w.advance(30_000, () => register.settled());
 
-    const resent = standin.state.recorded.photos.filter((p) => !p.isLatest);
+    const resent = standin().state.recorded.photos.filter((p) => !p.isLatest);
     expect(resent.map((p) => p.timestamp)).toEqual(failedAt);
     expect(register.unsentImageCount).toBe(0);
     expect(w.files.size).toBe(0);
-    const passSizes = debug.lines.filter((l) => l.startsWith('イメージ再送: now')).map((l) => l.split(' ')[3]);
+    const passSizes = debugLines()
+      .filter((l) => l.startsWith('イメージ再送: now'))
+      .map((l) => l.split(' ')[3]);
     expect(passSizes).toEqual(['10件', '2件']);
   });
 
   it('keeps at most 100 photos: the oldest goes, and its file with it', async () => {
     const storage = new FakeQueueStorage();
-    const w = await newWorld(standin, { queueStorage: storage });
+    const w = await newWorld(standin(), { queueStorage: storage });
     const paths = Array.from({ length: 100 }, (_, i) => `/documents/auto_picture/old-${i}.png`);
     for (const p of paths) w.files.set(p, JPEG_BYTES);
     await storage.put(
@@ -294,7 +290,7 @@ describe('SeriesRegister drive recorder', () => {
     driveRecorder(w, 3);
     const register = w.seriesRegister();
     register.start();
-    standin.addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
+    standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
     await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
     await register.settled();
 

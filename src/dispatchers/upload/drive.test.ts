@@ -1,25 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Standin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { FakeBattery } from '../../platform/battery/FakeBattery.ts';
 import { FakeCompass } from '../../platform/compass/FakeCompass.ts';
 import { FakePositions } from '../../platform/positions/FakePositions.ts';
+import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import { BatteryStatusDispatcher } from '../BatteryStatusDispatcher.ts';
 import { HeadingDispatcher } from '../HeadingDispatcher.ts';
 import { PositionDispatcher } from '../PositionDispatcher.ts';
 import { SeriesDispatcher } from '../SeriesDispatcher.ts';
 import { haulCycleRoute } from './testing/driveRoute.ts';
-import { captureDebug, driveRecorder, newWorld, startWorldStandin, type UploadWorld } from './testing/uploadWorld.ts';
+import { driveRecorder, newWorld, type UploadWorld } from './testing/uploadWorld.ts';
 
-let standin: Standin;
-let debug: ReturnType<typeof captureDebug>;
-beforeAll(async () => {
-  standin = await startWorldStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  debug = captureDebug();
-});
-afterEach(() => debug.restore());
+const standin = withStandin();
+withDebugLines();
 
 /** The tracking chain as the running screen starts it: sensors, the series clock and the uploader. */
 function tracking(w: UploadWorld) {
@@ -43,7 +35,7 @@ type Located = { coordinates: [number, number, number] };
 
 describe('a haul cycle driven through the tracking chain', () => {
   it('reaches the platform as one record every 3 s, in order, on one token, with photos only in points', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     driveRecorder(w, 15, true);
     const { positions, compass, battery, seriesDispatcher, register } = tracking(w);
     seriesDispatcher.start();
@@ -66,7 +58,7 @@ describe('a haul cycle driven through the tracking chain', () => {
     expect(new Set(gaps)).toEqual(new Set([3000]));
     const arrivals = received.slice(1).map((r, i) => r.receivedAt - (received[i]?.receivedAt ?? 0));
     expect(new Set(arrivals)).toEqual(new Set([3000]));
-    expect(standin.state.recorded.tokenGrants).toHaveLength(1);
+    expect(standin().state.recorded.tokenGrants).toHaveLength(1);
 
     // The records carry the drive: a stay in each point, 25 km/h between them, charging throughout.
     const pointNames = received.map((r) => {
@@ -80,7 +72,7 @@ describe('a haul cycle driven through the tracking chain', () => {
     expect(measured.every((m) => m.power_delivery === '1')).toBe(true);
 
     // A photo every 5th sample, kept only where the sample lay in a site point.
-    const photos = standin.state.recorded.photos;
+    const photos = standin().state.recorded.photos;
     const inPoint = new Set(received.filter((_, i) => (pointNames[i]?.length ?? 0) > 0).map((r) => r.timestamp));
     const fifth = received.filter((_, i) => (i + 1) % 5 === 0);
     expect(photos.map((p) => p.timestamp)).toEqual(fifth.map((r) => r.timestamp).filter((t) => inPoint.has(t)));

@@ -1,26 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Standin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../standin/state.ts';
+import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import { BULK_MAX_RECORDS } from './SeriesRegister.ts';
-import { captureDebug, newWorld, OUTSIDE_POINTS, startWorldStandin, step } from './testing/uploadWorld.ts';
+import { newWorld, OUTSIDE_POINTS, step } from './testing/uploadWorld.ts';
 
-let standin: Standin;
-let debug: ReturnType<typeof captureDebug>;
-beforeAll(async () => {
-  standin = await startWorldStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  debug = captureDebug();
-});
-afterEach(() => debug.restore());
+const standin = withStandin();
+withDebugLines();
 
 const MINUTE = 60_000;
 const SAMPLES_PER_MINUTE = MINUTE / 3000;
 
 describe('an hour with the location host failing', () => {
   it('delivers every sample once, in order, through the bulk resend', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const register = w.seriesRegister();
     register.start();
     const sampled: number[] = [];
@@ -31,9 +23,9 @@ describe('an hour with the location host failing', () => {
       }
     };
     const during = async (fault: FaultSpec, minutes: number) => {
-      const injected = standin.addFault(fault);
+      const injected = standin().addFault(fault);
       await drive(minutes);
-      standin.state.faults = standin.state.faults.filter((f) => f !== injected);
+      standin().state.faults = standin().state.faults.filter((f) => f !== injected);
     };
 
     await drive(1);
@@ -48,12 +40,12 @@ describe('an hour with the location host failing', () => {
     const timestamps = received.map((r) => r.timestamp);
     expect(timestamps).toEqual(sampled);
     expect(received.slice(healthy, healthy + 60 * SAMPLES_PER_MINUTE).every((r) => r.via === 'bulk')).toBe(true);
-    const bulkSizes = standin.state.requests
-      .filter((r) => r.path.endsWith('/data-bulk') && r.body !== null)
+    const bulkSizes = standin()
+      .state.requests.filter((r) => r.path.endsWith('/data-bulk') && r.body !== null)
       .map((r) => (JSON.parse(r.body ?? '{}') as { data: unknown[] }).data.length);
     expect(Math.max(...bulkSizes)).toBeLessThanOrEqual(BULK_MAX_RECORDS);
     expect(register.unsentLocationCount).toBe(0);
     // Every token the stand-in gave out came from a valid assertion.
-    expect(standin.state.recorded.tokenGrants.every((g) => g.ok)).toBe(true);
+    expect(standin().state.recorded.tokenGrants.every((g) => g.ok)).toBe(true);
   });
 });

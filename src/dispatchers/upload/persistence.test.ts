@@ -1,31 +1,21 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Standin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { OperationHistoryCreateModel } from '../../models/OperationHistoryCreateModel.ts';
 import { BrowserQueueStorage } from '../../platform/queueStorage/BrowserQueueStorage.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
+import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import {
-  captureDebug,
   driveRecorder,
   newWorld,
   OUTSIDE_POINTS,
   recordAt,
   seedLocations,
-  startWorldStandin,
   step,
   type UploadWorld,
 } from './testing/uploadWorld.ts';
 
-let standin: Standin;
-let debug: ReturnType<typeof captureDebug>;
-beforeAll(async () => {
-  standin = await startWorldStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  debug = captureDebug();
-});
-afterEach(() => debug.restore());
+const standin = withStandin();
+withDebugLines();
 
 const storageOn = (factory: IDBFactory) => new BrowserQueueStorage({ indexedDB: factory, keyRange: IDBKeyRange });
 
@@ -35,7 +25,7 @@ const history = (operatedAt: number) =>
 /** A run of the app with the location host down: samples, failed photos and two unsent histories. */
 async function runWithHostDown(w: UploadWorld, storage: BrowserQueueStorage, samples: number) {
   driveRecorder(w, 3);
-  const fault = standin.addFault({ pathPrefix: '/v2/', status: 500 });
+  const fault = standin().addFault({ pathPrefix: '/v2/', status: 500 });
   const register = w.seriesRegister(storage);
   const histories = w.backGroundDispatcher(storage);
   register.start();
@@ -46,14 +36,14 @@ async function runWithHostDown(w: UploadWorld, storage: BrowserQueueStorage, sam
   }
   histories.add(history(w.clock.now() - 60_000));
   histories.add(history(w.clock.now() - 30_000));
-  standin.state.faults = standin.state.faults.filter((f) => f !== fault);
+  standin().state.faults = standin().state.faults.filter((f) => f !== fault);
   return { register, histories, sampled };
 }
 
 describe('unsent data across a restart of the app', () => {
   it('comes back from storage at start and is sent then, photos from the files kept', async () => {
     const factory = new IDBFactory();
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const before = await runWithHostDown(w, storageOn(factory), 10);
     before.register.stop();
     await before.register.settled();
@@ -76,8 +66,8 @@ describe('unsent data across a restart of the app', () => {
     });
 
     expect(w.received().map((r) => r.timestamp)).toEqual(before.sampled);
-    expect(standin.state.recorded.photos.filter((p) => !p.isLatest)).toHaveLength(photos);
-    expect(standin.state.recorded.operationHistories).toHaveLength(2);
+    expect(standin().state.recorded.photos.filter((p) => !p.isLatest)).toHaveLength(photos);
+    expect(standin().state.recorded.operationHistories).toHaveLength(2);
     expect(w.files.size).toBe(0);
     expect([register.unsentLocationCount, register.unsentImageCount, histories.length]).toEqual([0, 0, 0]);
     const reopened = storageOn(factory);
@@ -91,7 +81,7 @@ describe('unsent data across a restart of the app', () => {
     { logout: 'forced', clears: false },
   ])('a logout $logout leaves the photos; it clears locations and histories: $clears', async ({ clears }) => {
     const factory = new IDBFactory();
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const before = await runWithHostDown(w, storageOn(factory), 4);
     before.register.stop();
     if (clears) {
@@ -114,7 +104,7 @@ describe('unsent data across a restart of the app', () => {
 
   it('a logout while the previous run is still loading does not bring that run back', async () => {
     const storage = new FakeQueueStorage();
-    const w = await newWorld(standin, { queueStorage: storage });
+    const w = await newWorld(standin(), { queueStorage: storage });
     await seedLocations(storage, [recordAt(w, w.clock.now() - 6000), recordAt(w, w.clock.now() - 3000)]);
     const register = w.seriesRegister();
     register.clear();
@@ -127,22 +117,22 @@ describe('unsent data across a restart of the app', () => {
 
 describe('records of a series that is not the enrolled device’s', () => {
   it('go under their own series, one series a request, and are given up when the platform refuses them', async () => {
-    const w = await newWorld(standin);
+    const w = await newWorld(standin());
     const register = w.seriesRegister();
     register.start();
     const oldSeries = w.seriesId;
-    const fault = standin.addFault({ pathPrefix: '/v2/', status: 500 });
+    const fault = standin().addFault({ pathPrefix: '/v2/', status: 500 });
     for (let i = 0; i < 5; i++) await step(w, register, OUTSIDE_POINTS);
-    standin.state.faults = standin.state.faults.filter((f) => f !== fault);
+    standin().state.faults = standin().state.faults.filter((f) => f !== fault);
     // A forced logout keeps the queue; the phone is then enrolled anew, for another vehicle.
     register.stop();
     await w.reenrol(1005);
     expect(w.seriesId).not.toBe(oldSeries);
-    standin.state.recorded.locations = [];
+    standin().state.recorded.locations = [];
     register.start();
     for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
 
-    const bulks = standin.state.requests.filter((r) => r.path.endsWith('/data-bulk'));
+    const bulks = standin().state.requests.filter((r) => r.path.endsWith('/data-bulk'));
     expect(bulks.map((r) => r.path)).toEqual([`/v2/collections/location/series/${oldSeries}/data-bulk`]);
     expect(JSON.parse(bulks[0]?.body ?? '{}').data).toHaveLength(5);
     // The new device's samples all went, under its own series only.
@@ -160,7 +150,7 @@ describe('a bulk the platform refuses', () => {
     'is split until the refused records $bad are found and given up',
     async ({ bad }) => {
       const storage = new FakeQueueStorage();
-      const w = await newWorld(standin, { queueStorage: storage });
+      const w = await newWorld(standin(), { queueStorage: storage });
       const start = w.clock.now() - 60_000;
       // A battery level above 1 is a record the platform refuses.
       const records = Array.from({ length: 9 }, (_, i) =>
@@ -177,7 +167,7 @@ describe('a bulk the platform refuses', () => {
       expect(givenUp).toHaveLength(bad.length);
       expect(givenUp.every((l) => l.includes('statusCode: 400'))).toBe(true);
       expect(register.unsentLocationCount).toBe(0);
-      const bulkRequests = standin.state.requests.filter((r) => r.path.endsWith('/data-bulk'));
+      const bulkRequests = standin().state.requests.filter((r) => r.path.endsWith('/data-bulk'));
       expect(bulkRequests.length).toBeLessThanOrEqual(2 * records.length - 1);
     },
   );

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { useApp, useRoute } from '../../app/AppContext.ts';
 import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
+import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
+import './qr.css';
 import type { QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
-import { BackAppBar } from './scanParts.tsx';
 
 /** The site QR code login: the camera with the scan message over it. */
 export function QRCodeScanScreen({ model }: { model: QRCodeScanViewModel }) {
@@ -22,7 +23,7 @@ export function QRCodeScanScreen({ model }: { model: QRCodeScanViewModel }) {
 
   return (
     <div className="scan-screen" data-testid="qr-code-scan">
-      <BackAppBar title={l10n.title_qr_code_login} />
+      <AppBar title={l10n.title_qr_code_login} />
       {/* The model starts the reader once it accepts codes, so that no read is thrown away. */}
       <QrCameraView scanner={scanner} autoStart={false} header={l10n.qr_code_entry_scan_message} />
     </div>

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Standin, startStandin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { FakeQrScanner } from '../../platform/qrReader/FakeQrReader.ts';
 import {
@@ -12,26 +11,18 @@ import {
   settleUntil,
   shownDialogs,
   tapOutsideDialog,
-} from '../ticket/testing/screenHarness.ts';
+  withStandin,
+} from '../testing/screenHarness.ts';
 import { QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
 import { trackingAppStorePages } from './trackingAppStore.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.clearFaults();
-  standin.state.requests = [];
-});
+const standin = withStandin();
 
 const TOKEN = 'tkt-jp-all-7Qm2xV9c';
 
 /** The scan screen on top of a ticket input, its reader running as after the first half second. */
 async function scanning() {
-  const t = await screenTestApp(standin);
+  const t = await screenTestApp(standin());
   const { app, clock, qrReader } = t;
   app.navigator.pushAndRemoveUntil({ name: 'ticketInput', build: () => null });
   const model = new QRCodeScanViewModel(app);
@@ -49,11 +40,11 @@ async function read(t: { app: MorvaneApp; clock: Parameters<typeof drive>[0]; sc
   await settleUntil(t.clock, () => shownDialogs(t.app).length > 0 || routeNames(t.app).length !== 2);
 }
 
-const ticketRequests = () => standin.state.requests.filter((r) => r.path.startsWith('/ticket'));
+const ticketRequests = () => standin().state.requests.filter((r) => r.path.startsWith('/ticket'));
 
 describe('QRCodeScanViewModel', () => {
   it('starts scanning half a second after the first frame, and only while on top', async () => {
-    const t = await screenTestApp(standin);
+    const t = await screenTestApp(standin());
     const model = new QRCodeScanViewModel(t.app);
     model.route = t.app.navigator.push({ name: 'qrCodeScan', build: () => null });
     const scanner = t.qrReader.createScanner();
@@ -74,7 +65,7 @@ describe('QRCodeScanViewModel', () => {
     const t = await scanning();
     await read(t, `morvane:01:${TOKEN}`);
     expect(ticketRequests().map((r) => [r.path, r.headers.authorization])).toEqual([['/ticket/', `Bearer ${TOKEN}`]]);
-    expect(standin.state.requests.some((r) => r.path === '/device/version')).toBe(true);
+    expect(standin().state.requests.some((r) => r.path === '/device/version')).toBe(true);
     const { loginValues } = t.app;
     expect([loginValues.ticketAccessToken, loginValues.ticket?.no, loginValues.regionCode]).toEqual([
       TOKEN,
@@ -129,9 +120,9 @@ describe('QRCodeScanViewModel', () => {
     ],
   ])('shows %s without asking the server, and scans again after OK', async (_name, code, message) => {
     const t = await scanning();
-    await read(t, code.replaceAll('HOST', standin.host));
+    await read(t, code.replaceAll('HOST', standin().host));
     expect(dialogMessages(t.app)).toEqual([message]);
-    expect(standin.state.requests).toEqual([]);
+    expect(standin().state.requests).toEqual([]);
     expect(t.scanner.isScanning).toBe(false);
     expect(t.scanner.read('morvane:01:another')).toBe(false);
     pressDialog(t.app, 'OK');
@@ -152,8 +143,8 @@ describe('QRCodeScanViewModel', () => {
     ['OK', 4.5, 'Group is invalid', { pathPrefix: '/ticket/', status: 401 }],
     ['OK', 4.5, 'network', { pathPrefix: '/ticket/', drop: true }],
   ])('shows a failed login (server %s %s) and scans again', async (_ok, version, message, fault) => {
-    standin.setServerVersion(version);
-    if (fault) standin.addFault(fault);
+    standin().setServerVersion(version);
+    if (fault) standin().addFault(fault);
     const t = await scanning();
     await read(t, `morvane:01:${TOKEN}`);
     const l10n = t.app.l10n.l10n;
@@ -191,11 +182,11 @@ describe('QRCodeScanViewModel', () => {
 
   it('holds a link from the link domain for the start-up check and restarts at a fresh start screen', async () => {
     const t = await scanning();
-    const inner = `https://${standin.host}/?ticketAccessToken=${TOKEN}&vehicleId=1001`;
-    await read(t, `https://${standin.host}/?link=${encodeURIComponent(inner)}`);
+    const inner = `https://${standin().host}/?ticketAccessToken=${TOKEN}&vehicleId=1001`;
+    await read(t, `https://${standin().host}/?link=${encodeURIComponent(inner)}`);
     expect(routeNames(t.app)).toEqual(['startup']);
     expect(t.app.loginValues.dynamicLinksModel).toMatchObject({ ticketAccessToken: TOKEN, vehicleId: 1001 });
-    expect(standin.state.requests).toEqual([]);
+    expect(standin().state.requests).toEqual([]);
   });
 
   it('ignores codes while it does not scan', async () => {
@@ -203,6 +194,6 @@ describe('QRCodeScanViewModel', () => {
     t.model.isScan = false;
     await t.model.onScan('morvane:01:tkt');
     await drive(t.clock, Promise.resolve());
-    expect([dialogMessages(t.app), standin.state.requests]).toEqual([[], []]);
+    expect([dialogMessages(t.app), standin().state.requests]).toEqual([[], []]);
   });
 });

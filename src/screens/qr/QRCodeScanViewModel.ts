@@ -8,7 +8,7 @@ import { TicketService } from '../../services/TicketService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { TimerHandle } from '../../util/clock.ts';
 import { debugLog } from '../../util/log.ts';
-import { checkMorvaneApiVersion, MorvaneApiVersionException } from '../ticket/MorvaneApiVersionException.ts';
+import { checkMorvaneApiVersion, showLoginError } from '../ticket/MorvaneApiVersionException.ts';
 import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';
 import { classifySiteQrCode, splitSiteTicketCode } from './siteQrCode.ts';
 import { launchTrackingAppStore } from './trackingAppStore.ts';
@@ -171,21 +171,12 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
 
   private async login(token: string): Promise<void> {
     const { app } = this;
-    const l10n = app.l10n.l10n;
     app.dialogs.showCircularProgressIndicator();
     try {
       await this.checkApiVersion();
       await this.getTicket(token);
     } catch (error) {
-      if (error instanceof MorvaneApiVersionException) {
-        await app.dialogs.showAlertDialog(l10n.dialog_error_message_invalid_api_version_error, {
-          title: l10n.dialog_error_title,
-        });
-        app.dialogs.hideCircularProgressIndicator();
-      } else {
-        app.dialogs.hideCircularProgressIndicator();
-        await app.dialogs.showCommonExceptionDialog(error, { ignoreAuthError: false });
-      }
+      await showLoginError(app, error);
       return this.resumeScanning();
     }
     app.dialogs.hideCircularProgressIndicator();

@@ -3,8 +3,9 @@ import { useApp, useRoute } from '../../app/AppContext.ts';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { RouteSpec } from '../../app/Navigator.ts';
 import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
+import { AppBar, closeRoute } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { BackAppBar, closeRoute, ScanHelpPanel } from './scanParts.tsx';
+import { ScanHelpPanel } from './scanParts.tsx';
 import {
   type VehicleInspectionNameTarget,
   VehicleInspectionScanLoop,
@@ -58,7 +59,7 @@ export function VehicleRegistrationQRCodeScanScreen({ loop }: { loop: VehicleIns
 
   return (
     <div className="scan-screen" data-testid="vehicle-inspection-scan">
-      <BackAppBar title={l10n.vehicle_inspection_certificate_qrcode_title} />
+      <AppBar title={l10n.vehicle_inspection_certificate_qrcode_title} />
       {showBody ? <InspectionReader loop={loop} /> : <div className="qr-camera" />}
     </div>
   );

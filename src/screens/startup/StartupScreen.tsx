@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useApp, useRoute } from '../../app/AppContext.ts';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import { AppBar, ProductTitle } from '../parts/AppBar.tsx';
 import { Spinner } from '../parts/dialogs.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { CommonErrorView } from './CommonErrorView.tsx';
@@ -47,10 +48,7 @@ export function StartupScreen() {
   const page = startupPageOf(model.status);
   return (
     <div className="startup-screen" data-testid="startup-screen" data-status={model.status}>
-      <header className="startup-app-bar">
-        <span className="startup-brand-strong">VELDARO</span>
-        <span className="startup-brand-light"> Morvane</span>
-      </header>
+      <AppBar title={<ProductTitle />} back={false} centred />
       <main className="startup-status-area">
         {page === 'progress' ? (
           <div className="startup-centre" data-testid="startup-progress">

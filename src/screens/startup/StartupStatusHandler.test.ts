@@ -1,29 +1,25 @@
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { OperatingSystem } from '../../app/Platform.ts';
 import { createTestApp } from '../../app/testing/fakePlatform.ts';
 import { AccelerometerSensorDispatcher } from '../../dispatchers/AccelerometerSensorDispatcher.ts';
 import { FakeAccelerometer } from '../../platform/accelerometer/FakeAccelerometer.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
-import type { DialogButton } from '../parts/dialogs.tsx';
+import { routeNames, shownDialogs } from '../testing/screenHarness.ts';
 import type { StartupStatus } from './StartupStatus.ts';
 import { type StartupPage, StartupStatusHandler, startupPageOf } from './StartupStatusHandler.ts';
 import { StartupViewModel } from './StartupViewModel.ts';
 import type { StartupRoutes } from './startupRoutes.tsx';
 import { testEnvironment } from './testing/startupHarness.ts';
 
-interface DialogProps {
-  title?: string;
-  message: string;
-  buttons: DialogButton[];
-}
-
 async function setup(os: OperatingSystem) {
   const { app, platform } = await createTestApp({ os });
-  const env = testEnvironment({
-    pushNotificationDispatcher: { start: () => undefined },
-    accelerometerSensorDispatcher: new AccelerometerSensorDispatcher(app.runningValues, new FakeAccelerometer()),
-  });
+  const env = testEnvironment(
+    {
+      pushNotificationDispatcher: { start: () => undefined },
+      accelerometerSensorDispatcher: new AccelerometerSensorDispatcher(app.runningValues, new FakeAccelerometer()),
+    },
+    platform.appUpdate,
+  );
   const handedOver: Array<[string, HttpResponseError | undefined]> = [];
   const page = (name: string) => ({ name, build: () => null });
   const routes: StartupRoutes = {
@@ -50,8 +46,7 @@ async function setup(os: OperatingSystem) {
     model.notifyListeners();
     handler.onBuilt();
   };
-  const dialogs = () =>
-    app.overlay.entries.filter((e) => e.kind === 'dialog').map((e) => (e.render() as ReactElement<DialogProps>).props);
+  const dialogs = () => shownDialogs(app);
   const press = async (label: string) => {
     const button = dialogs()
       .flatMap((d) => d.buttons)
@@ -71,7 +66,7 @@ async function setup(os: OperatingSystem) {
     press,
     handedOver,
     checks: () => checks,
-    stack: () => app.navigator.routes.map((r) => r.name),
+    stack: () => routeNames(app),
   };
 }
 

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Standin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import { DynamicLinksModel } from '../../models/DynamicLinksModel.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
-import { setDebugSink } from '../../util/log.ts';
+import { withDebugLines, withStandin } from '../testing/screenHarness.ts';
 import type { StartupStatus } from './StartupStatus.ts';
 import {
   ALL_TICKET_TOKEN,
@@ -12,35 +11,18 @@ import {
   type HarnessOptions,
   makeHarness,
   type StartupHarness,
-  startStandin,
   TERMS_ACCEPTED,
   VEHICLE_ID,
 } from './testing/startupHarness.ts';
 
-let standin: Standin;
-let debug: string[];
-let restoreSink: ReturnType<typeof setDebugSink>;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(() => {
-  standin.reset('default');
-  standin.clearFaults();
-  standin.state.requests = [];
-  debug = [];
-  restoreSink = setDebugSink((line) => debug.push(line));
-});
-afterEach(() => {
-  setDebugSink(restoreSink);
-});
+const standin = withStandin();
+const debugLines = withDebugLines();
 
 const requests = (prefix = '') =>
-  standin.state.requests.filter((r) => r.path.startsWith(prefix)).map((r) => `${r.method} ${r.path}`);
-const registrations = () => standin.state.requests.filter((r) => r.method === 'POST' && r.path === '/device');
+  standin()
+    .state.requests.filter((r) => r.path.startsWith(prefix))
+    .map((r) => `${r.method} ${r.path}`);
+const registrations = () => standin().state.requests.filter((r) => r.method === 'POST' && r.path === '/device');
 
 type Setup = (h: StartupHarness) => Promise<void> | void;
 
@@ -78,7 +60,7 @@ const rows: Row[] = [
   },
   {
     name: 'a server of another API version',
-    setup: () => standin.setServerVersion(4.0),
+    setup: () => standin().setServerVersion(4.0),
     android: 'ERROR_MORVANE_API_VERSION',
     ios: 'APP_UPDATE',
   },
@@ -93,7 +75,7 @@ const rows: Row[] = [
     name: 'the device request failing',
     setup: async (h) => {
       await enrolled(h);
-      standin.addFault({ method: 'GET', pathPrefix: '/device', status: 500 });
+      standin().addFault({ method: 'GET', pathPrefix: '/device', status: 500 });
     },
     android: 'ERROR',
     ios: 'ERROR',
@@ -153,20 +135,20 @@ const rows: Row[] = [
 
 describe.each<'android' | 'ios'>(['android', 'ios'])('the start-up check on %s', (os) => {
   it.each(rows)('$name', async (row) => {
-    const h = await makeHarness(standin, { os, preferences: TERMS_ACCEPTED, ...row.options });
+    const h = await makeHarness(standin(), { os, preferences: TERMS_ACCEPTED, ...row.options });
     await row.setup?.(h);
     await h.check();
     expect(h.model.status).toBe(row[os]);
   });
 
   it('reports a first start before any request is sent', async () => {
-    const h = await makeHarness(standin, { os, preferences: {} });
+    const h = await makeHarness(standin(), { os, preferences: {} });
     await h.check();
     expect(requests()).toEqual([]);
   });
 
   it('without a stored login writes the defaults and asks only for the version', async () => {
-    const h = await makeHarness(standin, { os, preferences: { ...TERMS_ACCEPTED, APP_MODE: '"Simple"' } });
+    const h = await makeHarness(standin(), { os, preferences: { ...TERMS_ACCEPTED, APP_MODE: '"Simple"' } });
     await h.check();
     expect(requests()).toEqual(['GET /device/version']);
     const { runningValues: v } = h.app;
@@ -187,7 +169,7 @@ describe.each<'android' | 'ios'>(['android', 'ios'])('the start-up check on %s',
   });
 
   it('publishes the logged-in status only with the push token, and once', async () => {
-    const h = await makeHarness(standin, { os, preferences: TERMS_ACCEPTED, push: { isDisabledByUser: false } });
+    const h = await makeHarness(standin(), { os, preferences: TERMS_ACCEPTED, push: { isDisabledByUser: false } });
     await enrolled(h);
     const seen: StartupStatus[] = [];
     h.model.addListener(() => seen.push(h.model.status));
@@ -208,7 +190,7 @@ describe.each<'android' | 'ios'>(['android', 'ios'])('the start-up check on %s',
 
 describe('the loads of a valid login', () => {
   it('fill the running state and the site defaults', async () => {
-    const h = await makeHarness(standin, { preferences: TERMS_ACCEPTED });
+    const h = await makeHarness(standin(), { preferences: TERMS_ACCEPTED });
     await enrolDirectly(h);
     await h.check();
     const v = h.app.runningValues;
@@ -222,16 +204,16 @@ describe('the loads of a valid login', () => {
   });
 
   it('keep what arrived when one of them fails', async () => {
-    const h = await makeHarness(standin, { preferences: TERMS_ACCEPTED });
+    const h = await makeHarness(standin(), { preferences: TERMS_ACCEPTED });
     await enrolDirectly(h);
-    standin.addFault({ pathPrefix: '/device/construction/map', status: 500 });
+    standin().addFault({ pathPrefix: '/device/construction/map', status: 500 });
     await h.check();
     expect(h.model.status).toBe('ERROR');
     await h.settle(() => h.app.runningValues.waypoints !== undefined);
     expect(h.app.runningValues.device?.vehicle?.id).toBe(VEHICLE_ID);
     expect(h.app.runningValues.construction).toBeDefined();
     expect(h.app.runningValues.map).toBeUndefined();
-    expect(debug).toContain('startup error: HttpResponseError 500');
+    expect(debugLines()).toContain('startup error: HttpResponseError 500');
   });
 
   it.each([
@@ -239,8 +221,8 @@ describe('the loads of a valid login', () => {
     ['KG', 60],
     ['STONE', 40],
   ])('default the speed warning on a site weighing in %s to %i', async (weightUnit, value) => {
-    standin.state.patchConstruction({ weightUnit, region: 'NA' }, false);
-    const h = await makeHarness(standin, {
+    standin().state.patchConstruction({ weightUnit, region: 'NA' }, false);
+    const h = await makeHarness(standin(), {
       preferences: { ...TERMS_ACCEPTED, CARRY_DUMP_ICON_USE_OPERATION_HISTORY: '"Manual"' },
     });
     await enrolDirectly(h);
@@ -255,7 +237,7 @@ describe('the loads of a valid login', () => {
     ['true', 1],
     ['"false"', 0],
   ])('start the accelerometer when the drive recorder setting is %s', async (stored, listeners) => {
-    const h = await makeHarness(standin, { preferences: { ...TERMS_ACCEPTED, DRIVE_RECORDER_SETTING: stored } });
+    const h = await makeHarness(standin(), { preferences: { ...TERMS_ACCEPTED, DRIVE_RECORDER_SETTING: stored } });
     await enrolDirectly(h);
     await h.check();
     expect(h.accelerometer.listenerCount).toBe(listeners);
@@ -271,8 +253,8 @@ describe('a server of another API version on an Android production build', () =>
     [{ updateAvailable: false, immediateUpdateAllowed: true }, 'ERROR_MORVANE_API_VERSION'],
     [new Error('store unreachable'), 'ERROR'],
   ])('with update facts %o ends in %s', async (info, status) => {
-    standin.setServerVersion(5);
-    const h = await makeHarness(standin, production);
+    standin().setServerVersion(5);
+    const h = await makeHarness(standin(), production);
     h.env.updateInfo = info;
     await h.check();
     expect(h.model.status).toBe(status);
@@ -283,7 +265,7 @@ describe('the deep-link login', () => {
   const link = () => new DynamicLinksModel(ALL_TICKET_TOKEN, VEHICLE_ID);
 
   async function linked(options: HarnessOptions = {}) {
-    const h = await makeHarness(standin, { preferences: TERMS_ACCEPTED, ...options });
+    const h = await makeHarness(standin(), { preferences: TERMS_ACCEPTED, ...options });
     h.app.loginValues.dynamicLinksModel = link();
     return h;
   }
@@ -357,7 +339,7 @@ describe('the deep-link login', () => {
     [401, 'LOGGED_OUT'],
   ])('takes a %i from the materials as the refusal of the link', async (status, expected) => {
     const h = await linked();
-    standin.addFault({ pathPrefix: '/device/construction/materials', status });
+    standin().addFault({ pathPrefix: '/device/construction/materials', status });
     await h.check();
     expect(h.model.status).toBe(expected);
     expect(h.model.errorResponse).toBeInstanceOf(HttpResponseError);
@@ -368,7 +350,7 @@ describe('the deep-link login', () => {
 
   it('keeps the link after any other failure, with the stored login whole, and retries it on reload', async () => {
     const h = await linked();
-    standin.addFault({ pathPrefix: '/device/construction/materials', status: 503, count: 1 });
+    standin().addFault({ pathPrefix: '/device/construction/materials', status: 503, count: 1 });
     await h.check();
     expect(h.model.status).toBe('ERROR');
     expect(h.app.loginValues.dynamicLinksModel).toBeDefined();
@@ -388,7 +370,7 @@ describe('the deep-link login', () => {
 
   it('writes no credential when the registration is refused', async () => {
     const h = await linked();
-    standin.addFault({ method: 'POST', pathPrefix: '/device', status: 500 });
+    standin().addFault({ method: 'POST', pathPrefix: '/device', status: 500 });
     await h.check();
     expect(h.model.status).toBe('ERROR');
     const v = h.app.runningValues;
@@ -401,18 +383,18 @@ describe('the deep-link login', () => {
   });
 
   it('logs a refusal by its status only', async () => {
-    const h = await makeHarness(standin, { preferences: TERMS_ACCEPTED });
+    const h = await makeHarness(standin(), { preferences: TERMS_ACCEPTED });
     h.app.loginValues.dynamicLinksModel = new DynamicLinksModel(EXPIRED_TICKET_TOKEN, VEHICLE_ID);
     await h.check();
-    expect(debug).toContain('login error: HttpResponseError 401');
-    expect(debug.join('\n')).not.toMatch(/tkt-|ticket access token|BEGIN|push-token/);
+    expect(debugLines()).toContain('login error: HttpResponseError 401');
+    expect(debugLines().join('\n')).not.toMatch(/tkt-|ticket access token|BEGIN|push-token/);
   });
 
   it('on Android without a push token shows the error and keeps the link', async () => {
     const h = await linked({ push: { isDisabledByUser: false } });
     await h.check();
     expect(h.model.status).toBe('ERROR');
-    expect(debug).toContain('error: push token');
+    expect(debugLines()).toContain('error: push token');
     expect(h.app.loginValues.dynamicLinksModel).toBeDefined();
     expect(registrations()).toHaveLength(0);
   });
@@ -429,7 +411,7 @@ describe('the deep-link login', () => {
     expect(h.model.status).toBe('PROGRESS');
     expect(registrations()).toHaveLength(1);
     expect(JSON.parse(registrations()[0]?.body ?? '{}')).toMatchObject({ platform: 'IOS', pushToken: null });
-    expect(debug).toContain('startup: a later push token was ignored');
+    expect(debugLines()).toContain('startup: a later push token was ignored');
   });
 
   it('asks for a missing permission first and tries the link again afterwards', async () => {

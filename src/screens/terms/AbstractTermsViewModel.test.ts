@@ -1,11 +1,10 @@
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { OperatingSystem } from '../../app/Platform.ts';
 import { createTestApp } from '../../app/testing/fakePlatform.ts';
 import { SettingTabEvent } from '../../events/events.ts';
 import { FakeAppUpdate } from '../../platform/appUpdate/FakeAppUpdate.ts';
 import { flushMicrotasks } from '../../util/testing/FakeClock.ts';
-import type { DialogButton } from '../parts/dialogs.tsx';
+import { shownDialogs } from '../testing/screenHarness.ts';
 import { TermsSettingsViewModel, TermsViewModel } from './AbstractTermsViewModel.ts';
 import { PrivacyNoticeDialogModel } from './PrivacyNoticeDialogModel.ts';
 
@@ -16,10 +15,7 @@ async function setup(os: OperatingSystem = 'android', stored?: string) {
   });
   const restarts: number[] = [];
   app.restartToStartScreen = () => restarts.push(platform.clock.now());
-  const dialogs = () =>
-    app.overlay.entries
-      .filter((e) => e.kind === 'dialog')
-      .map((e) => (e.render() as ReactElement<{ title?: string; message: string; buttons: DialogButton[] }>).props);
+  const dialogs = () => shownDialogs(app);
   return { app, platform, restarts, dialogs };
 }
 

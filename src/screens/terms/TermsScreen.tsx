@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useApp, useRoute } from '../../app/AppContext.ts';
+import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { type AbstractTermsViewModel, termsContentKeys } from './AbstractTermsViewModel.ts';
 import { JumpList } from './JumpList.tsx';
@@ -28,16 +29,7 @@ export function TermsScreen() {
   const t = app.l10n.l10n;
   return (
     <div className="terms-screen" data-testid="terms-screen">
-      <header className="terms-app-bar">
-        {model.isReadOnly ? (
-          <button type="button" className="terms-back" aria-label="back" onClick={() => model.onBack()}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path fill="#ffffff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
-        ) : null}
-        <h1 className="terms-title">{t.title_terms}</h1>
-      </header>
+      <AppBar title={t.title_terms} back={model.isReadOnly} onBack={() => model.onBack()} />
       <JumpList controller={model.termsScrollController} className="terms-list">
         {model.regionTitles.map((title, index) => (
           <button key={title} type="button" className="terms-region-title" onClick={() => model.onTapRegion(index)}>

@@ -1,3 +1,4 @@
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { MorvaneApiSettings } from '../../constants/BuildConfig.ts';
 import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import type { DeviceService } from '../../services/DeviceService.ts';
@@ -22,5 +23,23 @@ export async function checkMorvaneApiVersion(
   const { version } = await deviceService.getVersion();
   if (version === undefined || new MorvaneApiSettings(serverSettings).isNotSameVersion(version)) {
     throw new MorvaneApiVersionException();
+  }
+}
+
+/**
+ * Shows why a login over the busy overlay failed: the update notice for a server of another API
+ * version, the common alert otherwise. The overlay goes either way.
+ */
+export async function showLoginError(app: MorvaneApp, error: unknown): Promise<void> {
+  if (error instanceof MorvaneApiVersionException) {
+    // However the alert closes, the busy overlay under it goes with it.
+    const l10n = app.l10n.l10n;
+    await app.dialogs.showAlertDialog(l10n.dialog_error_message_invalid_api_version_error, {
+      title: l10n.dialog_error_title,
+    });
+    app.dialogs.hideCircularProgressIndicator();
+  } else {
+    app.dialogs.hideCircularProgressIndicator();
+    await app.dialogs.showCommonExceptionDialog(error, { ignoreAuthError: false });
   }
 }

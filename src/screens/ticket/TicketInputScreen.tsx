@@ -1,5 +1,6 @@
-import { Fragment, type KeyboardEvent, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useApp } from '../../app/AppContext.ts';
+import { AppBar, ProductTitle } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import {
   cssClipPath,
@@ -9,26 +10,13 @@ import {
   TicketFormClipper,
   TrackingDeviceClipper,
 } from './clippers.ts';
-import { type GroupNumberField, GroupNumberFieldExtension, groupNumberFields } from './groupNumber.ts';
+import { GroupNumberFields } from './GroupNumberFields.tsx';
 import type { TicketInputViewModel } from './TicketInputViewModel.ts';
 import './ticketInput.css';
 
 const BUTTON_WIDTH = 260;
 const BUTTON_HEIGHT = 48;
 const hexagon = cssClipPath(HexagonClipper.polygons(BUTTON_WIDTH, BUTTON_HEIGHT)[0] ?? []);
-
-/** Width shares of the row: field, "-", field, "-", field, "-", field. */
-const FIELD_FLEX: Readonly<Record<GroupNumberField, number>> = { version: 3, region: 3, ticket1: 6, ticket2: 6 };
-
-/** The product name as the title bars show it. */
-export function ProductTitle() {
-  return (
-    <span className="product-title">
-      <span className="product-title-strong">VELDARO</span>
-      <span className="product-title-light"> Morvane</span>
-    </span>
-  );
-}
 
 /** A band of shapes drawn over the band's whole box. */
 function ClippedBand(props: { clipper: PathClipper; className: string }) {
@@ -67,64 +55,22 @@ export function TicketInputScreen({ model }: { model: TicketInputViewModel }) {
   const app = useApp();
   useNotifier(model);
   const l10n = useNotifier(app.l10n).l10n;
-  const inputs = useRef<Partial<Record<GroupNumberField, HTMLInputElement | null>>>({});
-
-  useEffect(() => {
-    model.onFocusRequest = (field) => {
-      if (field) inputs.current[field]?.focus();
-      else {
-        const active = document.activeElement;
-        if (active instanceof HTMLElement && Object.values(inputs.current).includes(active as HTMLInputElement)) {
-          active.blur();
-        }
-      }
-    };
-    return () => {
-      model.onFocusRequest = undefined;
-    };
-  }, [model]);
   useEffect(() => model.viewDidAppear());
-
-  const onKey = (field: GroupNumberField, phase: 'down' | 'up') => (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.nativeEvent.isComposing) return;
-    if (model.onKey(field, event.key, phase)) event.preventDefault();
-  };
 
   return (
     <div className="ticket-screen" data-testid="ticket-input">
-      <header className="ticket-app-bar">
-        <ProductTitle />
-      </header>
+      <AppBar title={<ProductTitle />} back={false} centred />
       <main className="ticket-body">
         <section className="ticket-form-band">
           <ClippedBand clipper={TicketFormClipper} className="ticket-form-shapes" />
           <div className="ticket-card">
             <div className="ticket-label">{l10n.group_entry_no_edit_text_hint}</div>
-            <div className="ticket-fields">
-              {groupNumberFields.map((field, index) => (
-                <Fragment key={field}>
-                  {index > 0 ? <span className="ticket-field-separator">-</span> : null}
-                  <input
-                    ref={(el) => {
-                      inputs.current[field] = el;
-                    }}
-                    className="ticket-field"
-                    data-testid={`ticket-field-${field}`}
-                    aria-label={`${l10n.group_entry_no_edit_text_hint} ${index + 1}`}
-                    type="text"
-                    inputMode="numeric"
-                    pattern="[0-9]*"
-                    autoComplete="off"
-                    maxLength={GroupNumberFieldExtension.length(field)}
-                    value={model.fieldText(field)}
-                    onChange={(event) => model.onChangeField(field, event.target.value)}
-                    onKeyDown={onKey(field, 'down')}
-                    onKeyUp={onKey(field, 'up')}
-                    style={{ flex: FIELD_FLEX[field] }}
-                  />
-                </Fragment>
-              ))}
-            </div>
+            <GroupNumberFields
+              model={model}
+              label={l10n.group_entry_no_edit_text_hint}
+              testIdPrefix="ticket-field"
+              className="ticket-fields"
+            />
             <div className="ticket-hint" data-testid="ticket-hint">
               {model.isShowInputHint ? model.inputHint : '\u00a0'}
             </div>

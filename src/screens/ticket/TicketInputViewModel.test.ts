@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Standin, startStandin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import type { OperatingSystem } from '../../app/Platform.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
-import type { GroupNumberField } from './groupNumber.ts';
-import { checkMorvaneApiVersion, MorvaneApiVersionException } from './MorvaneApiVersionException.ts';
-import { TicketInputViewModel } from './TicketInputViewModel.ts';
 import {
   dialogMessages,
   drive,
@@ -16,23 +12,18 @@ import {
   screenTestApp,
   shownDialogs,
   tapOutsideDialog,
-} from './testing/screenHarness.ts';
+  withStandin,
+} from '../testing/screenHarness.ts';
+import type { GroupNumberField } from './groupNumber.ts';
+import { checkMorvaneApiVersion, MorvaneApiVersionException } from './MorvaneApiVersionException.ts';
+import { TicketInputViewModel } from './TicketInputViewModel.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.clearFaults();
-  standin.state.requests = [];
-});
+const standin = withStandin();
 
 const json = (v: string) => JSON.stringify(v);
 
 async function setUp(options: { os?: OperatingSystem; preferences?: Record<string, string> } = {}) {
-  const t = await screenTestApp(standin, options);
+  const t = await screenTestApp(standin(), options);
   const model = new TicketInputViewModel(t.app);
   const focus: (GroupNumberField | undefined)[] = [];
   model.onFocusRequest = (field) => focus.push(field);
@@ -45,7 +36,7 @@ function type(model: TicketInputViewModel, parts: Partial<Record<GroupNumberFiel
 }
 
 const complete = { version: '04', region: '01', ticket1: '1234', ticket2: '5678' };
-const ticketRequests = () => standin.state.requests.filter((r) => r.path.startsWith('/ticket'));
+const ticketRequests = () => standin().state.requests.filter((r) => r.path.startsWith('/ticket'));
 
 describe('TicketInputViewModel fields', () => {
   it('starts empty, without the hint and not valid, on a fresh install', async () => {
@@ -165,14 +156,14 @@ describe('TicketInputViewModel login', () => {
     void model.onPressedLoginButton();
     await clock.advance(10);
     expect(shownDialogs(app)).toMatchObject([{ title: 'Error', message: 'Cannot find group' }]);
-    expect(standin.state.requests).toEqual([]);
+    expect(standin().state.requests).toEqual([]);
   });
 
   it.each([
     ['OK', (app: Parameters<typeof pressDialog>[0]) => pressDialog(app, 'OK')],
     ['a tap outside', (app: Parameters<typeof pressDialog>[0]) => tapOutsideDialog(app)],
   ])('shows a server API version other than 4.5 over the overlay; %s closes both', async (_how, close) => {
-    standin.setServerVersion(4.4);
+    standin().setServerVersion(4.4);
     const { app, clock, model } = await loggedIn();
     const login = model.onPressedLoginButton();
     await drive(
@@ -194,7 +185,7 @@ describe('TicketInputViewModel login', () => {
   ])('shows %s in the common error dialog after closing the overlay', async (_name, parts, fault, message) => {
     const { app, clock, model } = await loggedIn();
     type(model, parts);
-    if (fault) standin.addFault(fault);
+    if (fault) standin().addFault(fault);
     const login = model.onPressedLoginButton();
     await drive(
       clock,
@@ -220,7 +211,7 @@ describe('checkMorvaneApiVersion', () => {
     ['4.4', 4.4, MorvaneApiVersionException],
     ['5', 5, MorvaneApiVersionException],
   ])('server version %s', async (_name, version, error) => {
-    standin.setServerVersion(version);
+    standin().setServerVersion(version);
     const { app } = await setUp();
     const check = checkMorvaneApiVersion(app.services.get(DeviceService), app.serverSettings);
     if (error) await expect(check).rejects.toBeInstanceOf(error);
@@ -230,12 +221,12 @@ describe('checkMorvaneApiVersion', () => {
   it('counts a missing version as another one, and lets an error answer through', async () => {
     const { app } = await setUp();
     const service = app.services.get(DeviceService);
-    const fault = standin.addFault({ pathPrefix: '/device/version', status: 200, body: {} });
+    const fault = standin().addFault({ pathPrefix: '/device/version', status: 200, body: {} });
     await expect(checkMorvaneApiVersion(service, app.serverSettings)).rejects.toBeInstanceOf(
       MorvaneApiVersionException,
     );
-    standin.clearFaults();
-    standin.addFault({ pathPrefix: '/device/version', status: 503 });
+    standin().clearFaults();
+    standin().addFault({ pathPrefix: '/device/version', status: 503 });
     await expect(checkMorvaneApiVersion(service, app.serverSettings)).rejects.toBeInstanceOf(HttpResponseError);
     expect(fault.hits).toBe(1);
   });

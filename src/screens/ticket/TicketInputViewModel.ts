@@ -19,7 +19,7 @@ import {
   isCompleteGroupNumber,
   sanitizeGroupNumberPart,
 } from './groupNumber.ts';
-import { checkMorvaneApiVersion, MorvaneApiVersionException } from './MorvaneApiVersionException.ts';
+import { checkMorvaneApiVersion, showLoginError } from './MorvaneApiVersionException.ts';
 
 /** Where the screens this one opens come from; tests put their own. */
 export interface TicketInputRoutes {
@@ -179,27 +179,12 @@ export class TicketInputViewModel extends ChangeNotifier {
     this.busy = true;
     app.dialogs.showCircularProgressIndicator();
     try {
-      try {
-        await this.checkApiVersion();
-      } catch (error) {
-        if (error instanceof MorvaneApiVersionException) {
-          // However the alert closes, the busy overlay under it goes with it.
-          await app.dialogs.showAlertDialog(l10n.dialog_error_message_invalid_api_version_error, {
-            title: l10n.dialog_error_title,
-          });
-          app.dialogs.hideCircularProgressIndicator();
-        } else {
-          app.dialogs.hideCircularProgressIndicator();
-          await app.dialogs.showCommonExceptionDialog(error, { ignoreAuthError: false });
-        }
-        return;
-      }
       let ticket: TicketModel;
       try {
+        await this.checkApiVersion();
         ticket = await this.getTicket();
       } catch (error) {
-        app.dialogs.hideCircularProgressIndicator();
-        await app.dialogs.showCommonExceptionDialog(error, { ignoreAuthError: false });
+        await showLoginError(app, error);
         return;
       }
       app.dialogs.hideCircularProgressIndicator();

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Standin, startStandin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import type { RouteSpec } from '../../app/Navigator.ts';
 import { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { HttpResponseError, NetworkError } from '../../util/HttpErrors.ts';
@@ -14,7 +13,8 @@ import {
   settleUntil,
   shownDialogs,
   tapOutsideDialog,
-} from '../ticket/testing/screenHarness.ts';
+  withStandin,
+} from '../testing/screenHarness.ts';
 import { VehicleSelectionSearchModel } from '../vehicle/VehicleSelectionSearchModel.ts';
 import { VehicleSelectionVehicleListModel } from '../vehicle/VehicleSelectionVehicleListModel.ts';
 import {
@@ -28,23 +28,16 @@ import {
 import { TrackingDeviceVehicleSelectionViewModel } from './TrackingDeviceVehicleSelectionViewModel.ts';
 import { TrackingDeviceInputActions, type TrackingDeviceInputRoutes } from './trackingDeviceInputActions.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.clearFaults();
-  standin.state.requests = [];
-});
+const standin = withStandin();
 
 const REGISTERED = { serial: 'QT3-240100123', imei: '356938035643809' };
 const FREE = { serial: 'QT3-240100124', imei: '356938035643817' };
 const deviceCode = (d: { serial: string; imei: string }) =>
   `https://device.example/label?serial_number=${d.serial}&imei=${d.imei}`;
 const trackingRequests = () =>
-  standin.state.requests.filter((r) => r.path.startsWith('/trackingDevices')).map((r) => `${r.method} ${r.path}`);
+  standin()
+    .state.requests.filter((r) => r.path.startsWith('/trackingDevices'))
+    .map((r) => `${r.method} ${r.path}`);
 
 describe('device and ticket codes of this mode', () => {
   it.each([
@@ -82,7 +75,7 @@ describe('device and ticket codes of this mode', () => {
 });
 
 async function setUp(preferences?: Record<string, string>) {
-  const t = await screenTestApp(standin, preferences ? { preferences } : {});
+  const t = await screenTestApp(standin(), preferences ? { preferences } : {});
   t.app.navigator.pushAndRemoveUntil({ name: 'ticketInput', build: () => null });
   const model = new TrackingDeviceInputViewModel(t.app);
   model.route = t.app.navigator.push({ name: 'trackingDeviceInput', build: () => null });
@@ -114,7 +107,7 @@ describe('TrackingDeviceInputViewModel', () => {
   ])('raises %s of the look-up and forgets the device, not calling it unregistered', async (_n, fault, error) => {
     const { model } = await setUp();
     await model.onScanDevice(deviceCode(REGISTERED));
-    standin.addFault(fault);
+    standin().addFault(fault);
     await expect(model.onScanDevice(deviceCode(FREE))).rejects.toBeInstanceOf(error);
     expect([model.isLogin, model.isValidDevice, model.serialNumber, model.imei]).toEqual([
       true,
@@ -182,10 +175,10 @@ describe('TrackingDeviceInputViewModel', () => {
     await model.onScanDevice(deviceCode(REGISTERED));
     await model.logout();
     expect([model.serialNumber, model.isValidDevice, model.isLogin]).toEqual([undefined, false, true]);
-    standin.state.requests = [];
+    standin().state.requests = [];
     await model.checkLoginDevice();
     expect([model.isLogin, trackingRequests()]).toEqual([false, []]);
-    expect(standin.state.trackingDevices.get(REGISTERED.serial)?.vehicleId).toBeNull();
+    expect(standin().state.trackingDevices.get(REGISTERED.serial)?.vehicleId).toBeNull();
   });
 });
 
@@ -281,7 +274,7 @@ describe('TrackingDeviceVehicleSelectionViewModel', () => {
       new VehicleSelectionSearchModel(t.app.prefs),
       new VehicleSelectionVehicleListModel(),
     );
-    standin.state.requests = [];
+    standin().state.requests = [];
     return { ...t, selection };
   }
 
@@ -289,7 +282,7 @@ describe('TrackingDeviceVehicleSelectionViewModel', () => {
     const t = await picking();
     await drive(t.clock, t.selection.pickVehicle(DT_01));
     expect(trackingRequests()).toEqual([`GET /trackingDevices/${FREE.serial}`, 'POST /trackingDevices']);
-    expect(JSON.parse(standin.state.requests.at(-1)?.body ?? '{}')).toEqual({
+    expect(JSON.parse(standin().state.requests.at(-1)?.body ?? '{}')).toEqual({
       imei: FREE.imei,
       serialNo: FREE.serial,
       ticketAccessToken: 'tkt-jp-all-7Qm2xV9c',
@@ -305,7 +298,7 @@ describe('TrackingDeviceVehicleSelectionViewModel', () => {
 
   it('refuses a device registered meanwhile, and returns to the input with the device cleared', async () => {
     const t = await picking();
-    standin.state.trackingDevices.get(FREE.serial)!.vehicleId = 1002;
+    standin().state.trackingDevices.get(FREE.serial)!.vehicleId = 1002;
     await drive(t.clock, t.selection.pickVehicle(DT_01));
     await settleUntil(t.clock, () => shownDialogs(t.app).length > 0);
     expect(dialogMessages(t.app)).toEqual(['This device has already logged in.']);
@@ -317,11 +310,11 @@ describe('TrackingDeviceVehicleSelectionViewModel', () => {
 
   it('does not register after a look-up that failed on the network', async () => {
     const t = await picking();
-    standin.addFault({ pathPrefix: '/trackingDevices/', method: 'GET', drop: true });
+    standin().addFault({ pathPrefix: '/trackingDevices/', method: 'GET', drop: true });
     await drive(t.clock, t.selection.pickVehicle(DT_01));
     await settleUntil(t.clock, () => shownDialogs(t.app).length > 0);
     expect(dialogMessages(t.app)).toEqual([t.app.l10n.l10n.dialog_error_message_network_error]);
-    expect(standin.state.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(standin().state.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(routeNames(t.app).length).toBe(4);
   });
 });

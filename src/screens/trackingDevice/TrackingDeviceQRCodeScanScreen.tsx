@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { useApp, useRoute } from '../../app/AppContext.ts';
 import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
+import { AppBar, closeRoute } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { BackAppBar, closeRoute, ScanHelpPanel } from '../qr/scanParts.tsx';
+import { ScanHelpPanel } from '../qr/scanParts.tsx';
 import { TrackingDeviceQRCodeType } from './TrackingDeviceInputViewModel.ts';
 
 /** A scan of one code of this mode; the first text read closes the screen and goes to `onScan`. */
@@ -30,7 +31,7 @@ export function TrackingDeviceQRCodeScanScreen(props: {
   const isDevice = type === TrackingDeviceQRCodeType.Device;
   return (
     <div className="scan-screen" data-testid="tracking-device-scan" data-type={type}>
-      <BackAppBar title={isDevice ? l10n.tracking_device_qr_code_scan : l10n.tracking_device_group_qr_code_scan} />
+      <AppBar title={isDevice ? l10n.tracking_device_qr_code_scan : l10n.tracking_device_group_qr_code_scan} />
       <QrCameraView
         scanner={scanner}
         header={isDevice ? '' : l10n.qr_code_entry_scan_message}

@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Standin, startStandin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { SettingTabEvent } from '../../events/events.ts';
 import { DeviceModel } from '../../models/DeviceModel.ts';
 import { TicketModel } from '../../models/TicketModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
+import { holdTicket, screenTestApp, shownDialogs, withStandin } from '../testing/screenHarness.ts';
 import {
   VehicleTypeSelectionSettingsViewModel,
   VehicleTypeSelectionViewModel,
 } from './AbstractVehicleTypeSelectionViewModel.ts';
 import { DeviceEnrolment } from './DeviceEnrolment.ts';
-import { holdTicket, shownDialogs, vehicleTestApp } from './testing/vehicleFixtures.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.clearFaults();
-});
+const standin = withStandin();
 
 const refusal = new HttpResponseError(
   400,
@@ -37,16 +28,16 @@ describe('enrolment vehicle type selection', () => {
     ['every card while a refusal is held', true, refusal, undefined],
     ['every card when no ticket is held', false, undefined, undefined],
   ])('offers %s', async (_name, hasTicket, errorResponse, role) => {
-    const { app } = await vehicleTestApp(standin);
-    if (hasTicket) holdTicket(app, standin, '12340003');
+    const { app } = await screenTestApp(standin());
+    if (hasTicket) holdTicket(app, standin(), '12340003');
     const model = new VehicleTypeSelectionViewModel(app);
     model.errorResponse = errorResponse;
     expect((await model.getTicketModel()).vehicleRole).toBe(role);
   });
 
   it('shows a held refusal once; its OK lets the ticket narrow the cards again', async () => {
-    const { app, clock } = await vehicleTestApp(standin);
-    holdTicket(app, standin, '12340003');
+    const { app, clock } = await screenTestApp(standin());
+    holdTicket(app, standin(), '12340003');
     const model = new VehicleTypeSelectionViewModel(app);
     model.errorResponse = refusal;
     model.viewDidAppear();
@@ -63,7 +54,7 @@ describe('enrolment vehicle type selection', () => {
   });
 
   it('forgets a refusal the dialog keeps silent about', async () => {
-    const { app, clock } = await vehicleTestApp(standin);
+    const { app, clock } = await screenTestApp(standin());
     const model = new VehicleTypeSelectionViewModel(app);
     model.errorResponse = new HttpResponseError(401, '{}');
     model.viewDidAppear();
@@ -72,8 +63,8 @@ describe('enrolment vehicle type selection', () => {
   });
 
   it('marks no card and pushes the vehicle list of the tapped type', async () => {
-    const { app } = await vehicleTestApp(standin);
-    holdTicket(app, standin);
+    const { app } = await screenTestApp(standin());
+    holdTicket(app, standin());
     const model = new VehicleTypeSelectionViewModel(app);
     expect(model.isCurrentVehicleType('RIGID_DUMP_TRUCK')).toBe(false);
     model.onSelect('RIGID_DUMP_TRUCK');
@@ -83,8 +74,8 @@ describe('enrolment vehicle type selection', () => {
 
 describe('settings vehicle type selection', () => {
   it('loads the device, marks its vehicle type and offers its ticket', async () => {
-    const { app } = await vehicleTestApp(standin);
-    holdTicket(app, standin, '12340002');
+    const { app } = await screenTestApp(standin());
+    holdTicket(app, standin(), '12340002');
     await DeviceEnrolment.fromApp(app).enrol({
       vehicleId: 1001,
       ticketAccessToken: app.loginValues.ticketAccessToken,
@@ -105,7 +96,7 @@ describe('settings vehicle type selection', () => {
   });
 
   it('moves between the tab pages by events and shows no dialog for a failed load', async () => {
-    const { app, clock } = await vehicleTestApp(standin);
+    const { app, clock } = await screenTestApp(standin());
     app.runningValues.device = new DeviceModel({
       vehicle: new VehicleModel({ type: 'BUS' }),
       ticket: new TicketModel(),

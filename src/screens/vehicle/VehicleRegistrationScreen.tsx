@@ -1,12 +1,12 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app/AppContext.ts';
 import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePresetsModel.ts';
+import { AppBar } from '../parts/AppBar.tsx';
 import { Spinner } from '../parts/dialogs.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { CommonErrorView } from '../startup/CommonErrorView.tsx';
 import type { AbstractVehicleRegistrationViewModel } from './AbstractVehicleRegistrationViewModel.ts';
 import { type RequestState, useRequest } from './useRequest.ts';
-import { VehicleTitleBar } from './vehicleParts.tsx';
 import './vehicle.css';
 
 const defaultNameStyle: CSSProperties = { fontSize: 25 };
@@ -33,7 +33,7 @@ export function VehicleRegistrationScreen(props: {
 
   return (
     <div className="vehicle-screen" data-testid="vehicle-registration">
-      <VehicleTitleBar title={l10n.title_vehicle_registration} onTapLeading={model.onTapLeading} />
+      <AppBar title={l10n.title_vehicle_registration} onBack={model.onTapLeading} />
       <main className="vehicle-body">
         {model.region === undefined ? (
           <CommonErrorView message={l10n.dialog_error_message_network_error} onReload={() => model.reload()} />
@@ -114,7 +114,7 @@ function RegistrationForm(props: {
         {model.isJapan ? (
           <button
             type="button"
-            className="vehicle-icon-button vehicle-registration-camera"
+            className="icon-button vehicle-registration-camera"
             aria-label="camera"
             data-testid="vehicle-registration-camera"
             onClick={() => {

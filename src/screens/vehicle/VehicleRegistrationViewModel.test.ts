@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Standin, startStandin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { SettingTabEvent } from '../../events/events.ts';
 import { ConstructionModel } from '../../models/ConstructionModel.ts';
-import { holdTicket, shownDialogs, vehicleTestApp } from './testing/vehicleFixtures.ts';
+import { holdTicket, screenTestApp, shownDialogs, withStandin } from '../testing/screenHarness.ts';
 import { VehicleRegistrationSettingsViewModel } from './VehicleRegistrationSettingsViewModel.ts';
 import { VehicleRegistrationViewModel } from './VehicleRegistrationViewModel.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.clearFaults();
-  standin.state.requests = [];
-});
+const standin = withStandin();
 
 async function enrolmentModel(type: 'RIGID_DUMP_TRUCK' | 'BUS' = 'RIGID_DUMP_TRUCK') {
-  const vt = await vehicleTestApp(standin);
-  holdTicket(vt.app, standin);
+  const vt = await screenTestApp(standin());
+  holdTicket(vt.app, standin());
   const model = new VehicleRegistrationViewModel(vt.app, type);
   let closed = 0;
   model.close = () => closed++;
@@ -27,7 +17,7 @@ async function enrolmentModel(type: 'RIGID_DUMP_TRUCK' | 'BUS' = 'RIGID_DUMP_TRU
 }
 
 const requests = (method: string, path: string) =>
-  standin.state.requests.filter((r) => r.method === method && r.path === path);
+  standin().state.requests.filter((r) => r.method === method && r.path === path);
 
 describe('presets', () => {
   it('asks once until a reload; the first rebuild after the list chooses its first preset', async () => {
@@ -98,7 +88,7 @@ describe('register', () => {
       name: 'DT-77 New truck',
       vehiclePresetId: 501,
     });
-    expect([...standin.state.vehicles.values()].some((v) => v.name === 'DT-77 New truck')).toBe(true);
+    expect([...standin().state.vehicles.values()].some((v) => v.name === 'DT-77 New truck')).toBe(true);
     expect([closed(), app.overlay.isProgressShown]).toEqual([1, false]);
   });
 
@@ -134,7 +124,7 @@ describe('region', () => {
     ['JP', undefined, 'JP', true],
     ['a failed site request', { status: 500 }, '', false],
   ])('enrolment: %s', async (_name, fault, region, isJapan) => {
-    if (fault) standin.addFault({ method: 'GET', pathPrefix: '/ticket/construction', ...fault });
+    if (fault) standin().addFault({ method: 'GET', pathPrefix: '/ticket/construction', ...fault });
     const { model } = await enrolmentModel();
     await model.setRegion();
     expect([model.region, model.isJapan]).toEqual([region, isJapan]);
@@ -144,7 +134,7 @@ describe('region', () => {
     ['NA', 'NA'],
     ['a site without one', undefined],
   ])('settings: %s', async (_name, region) => {
-    const { app, clock } = await vehicleTestApp(standin);
+    const { app, clock } = await screenTestApp(standin());
     app.runningValues.construction = new ConstructionModel({ region });
     const model = new VehicleRegistrationSettingsViewModel(app, 'BUS');
     const done = model.setRegion();
@@ -156,7 +146,7 @@ describe('region', () => {
 
 describe('settings variant', () => {
   it('the back arrow and a registration both return to the vehicle list of the type', async () => {
-    const { app, clock } = await vehicleTestApp(standin);
+    const { app, clock } = await screenTestApp(standin());
     const model = new VehicleRegistrationSettingsViewModel(app, 'BUS');
     model.createVehicle = async () => undefined;
     const events: SettingTabEvent[] = [];
@@ -173,7 +163,7 @@ describe('settings variant', () => {
   });
 
   it('leaves the overlay up after a 401, for the forced logout', async () => {
-    const { app, clock } = await vehicleTestApp(standin);
+    const { app, clock } = await screenTestApp(standin());
     const model = new VehicleRegistrationSettingsViewModel(app, 'BUS');
     model.selectedPresetId = 514;
     model.onNameChanged('Van 2');

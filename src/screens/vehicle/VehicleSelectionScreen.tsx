@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app/AppContext.ts';
+import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { CommonErrorView } from '../startup/CommonErrorView.tsx';
 import type { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
-import { VehicleSpinner, VehicleTitleBar, VehicleTypeIcon } from './vehicleParts.tsx';
+import { VehicleSpinner, VehicleTypeIcon } from './vehicleParts.tsx';
 import './vehicle.css';
 
 /** The site's vehicles of one type, with a search row, and an add button for a missing vehicle. */
@@ -20,11 +21,7 @@ export function VehicleSelectionScreen({ model }: { model: AbstractVehicleSelect
 
   return (
     <div className="vehicle-screen" data-testid="vehicle-selection">
-      <VehicleTitleBar
-        title={l10n.title_vehicle_select}
-        onTapLeading={model.onTapLeading}
-        actions={<SearchIcon model={model} />}
-      />
+      <AppBar title={l10n.title_vehicle_select} onBack={model.onTapLeading} actions={<SearchIcon model={model} />} />
       <main className="vehicle-body vehicle-selection-body">
         <VehicleSelectionSearchView model={model} />
         <div className="vehicle-selection-band">
@@ -51,7 +48,7 @@ function SearchIcon({ model }: { model: AbstractVehicleSelectionViewModel }) {
   return (
     <button
       type="button"
-      className="vehicle-icon-button"
+      className="icon-button"
       aria-label="search"
       data-testid="vehicle-search-toggle"
       onClick={() => model.vehicleSelectionSearchModel.toggleSearch()}

@@ -1,28 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Standin, startStandin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { ManualOperationEvent, SettingTabEvent } from '../../events/events.ts';
 import { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
+import {
+  holdTicket,
+  keysMatch,
+  screenTestApp,
+  storedPref,
+  storedSecret,
+  withStandin,
+} from '../testing/screenHarness.ts';
 import { DeviceEnrolment } from './DeviceEnrolment.ts';
-import { holdTicket, keysMatch, storedPref, storedSecret, vehicleTestApp } from './testing/vehicleFixtures.ts';
 import { VehicleSelectionSettingsViewModel } from './VehicleSelectionSettingsViewModel.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.clearFaults();
-});
+const standin = withStandin();
 
 const WL_01 = new TicketVehicleModel({ id: 1005, name: 'WL-01 Wheel loader' });
 
 /** A phone enrolled to DT-01, showing the settings tab's list of wheel loaders. */
 async function enrolled() {
-  const vt = await vehicleTestApp(standin);
-  holdTicket(vt.app, standin);
+  const vt = await screenTestApp(standin());
+  holdTicket(vt.app, standin());
   await DeviceEnrolment.fromApp(vt.app).enrol({
     vehicleId: 1001,
     ticketAccessToken: vt.app.loginValues.ticketAccessToken,
@@ -42,11 +40,11 @@ async function enrolled() {
   const events: object[] = [];
   vt.app.eventBus.on(SettingTabEvent, (e) => events.push(e));
   vt.app.eventBus.on(ManualOperationEvent, (e) => events.push(e));
-  standin.state.requests = [];
+  standin().state.requests = [];
   return { ...vt, model, calls, events, before: { ...snapshot(vt.platform) } };
 }
 
-function snapshot(platform: Awaited<ReturnType<typeof vehicleTestApp>>['platform']) {
+function snapshot(platform: Awaited<ReturnType<typeof screenTestApp>>['platform']) {
   return {
     accessToken: storedSecret(platform, 'ACCESS_TOKEN'),
     privateKey: storedSecret(platform, 'PRIVATE_KEY'),
@@ -55,7 +53,7 @@ function snapshot(platform: Awaited<ReturnType<typeof vehicleTestApp>>['platform
   };
 }
 
-const serverDevice = () => [...standin.state.devices.values()][0];
+const serverDevice = () => [...standin().state.devices.values()][0];
 
 describe('vehicle change', () => {
   it('moves the registration with a new key pair and reloads the device and the map', async () => {
@@ -64,7 +62,7 @@ describe('vehicle change', () => {
     await t.app.prefs.flush();
 
     expect(t.model.vehicleSelectStatus).toBe('LOGGED_IN');
-    const put = standin.state.requests.find((r) => r.method === 'PUT' && r.path === '/device');
+    const put = standin().state.requests.find((r) => r.method === 'PUT' && r.path === '/device');
     expect(JSON.parse(put?.body ?? '{}')).toMatchObject({ vehicleId: 1005 });
     const now = snapshot(t.platform);
     expect(now.publicKey).not.toBe(t.before.publicKey);
@@ -78,7 +76,7 @@ describe('vehicle change', () => {
   });
 
   it('changes nothing when the update is refused, and passes the error on', async () => {
-    standin.addFault({ method: 'PUT', pathPrefix: '/device', status: 500 });
+    standin().addFault({ method: 'PUT', pathPrefix: '/device', status: 500 });
     const t = await enrolled();
     await expect(t.model.onSelect(WL_01)).rejects.toMatchObject({ status: 500 });
     await t.app.prefs.flush();
@@ -90,7 +88,7 @@ describe('vehicle change', () => {
   });
 
   it('keeps the new key pair with the new token when the reload fails after the update', async () => {
-    standin.addFault({ method: 'GET', pathPrefix: '/device/construction/map', status: 503 });
+    standin().addFault({ method: 'GET', pathPrefix: '/device/construction/map', status: 503 });
     const t = await enrolled();
     await expect(t.model.onSelect(WL_01)).rejects.toMatchObject({ status: 503 });
     await t.app.prefs.flush();
@@ -112,7 +110,7 @@ describe('vehicle change', () => {
   });
 
   it('leaves the overlay up after a 401, for the forced logout to take the screens', async () => {
-    standin.addFault({ method: 'PUT', pathPrefix: '/device', status: 401 });
+    standin().addFault({ method: 'PUT', pathPrefix: '/device', status: 401 });
     const t = await enrolled();
     await t.model.pickVehicle(WL_01);
     await t.clock.advance(10);

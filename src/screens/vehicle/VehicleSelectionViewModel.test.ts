@@ -1,44 +1,35 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Standin, startStandin } from '../../../standin/server.ts';
+import { describe, expect, it } from 'vitest';
 import { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import {
-  captureDebugLines,
   drive,
   holdTicket,
   keysMatch,
+  type ScreenTestApp,
+  screenTestApp,
   scriptedPush,
   shownDialogs,
   storedPref,
   storedSecret,
-  type VehicleTestApp,
-  vehicleTestApp,
-} from './testing/vehicleFixtures.ts';
+  withDebugLines,
+  withStandin,
+} from '../testing/screenHarness.ts';
 import { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
 import { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
 import { VehicleSelectionViewModel } from './VehicleSelectionViewModel.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset('default');
-  standin.clearFaults();
-  standin.state.requests = [];
-});
+const standin = withStandin();
 
 const DT_01 = new TicketVehicleModel({ id: 1001, name: 'DT-01 Rigid dump truck' });
 const credentialKeys = ['ACCESS_TOKEN', 'PRIVATE_KEY'];
 const loginPrefKeys = ['PUBLIC_KEY', 'VERSION_CODE', 'REGION_CODE', 'TICKET_NO1', 'TICKET_NO2'];
 
 async function setUp(
-  options: Parameters<typeof vehicleTestApp>[1] & { push?: Parameters<typeof scriptedPush>[1] } = {},
+  options: Parameters<typeof screenTestApp>[1] & { push?: Parameters<typeof scriptedPush>[1] } = {},
 ) {
-  const vt = await vehicleTestApp(standin, options);
-  holdTicket(vt.app, standin);
+  const vt = await screenTestApp(standin(), options);
+  holdTicket(vt.app, standin());
   const push = scriptedPush(vt, options.push);
   const model = new VehicleSelectionViewModel(
     vt.app,
@@ -50,9 +41,9 @@ async function setUp(
   return { ...vt, model, push };
 }
 
-const posts = () => standin.state.requests.filter((r) => r.method === 'POST' && r.path === '/device');
+const posts = () => standin().state.requests.filter((r) => r.method === 'POST' && r.path === '/device');
 
-async function stored(vt: VehicleTestApp) {
+async function stored(vt: ScreenTestApp) {
   await vt.app.prefs.flush();
   return {
     secrets: Object.fromEntries(credentialKeys.map((k) => [k, storedSecret(vt.platform, k)])),
@@ -61,11 +52,7 @@ async function stored(vt: VehicleTestApp) {
 }
 
 describe('enrolment pick', () => {
-  let debug: ReturnType<typeof captureDebugLines>;
-  beforeEach(() => {
-    debug = captureDebugLines();
-  });
-  afterEach(() => debug.restore());
+  const debugLines = withDebugLines();
 
   it('registers a new public key and stores the login only after the registration', async () => {
     const t = await setUp();
@@ -75,9 +62,9 @@ describe('enrolment pick', () => {
     const [post] = posts();
     const body = JSON.parse(post?.body ?? '{}');
     expect(body).toMatchObject({ platform: 'ANDROID', pushToken: 'push-token-1', vehicleId: 1001 });
-    expect(body.ticketAccessToken).toBe(standin.state.tickets[0]?.accessToken);
+    expect(body.ticketAccessToken).toBe(standin().state.tickets[0]?.accessToken);
 
-    const device = [...standin.state.devices.values()].find((d) => d.vehicleId === 1001);
+    const device = [...standin().state.devices.values()].find((d) => d.vehicleId === 1001);
     const { secrets, prefs } = await stored(t);
     expect(secrets.ACCESS_TOKEN).toBe(device?.accessToken);
     expect(prefs).toEqual({
@@ -100,7 +87,7 @@ describe('enrolment pick', () => {
     ['the registration is refused', { status: 400 }, 400],
     ['the server fails', { status: 500 }, 500],
   ])('stores nothing when %s, and logs only the status', async (_name, fault, status) => {
-    standin.addFault({ method: 'POST', pathPrefix: '/device', ...fault, body: { secret: 'tkt-body-leak' } });
+    standin().addFault({ method: 'POST', pathPrefix: '/device', ...fault, body: { secret: 'tkt-body-leak' } });
     const t = await setUp();
     await drive(t.clock, t.model.onSelect(DT_01));
 
@@ -111,17 +98,17 @@ describe('enrolment pick', () => {
       Object.fromEntries([...credentialKeys, ...loginPrefKeys].map((k) => [k, undefined])),
     );
     expect(t.app.runningValues.device).toBeUndefined();
-    expect(debug.lines).toContain(`login error: HTTP ${status}`);
-    expect(debug.lines.join('\n')).not.toMatch(/tkt-|BEGIN|at .*\.ts/);
+    expect(debugLines()).toContain(`login error: HTTP ${status}`);
+    expect(debugLines().join('\n')).not.toMatch(/tkt-|BEGIN|at .*\.ts/);
   });
 
   it('keeps a consistent login when the material list fails after the registration', async () => {
-    standin.addFault({ method: 'GET', pathPrefix: '/device/construction/materials/', status: 503 });
+    standin().addFault({ method: 'GET', pathPrefix: '/device/construction/materials/', status: 503 });
     const t = await setUp();
     await drive(t.clock, t.model.onSelect(DT_01));
 
     expect(t.model.vehicleSelectStatus).toBe('EXCEPTION');
-    const device = [...standin.state.devices.values()].find((d) => d.vehicleId === 1001);
+    const device = [...standin().state.devices.values()].find((d) => d.vehicleId === 1001);
     const { secrets, prefs } = await stored(t);
     expect(secrets.ACCESS_TOKEN).toBe(device?.accessToken);
     expect(prefs.PUBLIC_KEY).toBe(device?.rsaPublicKey);
@@ -183,7 +170,7 @@ describe('enrolment pick', () => {
 
   it('goes on without a token when the dispatcher never answers', async () => {
     const t = await setUp({ os: 'ios', push: { isDisabledByUser: undefined } });
-    await drive(t.clock, t.model.onSelect(DT_01), 500);
+    await drive(t.clock, t.model.onSelect(DT_01), { stepMs: 500 });
     expect([t.model.vehicleSelectStatus, posts().length]).toEqual(['LOGGED_IN', 1]);
   });
 
@@ -247,7 +234,7 @@ describe('pick from the list', () => {
     ['a refused registration', 400, 'Injected by a test.'],
     ['an expired ticket', 401, 'dialog_error_message_unauthorized_error'],
   ])('explains %s and reloads the list on OK', async (_name, status, text) => {
-    standin.addFault({ method: 'POST', pathPrefix: '/device', status });
+    standin().addFault({ method: 'POST', pathPrefix: '/device', status });
     const t = await setUp();
     let notified = 0;
     t.model.addListener(() => notified++);
@@ -310,7 +297,7 @@ describe('loading the list', () => {
     ['a 400 shows the empty list', { status: 400 }, []],
     ['a failure keeps the spinner', { drop: true }, undefined],
   ])('%s', async (_name, fault, expected) => {
-    standin.addFault({ method: 'GET', pathPrefix: '/ticket/vehicles/', ...fault });
+    standin().addFault({ method: 'GET', pathPrefix: '/ticket/vehicles/', ...fault });
     const t = await setUp();
     await drive(t.clock, t.model.initVehicleList());
     expect(t.model.vehicleSelectionVehicleListModel.vehicleList).toEqual(expected);

@@ -3,12 +3,13 @@ import { useApp, useRoute } from '../../app/AppContext.ts';
 import { VehicleRoleExtension } from '../../constants/VehicleRole.ts';
 import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { CommonErrorView } from '../startup/CommonErrorView.tsx';
 import type { AbstractVehicleTypeSelectionViewModel } from './AbstractVehicleTypeSelectionViewModel.ts';
 import { isCurrentRoute } from './modelRoute.tsx';
 import { useRequest } from './useRequest.ts';
-import { VehicleSpinner, VehicleTitleBar, VehicleTypeIcon } from './vehicleParts.tsx';
+import { VehicleSpinner, VehicleTypeIcon } from './vehicleParts.tsx';
 import { vehicleTypeSections } from './vehicleTypeSections.ts';
 import './vehicle.css';
 
@@ -28,7 +29,7 @@ export function VehicleTypeSelectionScreen({ model }: { model: AbstractVehicleTy
 
   return (
     <div className="vehicle-screen" data-testid="vehicle-type-selection">
-      <VehicleTitleBar title={l10n.title_vehicle_type_select} onTapLeading={model.onTapLeading} />
+      <AppBar title={l10n.title_vehicle_type_select} onBack={model.onTapLeading} />
       <main className="vehicle-body">
         {ticket.kind === 'waiting' ? (
           <VehicleSpinner />

@@ -1,5 +1,5 @@
 import { offset } from '../../../../standin/geo.ts';
-import { type Standin, startStandin } from '../../../../standin/server.ts';
+import type { Standin } from '../../../../standin/server.ts';
 import { MorvaneApiSettings, QuenbryApiSettings } from '../../../constants/BuildConfig.ts';
 import { developServerSettings } from '../../../constants/env/ServerSettings.ts';
 import { SharedPrefsKey } from '../../../constants/SharedPrefsKey.ts';
@@ -25,7 +25,6 @@ import { QuenbryTokenService } from '../../../services/QuenbryTokenService.ts';
 import { TicketService } from '../../../services/TicketService.ts';
 import { CertificateUtil, RSAPrivateKeyExtension, RSAPublicKeyExtension } from '../../../util/CertificateUtil.ts';
 import type { Clock } from '../../../util/clock.ts';
-import { setDebugSink } from '../../../util/log.ts';
 import { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import { FakeClock, flushMicrotasks } from '../../../util/testing/FakeClock.ts';
 import { RunningValues } from '../../../values/RunningValues.ts';
@@ -90,10 +89,6 @@ export interface SampleFields {
   accuracy: number | undefined;
   isCharging: boolean | undefined;
   batteryLevel: number | undefined;
-}
-
-export async function startWorldStandin(): Promise<Standin> {
-  return startStandin();
 }
 
 export async function newWorld(
@@ -249,13 +244,6 @@ export function driveRecorder(world: UploadWorld, intervalSec: number | undefine
   if (intervalSec === undefined) world.prefs.remove(SharedPrefsKey.DRIVE_RECORDER_INTERVAL);
   else world.prefs.save(SharedPrefsKey.DRIVE_RECORDER_INTERVAL, intervalSec);
   world.prefs.save(SharedPrefsKey.DRIVE_RECORDER_ONLY_IN_POINT, onlyInPoint);
-}
-
-/** Debug lines written from now until `restore` (and kept off the test output). */
-export function captureDebug(): { lines: string[]; restore(): void } {
-  const lines: string[] = [];
-  const previous = setDebugSink((line) => lines.push(line));
-  return { lines, restore: () => setDebugSink(previous) };
 }
 
 /** One series interval of driving: a sample at the place, its upload, then 3 seconds on. */

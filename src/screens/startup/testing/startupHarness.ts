@@ -1,14 +1,14 @@
-import { type Standin, startStandin } from '../../../../standin/server.ts';
+import type { Standin } from '../../../../standin/server.ts';
 import type { MorvaneApp } from '../../../app/MorvaneApp.ts';
 import type { OperatingSystem } from '../../../app/Platform.ts';
-import { createTestApp, type FakePlatform } from '../../../app/testing/fakePlatform.ts';
+import type { FakePlatform } from '../../../app/testing/fakePlatform.ts';
 import { AccelerometerSensorDispatcher } from '../../../dispatchers/AccelerometerSensorDispatcher.ts';
-import { PushNotificationDispatcher } from '../../../dispatchers/PushNotificationDispatcher.ts';
 import { FakeAccelerometer } from '../../../platform/accelerometer/FakeAccelerometer.ts';
-import { FakeAppUpdate } from '../../../platform/appUpdate/FakeAppUpdate.ts';
-import { FakePushMessaging, type FakePushOptions } from '../../../platform/push/FakePushMessaging.ts';
+import type { FakeAppUpdate } from '../../../platform/appUpdate/FakeAppUpdate.ts';
+import type { FakePushMessaging, FakePushOptions } from '../../../platform/push/FakePushMessaging.ts';
 import { DeviceService } from '../../../services/DeviceService.ts';
 import { CertificateUtil, RSAPublicKeyExtension } from '../../../util/CertificateUtil.ts';
+import { screenTestApp, scriptedPush, settleUntil } from '../../testing/screenHarness.ts';
 import type { AppUpdateInfo, StartupEnvironment } from '../StartupEnvironment.ts';
 import { StartupViewModel } from '../StartupViewModel.ts';
 
@@ -24,13 +24,14 @@ export interface TestEnvironment extends StartupEnvironment {
   updateInfo: AppUpdateInfo | Error;
 }
 
-/** A test environment over a fake update service; the dispatchers are the caller's. */
+/** A test environment over the fake platform's update service; the dispatchers are the caller's. */
 export function testEnvironment(
   dispatchers: Pick<StartupEnvironment, 'pushNotificationDispatcher' | 'accelerometerSensorDispatcher'>,
+  appUpdate: FakeAppUpdate,
 ): TestEnvironment {
   const env: TestEnvironment = {
     ...dispatchers,
-    appUpdate: new FakeAppUpdate(),
+    appUpdate,
     dailyReportSpeedDial: { isUserOpenManual: false },
     updateInfo: { updateAvailable: false, immediateUpdateAllowed: false },
     appUpdateInfo: async () => {
@@ -77,21 +78,22 @@ function fetchTo(standin: Standin): typeof globalThis.fetch {
 }
 
 export async function makeHarness(standin: Standin, options: HarnessOptions = {}): Promise<StartupHarness> {
-  const os = options.os ?? 'android';
-  const { app, platform } = await createTestApp({
-    os,
-    serverOrigin: standin.url,
+  const { app, platform } = await screenTestApp(standin, {
+    os: options.os ?? 'android',
     fetch: fetchTo(standin),
     ...(options.packageName ? { package: { packageName: options.packageName } } : {}),
     preferences: options.preferences ?? {},
     secrets: options.secrets ?? {},
   });
-  const push = new FakePushMessaging(options.push ?? { token: 'push-token-1', isDisabledByUser: false });
+  const { messaging: push, dispatcher } = scriptedPush({ app, platform }, options.push);
   const accelerometer = new FakeAccelerometer();
-  const env = testEnvironment({
-    pushNotificationDispatcher: new PushNotificationDispatcher(app.eventBus, platform.clock, push, os),
-    accelerometerSensorDispatcher: new AccelerometerSensorDispatcher(app.runningValues, accelerometer),
-  });
+  const env = testEnvironment(
+    {
+      pushNotificationDispatcher: dispatcher,
+      accelerometerSensorDispatcher: new AccelerometerSensorDispatcher(app.runningValues, accelerometer),
+    },
+    platform.appUpdate,
+  );
   const model = new StartupViewModel(app, env);
   let restarts = 0;
   const restart = app.restartToStartScreen.bind(app);
@@ -99,13 +101,8 @@ export async function makeHarness(standin: Standin, options: HarnessOptions = {}
     restarts++;
     restart();
   };
-  const settle = async (done: () => boolean, limitMs = 30_000) => {
-    for (let waited = 0; !done(); waited += 10) {
-      if (waited > limitMs) throw new Error('nothing settled in time');
-      await platform.clock.advance(10);
-      await new Promise((resolve) => globalThis.setTimeout(resolve, 1));
-    }
-  };
+  const settle = (done: () => boolean, limitMs = 30_000) =>
+    settleUntil(platform.clock, done, { stepMs: 10, pauseMs: 1, maxSteps: limitMs / 10 + 1 });
   return {
     app,
     platform,
@@ -132,5 +129,3 @@ export async function enrolDirectly(h: StartupHarness, vehicleId = VEHICLE_ID): 
   h.app.runningValues.accessToken = device.accessToken;
   return device.accessToken;
 }
-
-export { startStandin };

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { useApp, useRoute } from '../../app/AppContext.ts';
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { Route } from '../../app/Navigator.ts';
+import { useNotifier } from './useNotifier.ts';
+import './parts.css';
+
+/** Takes `route` off the stack, as the system back action does for the top one. */
+export function closeRoute(app: MorvaneApp, route: Route | undefined): void {
+  if (!route) return;
+  if (app.navigator.top?.id === route.id) app.navigator.pop();
+  else app.navigator.removeRoute(route);
+}
+
+/**
+ * A screen's title bar: the back arrow, the title and trailing actions. The arrow runs `onBack` or,
+ * without one, leaves the screen's route when another lies below it; `back={false}` never shows it.
+ */
+export function AppBar(props: {
+  title: ReactNode;
+  onBack?: (() => void) | undefined;
+  back?: boolean;
+  actions?: ReactNode;
+  /** The title in the middle of the bar, as the home screens show the product name. */
+  centred?: boolean;
+}) {
+  const app = useApp();
+  const route = useRoute();
+  const navigator = useNotifier(app.navigator);
+  const canPop = route !== undefined && navigator.routes.findIndex((r) => r.id === route.id) > 0;
+  const onBack =
+    props.back === false ? undefined : (props.onBack ?? (canPop ? () => closeRoute(app, route) : undefined));
+  return (
+    <header className={props.centred ? 'app-bar app-bar-centred' : 'app-bar'}>
+      {onBack ? (
+        <button type="button" className="icon-button" aria-label="back" data-testid="app-bar-back" onClick={onBack}>
+          <span className="back-arrow" aria-hidden="true" />
+        </button>
+      ) : null}
+      <h1 className="app-bar-title">{props.title}</h1>
+      {props.actions ? <div className="app-bar-actions">{props.actions}</div> : null}
+    </header>
+  );
+}
+
+/** The product name as the home screens' title bars show it. */
+export function ProductTitle() {
+  return (
+    <span className="product-title">
+      <span className="product-title-strong">VELDARO</span>
+      <span className="product-title-light"> Morvane</span>
+    </span>
+  );
+}
