@@ -32,3 +32,14 @@ export class L10nState extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Keeps `l10n` on the device's languages while the app runs; returns the function that stops it. */
+export function followDeviceLanguages(
+  target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>,
+  l10n: L10nState,
+  deviceLanguages: () => readonly string[],
+): () => void {
+  const update = () => l10n.setDeviceLanguages(deviceLanguages());
+  target.addEventListener('languagechange', update);
+  return () => target.removeEventListener('languagechange', update);
+}

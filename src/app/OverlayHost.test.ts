@@ -40,4 +40,21 @@ describe('OverlayHost', () => {
     removeToast();
     expect(host.entries).toEqual([]);
   });
+
+  it('takes the back button for the top dialog or the busy overlay, and leaves it otherwise', async () => {
+    const host = new OverlayHost();
+    host.show('toast', () => null);
+    expect(host.handleBack()).toBe(false);
+    const lower = host.showDialog(() => null, { barrierDismissible: false });
+    const upper = host.showDialog(() => null);
+    expect(host.handleBack()).toBe(true);
+    expect(await upper).toBeUndefined();
+    expect(host.handleBack()).toBe(true);
+    expect(host.entries.map((e) => e.kind)).toEqual(['toast', 'dialog']);
+    host.hideAllDialogs();
+    await lower;
+    host.showProgress(() => null);
+    expect(host.handleBack()).toBe(true);
+    expect(host.isProgressShown).toBe(true);
+  });
 });

@@ -85,6 +85,18 @@ export class OverlayHost extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The back button acts on the top dialog first: it closes one the barrier may close, as a tap
+   * outside would, and is swallowed by any other dialog or the busy overlay so the route underneath
+   * stays. Answers whether it was taken.
+   */
+  handleBack(): boolean {
+    const top = [...this.list].reverse().find((e) => e.kind === 'dialog' || e.kind === 'progress');
+    if (!top) return false;
+    top.onBarrierTap();
+    return true;
+  }
+
   get isProgressShown(): boolean {
     return this.progress.length > 0;
   }

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { useNotifier } from '../screens/parts/useNotifier.ts';
 import { AppContext, RouteContext } from './AppContext.ts';
+import { followDeviceLanguages } from './L10nState.ts';
 import { APP_TITLE, type MorvaneApp } from './MorvaneApp.ts';
 import { BACK_EVENT } from './Platform.ts';
 import './theme.css';
@@ -77,9 +78,11 @@ export function RootWidget({ app }: { app: MorvaneApp }) {
     document.title = APP_TITLE;
     document.documentElement.lang = l10n.locale;
   }, [l10n.locale]);
+  useEffect(() => followDeviceLanguages(window, app.l10n, () => app.platform.deviceLanguages()), [app]);
   useEffect(() => {
-    // Back pops the top route; on the last one it leaves the app, as Android users expect.
+    // Back closes the top dialog, else pops the top route; on the last one it leaves the app.
     const back = () => {
+      if (app.overlay.handleBack()) return;
       if (!app.navigator.pop()) void app.platform.appUpdate.exitApp();
     };
     window.addEventListener(BACK_EVENT, back);

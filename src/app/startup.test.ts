@@ -9,6 +9,9 @@ describe('start-up', () => {
     ['4.3.0', false],
     ['5.0.0', false],
     ['4.2.0', true],
+    ['4.3.0-beta.1', false],
+    ['4.2.1-rc.1', true],
+    ['4.2.1+120', true],
   ])('version %s keeps CONNECT_REGION_CODE: %s', async (version, kept) => {
     const platform = createFakePlatform({ package: { version }, preferences: { CONNECT_REGION_CODE: '"01"' } });
     const { prefs } = await runStartupSteps(platform, () => undefined);

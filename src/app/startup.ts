@@ -9,7 +9,8 @@ import type { Platform } from './Platform.ts';
 export function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
   const parsed = semver.parse(version);
   if (!parsed) throw new TypeError('The build version is not a semantic version.');
-  if (semver.satisfies(parsed, '>4.2.1')) prefs.remove(SharedPrefsKey.CONNECT_REGION_CODE);
+  // A range would leave out pre-releases such as 4.3.0-beta.1, which are above 4.2.1 all the same.
+  if (semver.gt(parsed, '4.2.1')) prefs.remove(SharedPrefsKey.CONNECT_REGION_CODE);
 }
 
 /** The time-zone database comes with the platform's Intl; without it no site's work time can be judged. */

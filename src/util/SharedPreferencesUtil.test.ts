@@ -47,9 +47,13 @@ describe('SharedPreferencesUtil', () => {
     expect(secure.secrets.get('PRIVATE_KEY')).toBe('"old"');
   });
 
-  it('refuses a second init', async () => {
+  it('refuses a second init, also one made while the first is still loading', async () => {
     const { prefs } = await prefsWith();
     await expect(prefs.init()).rejects.toThrow('SharedPreferencesUtil already init.');
+    const fresh = new SharedPreferencesUtil(new FakePreferenceStore(), new FakeProtectedStorage());
+    const first = fresh.init();
+    await expect(fresh.init()).rejects.toThrow('SharedPreferencesUtil already init.');
+    await first;
   });
 
   it('reads a value that is not valid JSON as unset', async () => {
@@ -62,6 +66,10 @@ describe('SharedPreferencesUtil', () => {
     ['12.5', 12.5],
     ['"abc"', 1],
     ['""', 1],
+    ['"-3.5e2"', -350],
+    ['"0x10"', 1],
+    ['[5]', 1],
+    ['true', 1],
     [undefined, 1],
   ])('readToDouble of %s gives %s', async (stored, expected) => {
     const { prefs } = await prefsWith(stored === undefined ? {} : { MINI_MAP_ZOOM: stored });

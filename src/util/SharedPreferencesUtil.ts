@@ -3,12 +3,15 @@ import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts
 import type { ProtectedStorage } from '../platform/protectedStorage/ProtectedStorage.ts';
 import { debugLog } from './log.ts';
 
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
 /**
  * The one gateway to the preference store. Every value is JSON text under the key's name; the store
  * is loaded once and then read synchronously from memory, writes reach the platform in the background.
  */
 export class SharedPreferencesUtil {
   private values: Map<string, string> | undefined;
+  private initStarted = false;
   private pending: Promise<void> = Promise.resolve();
 
   constructor(
@@ -18,7 +21,9 @@ export class SharedPreferencesUtil {
   ) {}
 
   async init(): Promise<void> {
-    if (this.values) throw new Error('SharedPreferencesUtil already init.');
+    // Taken before the first await, so a second call made while loading is refused too.
+    if (this.initStarted) throw new Error('SharedPreferencesUtil already init.');
+    this.initStarted = true;
     const values = await this.store.loadAll();
     for (const key of protectedPrefsKeys) {
       // An older build may have left a credential in the plain store: move it.
@@ -78,8 +83,10 @@ export class SharedPreferencesUtil {
   readToDouble(key: SharedPrefsKey, defaultValue: number): number {
     const v = this.read(key);
     if (v === undefined) return defaultValue;
-    const text = String(v).trim();
-    if (text === '') return defaultValue;
+    // Decimal notation only: Number() alone would also take hex and binary, and String() would turn
+    // a one-element list into its element.
+    const text = (typeof v === 'string' ? v : JSON.stringify(v)).trim();
+    if (!decimalNumber.test(text)) return defaultValue;
     const n = Number(text);
     return Number.isFinite(n) ? n : defaultValue;
   }

@@ -17,6 +17,7 @@ export function customLogLine(error: unknown): string {
 
 export async function customLog(reporter: CrashReporter, error: unknown): Promise<void> {
   const line = customLogLine(error);
-  debugLog(line);
+  // The console is not the place for a server's body; the crash log keeps it.
+  debugLog(error instanceof HttpResponseError ? `Response: statusCode: ${error.status}` : line);
   await reporter.log(line);
 }

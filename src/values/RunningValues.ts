@@ -61,7 +61,8 @@ export class RunningValues {
   set vehicleLocations(list: VehicleModel[] | undefined) {
     if (list && this.acquireVehicleInfo !== true) {
       const ownId = this.device?.vehicle?.id;
-      this._vehicleLocations = list.filter((v) => v.id === ownId);
+      // Without an own identifier nothing is the own vehicle, not even one whose identifier is missing too.
+      this._vehicleLocations = ownId === undefined ? [] : list.filter((v) => v.id === ownId);
     } else {
       this._vehicleLocations = list ? [...list] : list;
     }

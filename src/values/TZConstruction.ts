@@ -17,9 +17,10 @@ export class TZConstruction {
     nowMs: number,
   ) {
     const zone = construction.timeZoneId ?? '';
-    const probe = DateTime.now().setZone(zone);
-    if (!probe.isValid) throw new RangeError(`Unknown time zone: ${zone}`);
-    this.now = DateTime.fromMillis(nowMs, { zone }).startOf('minute');
+    // Luxon answers an unknown zone with an invalid date rather than an error.
+    const now = DateTime.fromMillis(nowMs, { zone });
+    if (!now.isValid) throw new RangeError(`Unknown time zone: ${zone}`);
+    this.now = now.startOf('minute');
     const today = this.now.toFormat('yyyy-MM-dd');
     this.termStart = parse(`${construction.usageStartDate} 00:00:00`, zone);
     this.windowStart = parse(`${today} ${construction.usageStartTime}`, zone);

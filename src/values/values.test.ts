@@ -37,10 +37,13 @@ describe('RunningValues', () => {
     expect(given).toHaveLength(10);
   });
 
-  it('drops every vehicle when the own one is not in the list and others are hidden', async () => {
+  it.each([
+    ['the own one is not in the list', { vehicle: { id: 99 } }],
+    ['the device has no vehicle identifier', { vehicle: {} }],
+  ])('drops every vehicle when %s and others are hidden', async (_, device) => {
     const { running } = await values();
-    running.device = DeviceModel.fromJson({ vehicle: { id: 99 } });
-    running.vehicleLocations = tenVehicles();
+    running.device = DeviceModel.fromJson(device);
+    running.vehicleLocations = [...tenVehicles(), new VehicleModel({})];
     expect(running.vehicleLocations).toEqual([]);
   });
 

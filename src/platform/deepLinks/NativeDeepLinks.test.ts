@@ -85,6 +85,26 @@ describe('NativeDeepLinks', () => {
     expect(await links.getInitialLink()).toBeUndefined();
   });
 
+  it('reports a link whose handler failed and still delivers the next one', async () => {
+    const s = shell(undefined);
+    s.registerHandle();
+    const received: string[] = [];
+    const errors: unknown[] = [];
+    new NativeDeepLinks(s.app).listen(
+      (l) => {
+        if (l.url?.endsWith('=1')) throw new Error('handler failed');
+        received.push(l.url ?? '');
+      },
+      (e) => errors.push(e),
+    );
+    await flush();
+    s.open('https://links.example/?vehicleId=1');
+    s.open('https://links.example/?vehicleId=2');
+    await flush();
+    expect(received).toEqual(['https://links.example/?vehicleId=2']);
+    expect(errors).toHaveLength(1);
+  });
+
   it('removes the plugin listener even when stopped before it was registered', async () => {
     const s = shell(undefined);
     const stop = new NativeDeepLinks(s.app).listen(

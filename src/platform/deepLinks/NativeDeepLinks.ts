@@ -43,10 +43,13 @@ export class NativeDeepLinks implements DeepLinks {
       .addListener('appUrlOpen', (event) => {
         const url = typeof event?.url === 'string' && event.url !== '' ? event.url : undefined;
         // In arrival order, though the first one waits for the launch address.
-        this.deliveries = this.deliveries.then(async () => {
-          if (stopped || (await this.isLaunchCopy(url))) return;
-          onLink({ url });
-        });
+        // A failing step is reported and never blocks the links after it.
+        this.deliveries = this.deliveries
+          .then(async () => {
+            if (stopped || (await this.isLaunchCopy(url))) return;
+            onLink({ url });
+          })
+          .catch((error: unknown) => onError(error));
       })
       .then(
         (h) => {

@@ -1,6 +1,7 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { Route } from '../../app/Navigator.ts';
 import { debugLog } from '../../util/log.ts';
+import { WidgetUtil } from '../parts/WidgetUtil.ts';
 import { failureText } from './failureText.ts';
 import type { StartupEnvironment } from './StartupEnvironment.ts';
 import type { StartupStatus } from './StartupStatus.ts';
@@ -120,9 +121,7 @@ export class StartupStatusHandler {
     }
     // The settings page opens 1 ms later; the check runs again while the user may still be there, and
     // a permission still missing shows the dialog again for the user's return.
-    this.later(1, () => {
-      platform.permissions.openAppSettings().catch((error) => debugLog(`goSettings: ${failureText(error)}`));
-    });
+    void WidgetUtil.goSettings(platform);
     await wait(platform.clock, 100);
     this.statusReset();
   }

@@ -273,6 +273,8 @@ describe('TicketInputViewModel appearance and camera', () => {
     expect(dialogMessages(app)).toEqual(messages);
     if (messages.length) {
       pressDialog(app, 'OK');
+      // The settings page opens 1 ms after the permission has been read.
+      await clock.advance(1);
       await clock.advance(1);
       expect(platform.permissions.settingsOpened).toBe(1);
     }

@@ -1,6 +1,7 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { PermissionState } from '../../platform/permissions/Permissions.ts';
 import { debugLog } from '../../util/log.ts';
+import { WidgetUtil } from '../parts/WidgetUtil.ts';
 
 function nameOf(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
@@ -34,10 +35,11 @@ export async function goSettingsForCamera(app: MorvaneApp): Promise<void> {
   const permissions = app.platform.permissions;
   try {
     if ((await permissions.status('camera')) === 'granted') return;
-    await permissions.openAppSettings();
   } catch (error) {
-    debugLog(`app settings page not opened: ${nameOf(error)}`);
+    debugLog(`camera permission not read: ${nameOf(error)}`);
+    return;
   }
+  await WidgetUtil.goSettings(app.platform);
 }
 
 /** 1 ms later: the alert that asks for the camera in the settings; its OK opens them. */

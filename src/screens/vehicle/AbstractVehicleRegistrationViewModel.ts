@@ -4,6 +4,7 @@ import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePreset
 import { isAuthError } from '../../services/api/client/RestClient.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
+import { WidgetUtil } from '../parts/WidgetUtil.ts';
 import { pushVehicleInspectionScan } from '../qr/VehicleRegistrationQRCodeScanScreen.tsx';
 import { VehicleRegistrationQRCodeScanViewModel } from '../qr/VehicleRegistrationQRCodeScanViewModel.ts';
 import { AsyncMemoizer } from './AsyncMemoizer.ts';
@@ -211,12 +212,7 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
   async goSettings(): Promise<void> {
     const permissions = this.app.platform.permissions;
     if ((await permissions.status('camera')) === 'granted') return;
-    await new Promise<void>((resolve) => this.app.platform.clock.setTimeout(resolve, 1));
-    try {
-      await permissions.openAppSettings();
-    } catch (error) {
-      debugLog(`VehicleRegistration goSettings: ${describeError(error)}`);
-    }
+    await WidgetUtil.goSettings(this.app.platform);
   }
 
   /** Pushes the inspection certificate scan over this screen; it writes the name parts into this model. */

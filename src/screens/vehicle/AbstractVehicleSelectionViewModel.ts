@@ -6,6 +6,7 @@ import { isAuthError } from '../../services/api/client/RestClient.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
+import { WidgetUtil } from '../parts/WidgetUtil.ts';
 import { describeError, httpStatusOf } from './errorText.ts';
 import type { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
 import type { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
@@ -127,12 +128,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
   /** Opens the app's system settings page, unless everything has been granted meanwhile. */
   async goSettings(): Promise<void> {
     if (await this.app.commonValues.isPermissionGranted()) return;
-    await new Promise<void>((resolve) => this.app.platform.clock.setTimeout(resolve, 1));
-    try {
-      await this.app.platform.permissions.openAppSettings();
-    } catch (error) {
-      debugLog(`${this.logName} goSettings: ${describeError(error)}`);
-    }
+    await WidgetUtil.goSettings(this.app.platform);
   }
 
   private showPermissionAlert(permissionName: string): void {
