@@ -61,6 +61,16 @@ describe('stays at loading and unloading points', () => {
       expected: [{ points: [10], startedAt: sec(0), endedAt: sec(66), staySample: sec(60) }],
     },
     {
+      name: 'fixes with fractions of a millisecond count the stop in whole milliseconds',
+      steps: [
+        { t: 0.0009, at: inLoading },
+        ...every3s(3, 57, inLoading),
+        { t: 60.0005, at: inLoading },
+        { t: 63, at: outside, speed: 20 },
+      ],
+      expected: [{ points: [10], startedAt: sec(0.0009), endedAt: sec(60.0005), staySample: sec(60.0005) }],
+    },
+    {
       name: 'a stop of an excavator: nothing',
       options: { own: { id: 1, type: 'EXCAVATOR' } },
       steps: [...every3s(0, 90, inLoading), { t: 93, at: outside, speed: 20 }],

@@ -25,6 +25,9 @@ function staySettings(site: ConstructionModel | undefined): StaySettings {
 /** A missing stop time never elapses. */
 const stopMillis = (seconds: number | undefined): number => (seconds ?? Number.NaN) * 1000;
 
+/** Times are compared in whole milliseconds: a fix may carry a fraction of one. */
+const wholeMillis = (time: number): number => Math.floor(time);
+
 /** The times of the operation under way: its start, the current stop candidate and its end (epoch ms). */
 export class OperationStartEnd {
   private _startedAt: number | undefined;
@@ -61,7 +64,7 @@ export class OperationStartEnd {
         return;
       }
       this.stopCandidate ??= series.timestamp;
-      const elapsed = series.timestamp - this.stopCandidate;
+      const elapsed = wholeMillis(series.timestamp) - wholeMillis(this.stopCandidate);
       // Either kind's stop time counts, whichever kind of point was entered.
       const loaded = !settings.isPassThroughLoading && elapsed >= stopMillis(settings.loadingStopSecond);
       const unloaded = !settings.isPassThroughUnloading && elapsed >= stopMillis(settings.unloadingStopSecond);
@@ -181,7 +184,10 @@ export class AutoOperationMonitoring extends OperationMonitoring {
    */
   private isStay(stopSecond: number | undefined, series: Series): boolean {
     if (this.stopStart === undefined) return false;
-    const reference = series.timestamp === this.lastSeries?.timestamp ? this.deps.clock.now() : series.timestamp;
-    return reference - this.stopStart >= stopMillis(stopSecond);
+    const timestamp = wholeMillis(series.timestamp);
+    const last = this.lastSeries;
+    const reference =
+      last !== undefined && timestamp === wholeMillis(last.timestamp) ? this.deps.clock.now() : timestamp;
+    return wholeMillis(reference) - wholeMillis(this.stopStart) >= stopMillis(stopSecond);
   }
 }
