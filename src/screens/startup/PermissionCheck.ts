@@ -38,13 +38,28 @@ export class PermissionCheck {
     return status;
   }
 
+  checkCameraPermission(): Promise<PermissionState | undefined> {
+    return this.check('camera');
+  }
+
+  /** Includes the location service being on. */
+  checkLocationPermission(): Promise<PermissionState | undefined> {
+    return this.check('location');
+  }
+
+  checkNotificationPermission(): Promise<PermissionState | undefined> {
+    return this.check('notification');
+  }
+
   /** The status of the first missing permission, or undefined when all pass. */
   async checkPermissionAll(): Promise<PermissionStatus | undefined> {
     await wait(this.clock, 100);
-    if ((await this.check('camera')) !== 'granted') return 'NOT_GRANTED_CAMERA';
-    if ((await this.check('location')) !== 'granted') return 'NOT_GRANTED_LOCATION';
+    if ((await this.checkCameraPermission()) !== 'granted') return 'NOT_GRANTED_CAMERA';
+    if ((await this.checkLocationPermission()) !== 'granted') return 'NOT_GRANTED_LOCATION';
     // Only Android needs the notification permission; elsewhere a refusal is accepted.
-    if ((await this.check('notification')) !== 'granted' && this.os === 'android') return 'NOT_GRANTED_NOTIFICATION';
+    if ((await this.checkNotificationPermission()) !== 'granted' && this.os === 'android') {
+      return 'NOT_GRANTED_NOTIFICATION';
+    }
     return undefined;
   }
 }

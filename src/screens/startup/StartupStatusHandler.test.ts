@@ -195,9 +195,12 @@ describe.each<OperatingSystem>(['android', 'ios'])('the start screen on %s', (os
     expect(s.checks()).toBe(1);
   });
 
-  it('opens the system settings for a missing permission and checks again 100 ms later', async () => {
+  it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void]>([
+    ['a missing permission', (s) => s.platform.permissions.set('microphone', 'denied')],
+    ['a failing permission read', (s) => s.platform.permissions.fail('speech', new Error('plugin'))],
+  ])('opens the system settings for %s and checks again 100 ms later', async (_name, arrange) => {
     const s = await setup(os);
-    s.platform.permissions.set('microphone', 'denied');
+    arrange(s);
     s.publish('NOT_GRANTED_CAMERA');
     await s.platform.clock.advance(1);
     await s.press('OK');

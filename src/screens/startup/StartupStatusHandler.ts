@@ -115,7 +115,12 @@ export class StartupStatusHandler {
   /** Checks again at once when everything is granted; otherwise opens the system settings first. */
   async goSettings(): Promise<void> {
     const { commonValues, platform } = this.app;
-    if (await commonValues.isPermissionGranted()) {
+    // A failing read counts as not granted: the screen must not stay without dialog or check.
+    const granted = await commonValues.isPermissionGranted().catch((error: unknown) => {
+      debugLog(`goSettings: permission read failed: ${failureText(error)}`);
+      return false;
+    });
+    if (granted) {
       this.statusReset();
       return;
     }

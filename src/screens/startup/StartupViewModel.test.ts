@@ -277,8 +277,9 @@ describe('the deep-link login', () => {
     await h.settle(() => h.model.version !== before);
     expect(h.model.status).toBe('PROGRESS');
     expect(h.app.loginValues.dynamicLinksModel).toBeUndefined();
-    await h.platform.clock.advance(1);
-    expect(h.restarts()).toBe(1);
+    // The same start screen runs the check again: the model itself never navigates.
+    await h.platform.clock.advance(10);
+    expect(h.restarts()).toBe(0);
 
     const [post] = registrations();
     const body = JSON.parse(post?.body ?? '{}');

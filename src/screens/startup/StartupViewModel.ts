@@ -89,11 +89,7 @@ export class StartupViewModel extends ChangeNotifier {
     const { loginValues, runningValues, platform } = app;
     app.commonValues.languageTag = app.l10n.locale.toLowerCase();
 
-    // A stored version of the wrong kind reads as not accepted: the terms are shown again.
-    const accepted = loginValues.agreementTermsVersion;
-    if (!Number.isInteger(accepted) || accepted !== BuildConfig.userPolicyVersion) {
-      return { publish: 'NOT_APPROVED_LATEST_TERMS' };
-    }
+    if (!this.isAgreementTerms()) return { publish: 'NOT_APPROVED_LATEST_TERMS' };
     // Number symbols need no registration: the formatter takes them from the current messages.
 
     const { version } = await this.deviceService.getVersion();
@@ -135,6 +131,12 @@ export class StartupViewModel extends ChangeNotifier {
       }),
     );
     return { pending: true };
+  }
+
+  /** Whether the build's terms were accepted; a stored version of the wrong kind reads as not accepted. */
+  private isAgreementTerms(): boolean {
+    const accepted = this.app.loginValues.agreementTermsVersion;
+    return Number.isInteger(accepted) && accepted === BuildConfig.userPolicyVersion;
   }
 
   private async versionMismatchStatus(): Promise<StartupStatus> {
@@ -210,10 +212,9 @@ export class StartupViewModel extends ChangeNotifier {
         return;
       }
       await loginDynamicLinks(this.app, this.ticketService);
+      // Back to the start: the start screen's next check finds the stored login.
       this.status = 'PROGRESS';
       loginValues.dynamicLinksModel = undefined;
-      // A fresh start screen, whose check finds the stored login.
-      this.app.platform.clock.setTimeout(() => this.app.restartToStartScreen(), 1);
     } catch (error) {
       debugLog(`login error: ${failureText(error)}`);
       if (error instanceof HttpResponseError && (error.status === 400 || error.status === 401)) {

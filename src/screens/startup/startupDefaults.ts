@@ -1,39 +1,64 @@
 import { LoadingWeightSelectItem } from '../../constants/LoadingWeightSelectItem.ts';
 import { WeightUnit } from '../../constants/WeightUnit.ts';
+import type { ConstructionModel } from '../../models/ConstructionModel.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 
-/**
- * Defaults of the driver's settings that are still unset (or unreadable). The first group needs
- * nothing; the second needs the site.
- */
+/** Each writes a driver's setting only while it is unset (or unreadable). */
 export const startupDefaults = {
-  beforeLogin(values: RunningValues): void {
-    // Manual count loading weight.
+  setDefaultManualCountLoadingWeight(values: RunningValues): void {
     if (values.manualCountLoadingWeight === undefined) values.manualCountLoadingWeight = false;
     if (values.manualCountLoadingWeightSelectItem === undefined) {
       values.manualCountLoadingWeightSelectItem = LoadingWeightSelectItem.rate;
     }
-    // The automatic history's material has no default: nothing is written.
-    // Cycle time.
+  },
+
+  /** The automatic history's material has no default: nothing is written. */
+  setDefaultAutoOperationHistoryMaterial(_values: RunningValues): void {},
+
+  setDefaultManualCountCycleTime(values: RunningValues): void {
     if (values.showCycleTimeNotification === undefined) values.showCycleTimeNotification = false;
     if (values.cycleTimeOperationHistory === undefined) values.cycleTimeOperationHistory = 'auto';
-    // App mode.
+  },
+
+  setDefaultSimpleAppMode(values: RunningValues): void {
     if (values.appMode === undefined) values.appMode = 'normal';
-    // Carrying icon.
+  },
+
+  setDefaultCarryDumpIcon(values: RunningValues): void {
     if (values.carryDumpIcon === undefined) values.carryDumpIcon = true;
     if (values.carryDumpIconUseOperationHistory === undefined) values.carryDumpIconUseOperationHistory = 'auto';
-    // Other vehicles.
+  },
+
+  setDefaultAcquireVehicleInfo(values: RunningValues): void {
     if (values.acquireVehicleInfo === undefined) values.acquireVehicleInfo = true;
   },
 
+  setDefaultManualCountReminder(values: RunningValues, site: ConstructionModel): void {
+    if (values.manualCountReminder === undefined) values.manualCountReminder = site.isJapan;
+  },
+
+  setDefaultSpeedWarning(values: RunningValues, site: ConstructionModel): void {
+    if (values.speedWarning !== undefined) return;
+    values.speedWarning = false;
+    // The setter stores nothing on a site with its own speed limit.
+    values.speedWarningValue = site.weightUnitEnum === WeightUnit.KG ? 60 : 40;
+  },
+
+  /** The defaults that need nothing but the preferences. */
+  beforeLogin(values: RunningValues): void {
+    startupDefaults.setDefaultManualCountLoadingWeight(values);
+    startupDefaults.setDefaultAutoOperationHistoryMaterial(values);
+    startupDefaults.setDefaultManualCountCycleTime(values);
+    startupDefaults.setDefaultSimpleAppMode(values);
+    startupDefaults.setDefaultCarryDumpIcon(values);
+    startupDefaults.setDefaultAcquireVehicleInfo(values);
+  },
+
+  /** The defaults that depend on the site just loaded. */
   afterLoad(values: RunningValues): void {
     const site = values.construction;
     if (!site) throw new Error('No site is held.');
-    if (values.manualCountReminder === undefined) values.manualCountReminder = site.isJapan;
-    if (values.speedWarning === undefined) {
-      values.speedWarning = false;
-      // The setter stores nothing on a site with its own speed limit.
-      values.speedWarningValue = site.weightUnitEnum === WeightUnit.KG ? 60 : 40;
-    }
+    startupDefaults.setDefaultManualCountReminder(values, site);
+    startupDefaults.setDefaultSpeedWarning(values, site);
   },
 };
