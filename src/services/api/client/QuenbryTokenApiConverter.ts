@@ -1,5 +1,5 @@
 import { debugLog } from '../../../util/log.ts';
-import { decodeJsonOrText, type RequestBody } from './RestClient.ts';
+import type { RequestBody } from './RestClient.ts';
 import type { QueryParams } from './requestEncoding.ts';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -16,8 +16,11 @@ export const QuenbryTokenApiConverter = {
    * as it is (the grant then fails on its shape).
    */
   decodeJson(text: string): unknown {
-    const decoded = decodeJsonOrText(text);
-    if (typeof decoded === 'string' && text !== '') debugLog('Token answer is not JSON; kept as text');
-    return decoded;
+    try {
+      return JSON.parse(text);
+    } catch {
+      debugLog('Token answer is not JSON; kept as text');
+      return text;
+    }
   },
 };

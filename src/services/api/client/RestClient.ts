@@ -103,6 +103,8 @@ export abstract class RestClient {
     const base = (prepared.baseUrl ?? '').replace(/\/+$/, '');
     const url = `${base}${prepared.path.text}${queryString(prepared.query)}`;
     const line = requestLine(prepared);
+    // Encoded before the exchange: a body that cannot be written is no transport failure.
+    const body = encodeBody(prepared.body);
 
     const controller = new AbortController();
     let timedOut = false;
@@ -118,7 +120,7 @@ export abstract class RestClient {
         response = await fetchFn(url, {
           method: prepared.method,
           headers: (prepared.headers ?? []).map(([k, v]): [string, string] => [k, v]),
-          body: encodeBody(prepared.body),
+          body,
           signal: controller.signal,
         });
         bodyText = await response.text();

@@ -15,6 +15,7 @@ import {
   startHarness,
   TICKET_NO,
 } from '../../testing/standinHarness.ts';
+import { QuenbryTokenApiConverter } from './QuenbryTokenApiConverter.ts';
 import type { HttpRequest } from './RestClient.ts';
 import { fixedPath } from './requestEncoding.ts';
 
@@ -217,6 +218,16 @@ describe('transport failures', () => {
     await expect(h.clients.morvaneApiClient.send(get('/device'))).rejects.toBeInstanceOf(NetworkError);
   });
 
+  it('fails a body that cannot be written as itself, sending nothing', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const failure = await h.clients.morvaneApiClient
+      .send({ method: 'POST', path: fixedPath('/device'), body: { kind: 'json', value: cyclic } })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(h.seen()).toEqual([]);
+  });
+
   it('reports a refused connection as a NetworkError', async () => {
     const other = await startHarness();
     const client = other.clients.morvaneApiClient;
@@ -226,6 +237,22 @@ describe('transport failures', () => {
 });
 
 describe('debug lines', () => {
+  it.each<[string, string, unknown, boolean]>([
+    ['a JSON object', '{"access_token":"a"}', { access_token: 'a' }, false],
+    ['a JSON string', '"a"', 'a', false],
+    ['text that is not JSON', 'access_token=a', 'access_token=a', true],
+    ['an empty body', '', '', true],
+  ])('the token answer of %s decodes to its value, warning only when it is not JSON', (_name, text, body, warns) => {
+    const lines: string[] = [];
+    const previous = setDebugSink((line) => lines.push(line));
+    try {
+      expect(QuenbryTokenApiConverter.decodeJson(text)).toEqual(body);
+      expect(lines).toEqual(warns ? ['Token answer is not JSON; kept as text'] : []);
+    } finally {
+      setDebugSink(previous);
+    }
+  });
+
   it('show status, method and path template only: no token, ticket number or query', async () => {
     const lines: string[] = [];
     const previous = setDebugSink((line) => lines.push(line));
