@@ -81,6 +81,15 @@ describe('SeriesDispatcher timing', () => {
     }
     expect(samples().map((s) => s.latitude)).toEqual([35.0003, 35.0006, 35.0009]);
   });
+
+  it('stamps a sample in whole milliseconds when the platform gives a fraction', async () => {
+    const { clock, series, samples, fix } = await setUp();
+    series.start();
+    await fix({ latitude: 35, longitude: 139, timestamp: clock.now() + 0.75 });
+    await clock.advance(3 * TICK);
+    expect(samples().every((s) => Number.isInteger(s.timestamp))).toBe(true);
+    expect(samples()[0]?.timestamp).toBe(START);
+  });
 });
 
 describe('SeriesDispatcher sample contents', () => {

@@ -100,7 +100,8 @@ export class SeriesDispatcher {
     return new Series(
       position.longitude,
       position.latitude,
-      fresh ? position.timestamp : this.clock.now(),
+      // Whole milliseconds: the sample's time is part of the upload path and compared by the monitors.
+      Math.floor(fresh ? position.timestamp : this.clock.now()),
       fresh ? position.accuracy : undefined,
       position.altitude,
       heading,
