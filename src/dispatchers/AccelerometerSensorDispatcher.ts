@@ -1,39 +1,21 @@
 import type { Acceleration, Accelerometer } from '../platform/accelerometer/Accelerometer.ts';
-import { debugLog } from '../util/log.ts';
 import type { DeviceOrientation, RunningValues } from '../values/RunningValues.ts';
+import { SensorDispatcher } from './SensorDispatcher.ts';
 
 /** Keeps `RunningValues.deviceOrientation` up to date from the accelerometer while the drive recorder is on. */
-export class AccelerometerSensorDispatcher {
-  private stopListening: (() => void) | undefined;
-
+export class AccelerometerSensorDispatcher extends SensorDispatcher {
   constructor(
     private readonly runningValues: RunningValues,
     private readonly accelerometer: Accelerometer,
-  ) {}
-
-  get isStarted(): boolean {
-    return this.stopListening !== undefined;
+  ) {
+    super('AccelerometerSensorDispatcher');
   }
 
-  start(): void {
-    if (this.stopListening) {
-      debugLog('AccelerometerSensorDispatcher is already started.');
-      return;
-    }
-    let active = true;
-    const stop = this.accelerometer.listen((reading) => {
-      if (active) this.onAccelerometerChange(reading);
+  /** The last orientation stays in `RunningValues` after a stop. */
+  protected listen(isCurrent: () => boolean): () => void {
+    return this.accelerometer.listen((reading) => {
+      if (isCurrent()) this.onAccelerometerChange(reading);
     });
-    this.stopListening = () => {
-      active = false;
-      stop();
-    };
-  }
-
-  /** The last orientation stays in `RunningValues`. */
-  stop(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
   }
 
   private onAccelerometerChange(reading: Acceleration): void {

@@ -1,39 +1,21 @@
 import type { EventBus } from '../events/EventBus.ts';
 import { HeadingEvent, HeadingEventSource } from '../events/events.ts';
 import type { Compass } from '../platform/compass/Compass.ts';
-import { debugLog } from '../util/log.ts';
+import { SensorDispatcher } from './SensorDispatcher.ts';
 
 /** Passes every compass reading on as a `HeadingEvent` with the compass as its source. */
-export class HeadingDispatcher {
-  private stopListening: (() => void) | undefined;
-
+export class HeadingDispatcher extends SensorDispatcher {
   constructor(
     private readonly eventBus: EventBus,
     private readonly compass: Compass,
-  ) {}
-
-  get isStarted(): boolean {
-    return this.stopListening !== undefined;
+  ) {
+    super('HeadingDispatcher');
   }
 
-  start(): void {
-    if (this.stopListening) {
-      debugLog('HeadingDispatcher is already started.');
-      return;
-    }
-    let active = true;
-    const stop = this.compass.listen((degrees) => {
-      if (active) this.onHeadingChange(degrees);
+  protected listen(isCurrent: () => boolean): () => void {
+    return this.compass.listen((degrees) => {
+      if (isCurrent()) this.onHeadingChange(degrees);
     });
-    this.stopListening = () => {
-      active = false;
-      stop();
-    };
-  }
-
-  stop(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
   }
 
   private onHeadingChange(degrees: number | undefined): void {

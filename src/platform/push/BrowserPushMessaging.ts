@@ -1,7 +1,7 @@
 import type { Clock } from '../../util/clock.ts';
 import { debugLog } from '../../util/log.ts';
 import {
-  ConnectorListeners,
+  ListeningPushConnector,
   notify,
   type PushConnector,
   type PushMessage,
@@ -47,9 +47,8 @@ export class BrowserPushMessaging implements PushMessaging {
   }
 }
 
-class BrowserPushConnector implements PushConnector {
+class BrowserPushConnector extends ListeningPushConnector {
   readonly isDisabledByUser = false;
-  private readonly listeners = new ConnectorListeners();
   private readonly abort = new AbortController();
   private released = false;
   private wakeUp: (() => void) | undefined;
@@ -60,23 +59,8 @@ class BrowserPushConnector implements PushConnector {
     private readonly clock: Clock,
     private readonly fetchFn: typeof fetch,
   ) {
+    super();
     void this.poll();
-  }
-
-  onTokenChange(listener: (token: string | undefined) => void): void {
-    this.listeners.token.add(listener);
-  }
-  onDisabledByUserChange(listener: (disabled: boolean) => void): void {
-    this.listeners.disabled.add(listener);
-  }
-  onMessage(listener: (message: PushMessage) => void): void {
-    this.listeners.message.add(listener);
-  }
-  onLaunch(listener: (message: PushMessage) => void): void {
-    this.listeners.launch.add(listener);
-  }
-  onResume(listener: (message: PushMessage) => void): void {
-    this.listeners.resume.add(listener);
   }
 
   async requestPermission(): Promise<void> {}

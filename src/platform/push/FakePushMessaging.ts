@@ -1,14 +1,7 @@
-import {
-  ConnectorListeners,
-  notify,
-  type PushConnector,
-  type PushMessage,
-  type PushMessaging,
-} from './PushMessaging.ts';
+import { ListeningPushConnector, notify, type PushMessage, type PushMessaging } from './PushMessaging.ts';
 
 /** A push connector that tests script. */
-export class FakePushConnector implements PushConnector {
-  private readonly listeners = new ConnectorListeners();
+export class FakePushConnector extends ListeningPushConnector {
   released = false;
   permissionRequests = 0;
 
@@ -17,22 +10,8 @@ export class FakePushConnector implements PushConnector {
     public isDisabledByUser: boolean | undefined,
     /** What the user answers to the permission request; `undefined` leaves it unanswered. */
     private readonly permissionAnswer: boolean | undefined,
-  ) {}
-
-  onTokenChange(listener: (token: string | undefined) => void): void {
-    this.listeners.token.add(listener);
-  }
-  onDisabledByUserChange(listener: (disabled: boolean) => void): void {
-    this.listeners.disabled.add(listener);
-  }
-  onMessage(listener: (message: PushMessage) => void): void {
-    this.listeners.message.add(listener);
-  }
-  onLaunch(listener: (message: PushMessage) => void): void {
-    this.listeners.launch.add(listener);
-  }
-  onResume(listener: (message: PushMessage) => void): void {
-    this.listeners.resume.add(listener);
+  ) {
+    super();
   }
 
   async requestPermission(): Promise<void> {

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 import { debugLog } from '../../util/log.ts';
 import {
-  ConnectorListeners,
+  ListeningPushConnector,
   notify,
   type PushConnector,
   type PushMessage,
@@ -18,10 +18,9 @@ export class NativePushMessaging implements PushMessaging {
   }
 }
 
-class NativePushConnector implements PushConnector {
+class NativePushConnector extends ListeningPushConnector {
   token: string | undefined;
   isDisabledByUser: boolean | undefined;
-  private readonly listeners = new ConnectorListeners();
   private readonly handles: Array<Promise<PluginListenerHandle>> = [];
   private released = false;
   private registered = false;
@@ -32,6 +31,7 @@ class NativePushConnector implements PushConnector {
   };
 
   constructor(private readonly os: 'android' | 'ios') {
+    super();
     this.handles.push(
       PushNotifications.addListener('registration', (t) => this.setToken(t.value || undefined)),
       PushNotifications.addListener('registrationError', () => debugLog('Push registration failed.')),
@@ -51,22 +51,6 @@ class NativePushConnector implements PushConnector {
       },
       () => debugLog('Push permission check failed.'),
     );
-  }
-
-  onTokenChange(listener: (token: string | undefined) => void): void {
-    this.listeners.token.add(listener);
-  }
-  onDisabledByUserChange(listener: (disabled: boolean) => void): void {
-    this.listeners.disabled.add(listener);
-  }
-  onMessage(listener: (message: PushMessage) => void): void {
-    this.listeners.message.add(listener);
-  }
-  onLaunch(listener: (message: PushMessage) => void): void {
-    this.listeners.launch.add(listener);
-  }
-  onResume(listener: (message: PushMessage) => void): void {
-    this.listeners.resume.add(listener);
   }
 
   async requestPermission(): Promise<void> {

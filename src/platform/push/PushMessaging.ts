@@ -45,3 +45,30 @@ export class ConnectorListeners {
 export function notify<T>(listeners: ReadonlySet<(value: T) => void>, value: T): void {
   for (const l of [...listeners]) l(value);
 }
+
+/** The listener registration every connector shares; subclasses deliver through `listeners`. */
+export abstract class ListeningPushConnector implements PushConnector {
+  protected readonly listeners = new ConnectorListeners();
+
+  abstract readonly token: string | undefined;
+  abstract readonly isDisabledByUser: boolean | undefined;
+
+  onTokenChange(listener: (token: string | undefined) => void): void {
+    this.listeners.token.add(listener);
+  }
+  onDisabledByUserChange(listener: (disabled: boolean) => void): void {
+    this.listeners.disabled.add(listener);
+  }
+  onMessage(listener: (message: PushMessage) => void): void {
+    this.listeners.message.add(listener);
+  }
+  onLaunch(listener: (message: PushMessage) => void): void {
+    this.listeners.launch.add(listener);
+  }
+  onResume(listener: (message: PushMessage) => void): void {
+    this.listeners.resume.add(listener);
+  }
+
+  abstract requestPermission(): Promise<void>;
+  abstract release(): void;
+}
