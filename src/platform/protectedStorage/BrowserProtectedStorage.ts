@@ -1,6 +1,6 @@
 import { debugLog } from '../../util/log.ts';
 import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
-import { done, request } from '../indexedDb.ts';
+import { DatabaseOpener, done, request } from '../indexedDb.ts';
 import type { ProtectedStorage } from './ProtectedStorage.ts';
 
 export const PROTECTED_DB_NAME = 'morvane-protected';
@@ -35,18 +35,17 @@ function isSealed(value: unknown): value is SealedSecret {
  * name is bound in as additional data, so sealed values cannot be swapped between names.
  */
 export class BrowserProtectedStorage implements ProtectedStorage {
-  private readonly idb: IDBFactory | undefined;
   private readonly crypto: Pick<Crypto, 'subtle' | 'getRandomValues'> | undefined;
-  private readonly dbName: string;
-  private db: Promise<IDBDatabase> | undefined;
+  private readonly opener: DatabaseOpener;
   private key: Promise<CryptoKey> | undefined;
 
   constructor(deps: BrowserProtectedStorageDeps = {}) {
-    this.idb = 'indexedDB' in deps ? deps.indexedDB : globalThis.indexedDB;
+    const idb = 'indexedDB' in deps ? deps.indexedDB : globalThis.indexedDB;
     // crypto.subtle exists only in secure contexts (https, localhost).
     const crypto = 'crypto' in deps ? deps.crypto : globalThis.crypto;
     this.crypto = crypto?.subtle ? crypto : undefined;
-    this.dbName = deps.dbName ?? PROTECTED_DB_NAME;
+    const name = deps.dbName ?? PROTECTED_DB_NAME;
+    this.opener = new DatabaseOpener(idb, name, DB_VERSION, [KEY_STORE, SECRET_STORE], 'protectedStorage');
   }
 
   async get(name: string): Promise<string | undefined> {
@@ -98,33 +97,9 @@ export class BrowserProtectedStorage implements ProtectedStorage {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= this.openDb().catch((error: unknown) => {
-      this.db = undefined;
-      throw error;
-    });
-    return this.db;
-  }
-
-  private async openDb(): Promise<IDBDatabase> {
-    if (!this.idb) throw new FacilityUnavailableError('protectedStorage', 'This browser has no IndexedDB.');
+    // Without WebCrypto nothing stored here could be read back.
     this.subtle();
-    const req = this.idb.open(this.dbName, DB_VERSION);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-      if (!db.objectStoreNames.contains(SECRET_STORE)) db.createObjectStore(SECRET_STORE);
-    };
-    let db: IDBDatabase;
-    try {
-      db = await request(req);
-    } catch (cause) {
-      throw new FacilityUnavailableError('protectedStorage', 'IndexedDB cannot be opened.', { cause });
-    }
-    db.onversionchange = () => {
-      db.close();
-      this.db = undefined;
-    };
-    return db;
+    return this.opener.open();
   }
 
   private sealingKey(): Promise<CryptoKey> {

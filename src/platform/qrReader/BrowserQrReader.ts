@@ -1,5 +1,5 @@
 import type { QrCameraFailure, QrReader, QrScanner } from './QrReader.ts';
-import { ScannerCore } from './ScannerCore.ts';
+import { CoreScanner } from './ScannerCore.ts';
 
 /**
  * The `data` of a page message that hands the running scanners a decoded text, as if the camera had
@@ -104,9 +104,8 @@ function failureOf(error: unknown): QrCameraFailure {
   return 'failed';
 }
 
-class BrowserQrScanner implements QrScanner {
+class BrowserQrScanner extends CoreScanner implements QrScanner {
   readonly surface = 'video' as const;
-  private readonly core = new ScannerCore();
   private video: HTMLVideoElement | undefined;
   private stream: MediaStream | undefined;
   private timer: unknown;
@@ -114,27 +113,8 @@ class BrowserQrScanner implements QrScanner {
   constructor(
     private readonly env: BrowserQrReaderEnv,
     private readonly onDispose: (scanner: BrowserQrScanner) => void,
-  ) {}
-
-  get isScanning(): boolean {
-    return this.core.scanning;
-  }
-  get hasResult(): boolean {
-    return this.core.hasResult;
-  }
-  get failure(): QrCameraFailure | undefined {
-    return this.core.failure;
-  }
-  get isTorchOn(): boolean {
-    return this.core.torchOn;
-  }
-
-  onCode(listener: (text: string) => void): () => void {
-    return this.core.onCode(listener);
-  }
-
-  onChange(listener: () => void): () => void {
-    return this.core.onChange(listener);
+  ) {
+    super();
   }
 
   attachVideo(video: HTMLVideoElement | undefined): void {

@@ -1,38 +1,17 @@
 import type { QrCameraFailure, QrReader, QrScanner } from './QrReader.ts';
-import { ScannerCore } from './ScannerCore.ts';
+import { CoreScanner } from './ScannerCore.ts';
 
 /** A scanner a test drives through its reader's `emitCode`. */
-export class FakeQrScanner implements QrScanner {
+export class FakeQrScanner extends CoreScanner implements QrScanner {
   readonly surface = 'none' as const;
-  private readonly core = new ScannerCore();
   starts = 0;
   stops = 0;
   torchAvailable = false;
   /** The failure the next start meets, if any. */
   nextStartFailure: QrCameraFailure | undefined;
 
-  get isScanning(): boolean {
-    return this.core.scanning;
-  }
-  get hasResult(): boolean {
-    return this.core.hasResult;
-  }
-  get failure(): QrCameraFailure | undefined {
-    return this.core.failure;
-  }
-  get isTorchOn(): boolean {
-    return this.core.torchOn;
-  }
   get isDisposed(): boolean {
     return this.core.disposed;
-  }
-
-  onCode(listener: (text: string) => void): () => void {
-    return this.core.onCode(listener);
-  }
-
-  onChange(listener: () => void): () => void {
-    return this.core.onChange(listener);
   }
 
   attachVideo(): void {}

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { QrCameraFailure, QrReader, QrScanner } from './QrReader.ts';
-import { ScannerCore } from './ScannerCore.ts';
+import { CoreScanner } from './ScannerCore.ts';
 
 export type BarcodeScannerApi = Pick<
   BarcodeScannerPlugin,
@@ -19,35 +19,15 @@ function textOf(barcode: { rawValue?: string; displayValue?: string }): string |
   return text === undefined || text === '' ? undefined : text;
 }
 
-class NativeQrScanner implements QrScanner {
+class NativeQrScanner extends CoreScanner implements QrScanner {
   readonly surface = 'behindWebView' as const;
-  private readonly core = new ScannerCore();
   private handles: Promise<PluginListenerHandle>[] = [];
 
   constructor(
     private readonly plugin: BarcodeScannerApi,
     private readonly session: { owner: NativeQrScanner | undefined },
-  ) {}
-
-  get isScanning(): boolean {
-    return this.core.scanning;
-  }
-  get hasResult(): boolean {
-    return this.core.hasResult;
-  }
-  get failure(): QrCameraFailure | undefined {
-    return this.core.failure;
-  }
-  get isTorchOn(): boolean {
-    return this.core.torchOn;
-  }
-
-  onCode(listener: (text: string) => void): () => void {
-    return this.core.onCode(listener);
-  }
-
-  onChange(listener: () => void): () => void {
-    return this.core.onChange(listener);
+  ) {
+    super();
   }
 
   attachVideo(): void {}

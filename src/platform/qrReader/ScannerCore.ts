@@ -74,3 +74,29 @@ export class ScannerCore {
     this.changeListeners.clear();
   }
 }
+
+/** The state and listener members every scanner answers from its core. */
+export abstract class CoreScanner {
+  protected readonly core = new ScannerCore();
+
+  get isScanning(): boolean {
+    return this.core.scanning;
+  }
+  get hasResult(): boolean {
+    return this.core.hasResult;
+  }
+  get failure(): QrCameraFailure | undefined {
+    return this.core.failure;
+  }
+  get isTorchOn(): boolean {
+    return this.core.torchOn;
+  }
+
+  onCode(listener: (text: string) => void): () => void {
+    return this.core.onCode(listener);
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.core.onChange(listener);
+  }
+}

@@ -1,5 +1,5 @@
 import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
-import { done, request } from '../indexedDb.ts';
+import { DatabaseOpener, done, request } from '../indexedDb.ts';
 import type { QueueEntry, QueueStorage } from './QueueStorage.ts';
 
 export const QUEUE_DB_NAME = 'morvane-queues';
@@ -28,15 +28,13 @@ function isStoredEntry(value: unknown): value is StoredEntry {
  * app's own data, which lives as long as the app is installed.
  */
 export class BrowserQueueStorage implements QueueStorage {
-  private readonly idb: IDBFactory | undefined;
   private readonly keyRange: typeof IDBKeyRange | undefined;
-  private readonly dbName: string;
-  private db: Promise<IDBDatabase> | undefined;
+  private readonly opener: DatabaseOpener;
 
   constructor(deps: BrowserQueueStorageDeps = {}) {
-    this.idb = deps.indexedDB ?? globalThis.indexedDB;
     this.keyRange = deps.keyRange ?? globalThis.IDBKeyRange;
-    this.dbName = deps.dbName ?? QUEUE_DB_NAME;
+    const idb = deps.indexedDB ?? globalThis.indexedDB;
+    this.opener = new DatabaseOpener(idb, deps.dbName ?? QUEUE_DB_NAME, DB_VERSION, [ENTRY_STORE], 'queueStorage');
   }
 
   async load(queue: string): Promise<QueueEntry[]> {
@@ -79,30 +77,6 @@ export class BrowserQueueStorage implements QueueStorage {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= this.openDb().catch((error: unknown) => {
-      this.db = undefined;
-      throw error;
-    });
-    return this.db;
-  }
-
-  private async openDb(): Promise<IDBDatabase> {
-    if (!this.idb) throw new FacilityUnavailableError('queueStorage', 'This browser has no IndexedDB.');
-    const req = this.idb.open(this.dbName, DB_VERSION);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
-    };
-    let db: IDBDatabase;
-    try {
-      db = await request(req);
-    } catch (cause) {
-      throw new FacilityUnavailableError('queueStorage', 'IndexedDB cannot be opened.', { cause });
-    }
-    db.onversionchange = () => {
-      db.close();
-      this.db = undefined;
-    };
-    return db;
+    return this.opener.open();
   }
 }
