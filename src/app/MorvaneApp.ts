@@ -10,7 +10,11 @@ import { BackGroundDispatcher } from '../dispatchers/upload/BackGroundDispatcher
 import { CapturedImageDispatcher } from '../dispatchers/upload/CapturedImageDispatcher.ts';
 import { SeriesRegister } from '../dispatchers/upload/SeriesRegister.ts';
 import { EventBus } from '../events/EventBus.ts';
+import { L10nState } from '../l10n/L10nState.ts';
 import { createMonitors, type Monitors } from '../monitoring/Monitors.ts';
+import type { Platform } from '../platform/Platform.ts';
+import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
+import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
@@ -23,10 +27,6 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
-import { L10nState } from './L10nState.ts';
-import { Navigator, RouteObserver, type RouteSpec } from './Navigator.ts';
-import { OverlayHost } from './OverlayHost.ts';
-import type { Platform } from './Platform.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
 

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
+import { followDeviceLanguages } from '../l10n/L10nState.ts';
+import { BACK_EVENT } from '../platform/Platform.ts';
+import { AppContext, RouteContext } from '../screens/navigation/AppContext.ts';
 import { useNotifier } from '../screens/parts/useNotifier.ts';
-import { AppContext, RouteContext } from './AppContext.ts';
-import { followDeviceLanguages } from './L10nState.ts';
 import { APP_TITLE, type MorvaneApp } from './MorvaneApp.ts';
-import { BACK_EVENT } from './Platform.ts';
 import './theme.css';
 
 /** Reports a screen that failed to render and keeps the rest of the app alive. */

@@ -12,6 +12,7 @@ import { BrowserCrashReporter } from '../platform/crashReporter/BrowserCrashRepo
 import { NativeCrashReporter } from '../platform/crashReporter/NativeCrashReporter.ts';
 import { BrowserDeepLinks } from '../platform/deepLinks/BrowserDeepLinks.ts';
 import { NativeDeepLinks } from '../platform/deepLinks/NativeDeepLinks.ts';
+import { BACK_EVENT, type Platform } from '../platform/Platform.ts';
 import { BrowserPackageIdentity } from '../platform/packageIdentity/BrowserPackageIdentity.ts';
 import { NativePackageIdentity } from '../platform/packageIdentity/NativePackageIdentity.ts';
 import { BrowserPermissions } from '../platform/permissions/BrowserPermissions.ts';
@@ -31,7 +32,6 @@ import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
 import { NativeScreen } from '../platform/screen/NativeScreen.ts';
 import { BrowserUrlOpener } from '../platform/urlOpener/BrowserUrlOpener.ts';
 import { NativeUrlOpener } from '../platform/urlOpener/NativeUrlOpener.ts';
-import { BACK_EVENT, type Platform } from './Platform.ts';
 import { systemClock } from './systemClock.ts';
 
 /** Where a development build in the native shell finds the stand-in servers. */

@@ -2,8 +2,8 @@ import { Info } from 'luxon';
 import semver from 'semver';
 import { BuildConfig } from '../constants/BuildConfig.ts';
 import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
+import type { Platform } from '../platform/Platform.ts';
 import { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
-import type { Platform } from './Platform.ts';
 
 /** Removes preferences that older versions left behind. */
 export function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {

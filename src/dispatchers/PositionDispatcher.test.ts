@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../events/EventBus.ts';
 import { HeadingEvent, PositionEvent } from '../events/events.ts';
+import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import { FakePositions } from '../platform/positions/FakePositions.ts';
 import { FakeClock } from '../util/testing/FakeClock.ts';
-import type { DispatcherOs } from './DispatcherOs.ts';
 import { PositionDispatcher } from './PositionDispatcher.ts';
 import { captureDebug, recordEvents } from './testing/fixtures.ts';
 
@@ -11,7 +11,7 @@ const A = { latitude: 35.0, longitude: 139.0 };
 const EAST_OF_A = { latitude: 35.0, longitude: 139.001 };
 const NORTH_OF_A = { latitude: 35.001, longitude: 139.0 };
 
-function setUp(os: DispatcherOs) {
+function setUp(os: OperatingSystem) {
   const bus = new EventBus();
   const clock = new FakeClock();
   const positions = new FakePositions();
@@ -62,7 +62,7 @@ describe('PositionDispatcher fixes', () => {
   });
 });
 
-describe.each<[DispatcherOs, number]>([
+describe.each<[OperatingSystem, number]>([
   ['android', 0],
   ['web', 0],
   ['ios', 1],
@@ -138,7 +138,7 @@ describe('PositionDispatcher one-shot query on iOS', () => {
     expect(recorded.events).toHaveLength(0);
   });
 
-  it.each<DispatcherOs>(['android', 'web'])('%s asks nothing', async (os) => {
+  it.each<OperatingSystem>(['android', 'web'])('%s asks nothing', async (os) => {
     const { clock, positions, dispatcher } = setUp(os);
     dispatcher.start();
     await clock.advance(10_000);

@@ -1,11 +1,11 @@
 import type { Position } from '../events/data/Position.ts';
 import type { EventBus } from '../events/EventBus.ts';
 import { HeadingEvent, HeadingEventSource, PositionEvent } from '../events/events.ts';
+import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import type { PositionError, Positions } from '../platform/positions/Positions.ts';
 import type { Clock, TimerHandle } from '../util/clock.ts';
 import { GeoPointUtil, PositionExtension } from '../util/GeoPointUtil.ts';
 import { debugLog } from '../util/log.ts';
-import type { DispatcherOs } from './DispatcherOs.ts';
 
 /** Period of the one-shot position query on iOS, where the stream alone can fall silent. */
 export const IOS_POSITION_QUERY_MS = 3000;
@@ -24,7 +24,7 @@ export class PositionDispatcher {
     private readonly eventBus: EventBus,
     private readonly clock: Clock,
     private readonly positions: Positions,
-    private readonly os: DispatcherOs,
+    private readonly os: OperatingSystem,
   ) {}
 
   get isStarted(): boolean {

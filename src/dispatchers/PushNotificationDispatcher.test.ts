@@ -7,14 +7,14 @@ import {
   UpdateMapEvent,
   UpdateWaypointEvent,
 } from '../events/events.ts';
+import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import { FakePushMessaging, type FakePushOptions } from '../platform/push/FakePushMessaging.ts';
 import type { PushMessage } from '../platform/push/PushMessaging.ts';
 import { FakeClock } from '../util/testing/FakeClock.ts';
-import type { DispatcherOs } from './DispatcherOs.ts';
 import { PushNotificationDispatcher } from './PushNotificationDispatcher.ts';
 import { captureDebug, recordEvents } from './testing/fixtures.ts';
 
-function setUp(options: FakePushOptions = { isDisabledByUser: false }, os: DispatcherOs = 'android') {
+function setUp(options: FakePushOptions = { isDisabledByUser: false }, os: OperatingSystem = 'android') {
   const bus = new EventBus();
   const clock = new FakeClock();
   const push = new FakePushMessaging(options);
@@ -122,7 +122,7 @@ const android = (payload: unknown): PushMessage => ({ data: { message: JSON.stri
 const ios = (payload: unknown): PushMessage => ({ body: payload });
 const SECRET = 'Meet at gate 3, code 4711';
 
-describe.each<[DispatcherOs, (payload: unknown) => PushMessage]>([
+describe.each<[OperatingSystem, (payload: unknown) => PushMessage]>([
   ['android', android],
   ['web', android],
   ['ios', ios],
@@ -164,7 +164,7 @@ describe.each<[DispatcherOs, (payload: unknown) => PushMessage]>([
 });
 
 describe('PushNotificationDispatcher payloads that are absent or do not parse', () => {
-  it.each<[string, DispatcherOs, PushMessage, boolean]>([
+  it.each<[string, OperatingSystem, PushMessage, boolean]>([
     ['Android message without data', 'android', { notification: { title: SECRET } }, false],
     ['iOS message without body', 'ios', { data: { message: '{"type":"UPDATE_MAP"}' } }, false],
     ['Android text that is not JSON', 'android', { data: { message: `{"type": ${SECRET}` } }, true],

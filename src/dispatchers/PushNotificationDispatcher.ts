@@ -9,10 +9,10 @@ import {
   UpdateMapEvent,
   UpdateWaypointEvent,
 } from '../events/events.ts';
+import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import type { PushConnector, PushMessage, PushMessaging } from '../platform/push/PushMessaging.ts';
 import type { Clock, TimerHandle } from '../util/clock.ts';
 import { debugLog } from '../util/log.ts';
-import type { DispatcherOs } from './DispatcherOs.ts';
 
 /** How long a start waits for a push token before it reports that there is none. */
 export const PUSH_TOKEN_WAIT_MS = 3000;
@@ -36,7 +36,7 @@ export class PushNotificationDispatcher {
     private readonly eventBus: EventBus,
     private readonly clock: Clock,
     private readonly pushMessaging: PushMessaging,
-    private readonly os: DispatcherOs,
+    private readonly os: OperatingSystem,
   ) {}
 
   /** Every start begins with a fresh connector. */

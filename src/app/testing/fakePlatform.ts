@@ -4,6 +4,7 @@ import { FakeBattery } from '../../platform/battery/FakeBattery.ts';
 import { FakeCompass } from '../../platform/compass/FakeCompass.ts';
 import { FakeCrashReporter } from '../../platform/crashReporter/FakeCrashReporter.ts';
 import { FakeDeepLinks } from '../../platform/deepLinks/FakeDeepLinks.ts';
+import type { OperatingSystem, Platform } from '../../platform/Platform.ts';
 import { FakePackageIdentity } from '../../platform/packageIdentity/FakePackageIdentity.ts';
 import type { PackageInfo } from '../../platform/packageIdentity/PackageIdentity.ts';
 import { FakePermissions } from '../../platform/permissions/FakePermissions.ts';
@@ -17,7 +18,6 @@ import { FakeScreen } from '../../platform/screen/FakeScreen.ts';
 import { FakeUrlOpener } from '../../platform/urlOpener/FakeUrlOpener.ts';
 import { FakeClock } from '../../util/testing/FakeClock.ts';
 import { MorvaneApp } from '../MorvaneApp.ts';
-import type { OperatingSystem, Platform } from '../Platform.ts';
 import { runStartupSteps } from '../startup.ts';
 
 export interface FakePlatform extends Platform {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useApp, useRoute } from '../../app/AppContext.ts';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { Route } from '../../app/Navigator.ts';
+import { useApp, useRoute } from '../navigation/AppContext.ts';
+import type { Route } from '../navigation/Navigator.ts';
 import { useNotifier } from './useNotifier.ts';
 import './parts.css';
 

@@ -1,8 +1,8 @@
-import type { OverlayHost } from '../../app/OverlayHost.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import { commonErrorMessage } from '../../services/errorMessage.ts';
 import type { Clock } from '../../util/clock.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
+import type { OverlayHost } from '../navigation/OverlayHost.ts';
 import { AlertDialogView, ProgressView } from './dialogs.tsx';
 
 /** Messages, confirmations, errors and the busy overlay, the same on every screen. */

@@ -1,4 +1,4 @@
-import type { Platform } from '../../app/Platform.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import { debugLog } from '../../util/log.ts';
 
 /** Small screen helpers shared by the screens. */

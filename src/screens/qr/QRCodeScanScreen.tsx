@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useApp, useRoute } from '../../app/AppContext.ts';
 import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
+import { useApp, useRoute } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import './qr.css';

@@ -1,5 +1,4 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { Route, RouteAware, RouteSpec } from '../../app/Navigator.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
 import type { QrScanner } from '../../platform/qrReader/QrReader.ts';
@@ -8,6 +7,7 @@ import { TicketService } from '../../services/TicketService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { TimerHandle } from '../../util/clock.ts';
 import { debugLog } from '../../util/log.ts';
+import type { Route, RouteAware, RouteSpec } from '../navigation/Navigator.ts';
 import { checkMorvaneApiVersion, showLoginError } from '../ticket/MorvaneApiVersionException.ts';
 import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';
 import { classifySiteQrCode, splitSiteTicketCode } from './siteQrCode.ts';

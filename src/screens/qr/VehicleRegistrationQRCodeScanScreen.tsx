@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useApp, useRoute } from '../../app/AppContext.ts';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
 import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
+import { useApp, useRoute } from '../navigation/AppContext.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { AppBar, closeRoute } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { ScanHelpPanel } from './scanParts.tsx';

@@ -1,8 +1,8 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { Route, RouteAware } from '../../app/Navigator.ts';
 import type { QrScanner } from '../../platform/qrReader/QrReader.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { TimerHandle } from '../../util/clock.ts';
+import type { Route, RouteAware } from '../navigation/Navigator.ts';
 import { readInspectionCode } from './inspectionCode.ts';
 
 /** The scan state of the inspection certificate screen, kept by the registration model between openings. */

@@ -1,5 +1,5 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { modelRouteSpec } from '../vehicle/modelRoute.tsx';
 import { QRCodeScanScreen } from './QRCodeScanScreen.tsx';
 import { QRCodeScanViewModel } from './QRCodeScanViewModel.ts';

@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../../app/Platform.ts';
+import type { OperatingSystem } from '../../platform/Platform.ts';
 import type { UrlOpener } from '../../platform/urlOpener/UrlOpener.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { useApp } from '../../app/AppContext.ts';
+import { useApp } from '../navigation/AppContext.ts';
 import './startup.css';
 
 export interface CommonErrorViewProps {

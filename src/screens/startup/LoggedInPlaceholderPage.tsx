@@ -1,6 +1,6 @@
-import { useApp } from '../../app/AppContext.ts';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
+import { useApp } from '../navigation/AppContext.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import './startup.css';
 
 /** Stands where the running screen goes: names the vehicle this phone is logged in to. */

@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../../app/Platform.ts';
+import type { OperatingSystem } from '../../platform/Platform.ts';
 import type { PermissionKind, PermissionState, Permissions } from '../../platform/permissions/Permissions.ts';
 import type { Clock } from '../../util/clock.ts';
 import type { PermissionStatus } from './StartupStatus.ts';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { useApp, useRoute } from '../../app/AppContext.ts';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import { useApp, useRoute } from '../navigation/AppContext.ts';
 import { AppBar, ProductTitle } from '../parts/AppBar.tsx';
 import { Spinner } from '../parts/dialogs.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { OperatingSystem } from '../../app/Platform.ts';
 import { createTestApp } from '../../app/testing/fakePlatform.ts';
 import { AccelerometerSensorDispatcher } from '../../dispatchers/AccelerometerSensorDispatcher.ts';
 import { FakeAccelerometer } from '../../platform/accelerometer/FakeAccelerometer.ts';
+import type { OperatingSystem } from '../../platform/Platform.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { routeNames, shownDialogs } from '../testing/screenHarness.ts';
 import type { StartupStatus } from './StartupStatus.ts';

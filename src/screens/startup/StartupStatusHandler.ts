@@ -1,6 +1,6 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { Route } from '../../app/Navigator.ts';
 import { debugLog } from '../../util/log.ts';
+import type { Route } from '../navigation/Navigator.ts';
 import { WidgetUtil } from '../parts/WidgetUtil.ts';
 import { failureText } from './failureText.ts';
 import type { StartupEnvironment } from './StartupEnvironment.ts';

@@ -1,6 +1,6 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
 import type { HttpResponseError } from '../../util/HttpErrors.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { termsRoute } from '../terms/termsRoute.tsx';
 import { ticketInputRoute } from '../ticket/ticketInputRoute.tsx';
 import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';

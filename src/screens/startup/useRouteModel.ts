@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useApp, useRoute } from '../../app/AppContext.ts';
 import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { useApp, useRoute } from '../navigation/AppContext.ts';
 
 /**
  * A model that lives as long as the calling view's route: made once with the route's first render

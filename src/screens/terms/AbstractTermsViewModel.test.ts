@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { OperatingSystem } from '../../app/Platform.ts';
 import { createTestApp } from '../../app/testing/fakePlatform.ts';
 import { SettingTabEvent } from '../../events/events.ts';
 import { FakeAppUpdate } from '../../platform/appUpdate/FakeAppUpdate.ts';
+import type { OperatingSystem } from '../../platform/Platform.ts';
 import { flushMicrotasks } from '../../util/testing/FakeClock.ts';
 import { shownDialogs } from '../testing/screenHarness.ts';
 import { TermsSettingsViewModel, TermsViewModel } from './AbstractTermsViewModel.ts';

@@ -1,5 +1,4 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { Route } from '../../app/Navigator.ts';
 import { BuildConfig } from '../../constants/BuildConfig.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
@@ -8,6 +7,7 @@ import type { L10n } from '../../l10n/L10n.ts';
 import type { AppUpdate } from '../../platform/appUpdate/AppUpdate.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
+import type { Route } from '../navigation/Navigator.ts';
 import { failureText } from '../startup/failureText.ts';
 import { ItemScrollController } from './ItemScrollController.ts';
 

@@ -1,4 +1,4 @@
-import { useApp } from '../../app/AppContext.ts';
+import { useApp } from '../navigation/AppContext.ts';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { JumpList } from './JumpList.tsx';
 import type { PrivacyNoticeDialogModel } from './PrivacyNoticeDialogModel.ts';

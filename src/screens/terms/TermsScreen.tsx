@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { useApp, useRoute } from '../../app/AppContext.ts';
+import { useApp, useRoute } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { type AbstractTermsViewModel, termsContentKeys } from './AbstractTermsViewModel.ts';

@@ -1,6 +1,6 @@
-import { useApp } from '../../app/AppContext.ts';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
+import { useApp } from '../navigation/AppContext.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { useRouteModel } from '../startup/useRouteModel.ts';
 import { TermsViewModel } from './AbstractTermsViewModel.ts';
 import { TermsScreen, TermsViewModelContext } from './TermsScreen.tsx';

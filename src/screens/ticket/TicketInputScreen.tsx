@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useApp } from '../../app/AppContext.ts';
+import { useApp } from '../navigation/AppContext.ts';
 import { AppBar, ProductTitle } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import {

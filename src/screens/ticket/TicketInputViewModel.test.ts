@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { OperatingSystem } from '../../app/Platform.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
+import type { OperatingSystem } from '../../platform/Platform.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import {

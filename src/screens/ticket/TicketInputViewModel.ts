@@ -1,5 +1,4 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
@@ -7,6 +6,7 @@ import { DeviceService } from '../../services/DeviceService.ts';
 import { TicketService } from '../../services/TicketService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { qrCodeScanRoute } from '../qr/qrCodeScanRoute.tsx';
 import { trackingDeviceInputRoute } from '../trackingDevice/trackingDeviceRoutes.tsx';
 import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';

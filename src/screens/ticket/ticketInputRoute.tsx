@@ -1,5 +1,5 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { modelRouteSpec } from '../vehicle/modelRoute.tsx';
 import { TicketInputScreen } from './TicketInputScreen.tsx';
 import { TicketInputViewModel } from './TicketInputViewModel.ts';

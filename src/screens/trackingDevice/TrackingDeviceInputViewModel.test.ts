@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteSpec } from '../../app/Navigator.ts';
 import { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { HttpResponseError, NetworkError } from '../../util/HttpErrors.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { trackingAppStorePages } from '../qr/trackingAppStore.ts';
 import {
   dialogMessages,

@@ -1,11 +1,11 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { Route } from '../../app/Navigator.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
 import { TicketService } from '../../services/TicketService.ts';
 import { TrackingDeviceService } from '../../services/TrackingDeviceService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
+import type { Route } from '../navigation/Navigator.ts';
 import { isTrackingAppCode } from '../qr/siteQrCode.ts';
 import {
   GroupNumberField,

@@ -1,6 +1,6 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { launchTrackingAppStore } from '../qr/trackingAppStore.ts';
 import {
   TrackingDeviceFailureText,

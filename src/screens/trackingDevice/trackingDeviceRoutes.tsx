@@ -1,7 +1,7 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { RouteSpec } from '../../app/Navigator.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { modelRouteSpec, pushModelRoute } from '../vehicle/modelRoute.tsx';
 import { VehicleSelectionScreen } from '../vehicle/VehicleSelectionScreen.tsx';
 import { VehicleSelectionSearchModel } from '../vehicle/VehicleSelectionSearchModel.ts';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useApp, useRoute } from '../../app/AppContext.ts';
 import { VehicleRoleExtension } from '../../constants/VehicleRole.ts';
 import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import { useApp, useRoute } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { CommonErrorView } from '../startup/CommonErrorView.tsx';

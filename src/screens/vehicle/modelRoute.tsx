@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
-import { useApp, useRoute } from '../../app/AppContext.ts';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { Route, RouteSpec } from '../../app/Navigator.ts';
 import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { useApp, useRoute } from '../navigation/AppContext.ts';
+import type { Route, RouteSpec } from '../navigation/Navigator.ts';
 
 /** Disposes the route's model when the route goes, for whatever reason, then runs `onPopped`. */
 function RouteModelScope(props: { model: ChangeNotifier; onPopped: (() => void) | undefined; children: ReactNode }) {

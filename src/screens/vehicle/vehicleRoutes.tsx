@@ -1,6 +1,6 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { Route, RouteSpec } from '../../app/Navigator.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
+import type { Route, RouteSpec } from '../navigation/Navigator.ts';
 import { VehicleTypeSelectionViewModel } from './AbstractVehicleTypeSelectionViewModel.ts';
 import { modelRouteSpec, pushModelRoute } from './modelRoute.tsx';
 import { VehicleRegistrationScreen } from './VehicleRegistrationScreen.tsx';

@@ -1,10 +1,10 @@
 import type { Standin } from '../../../../standin/server.ts';
 import type { MorvaneApp } from '../../../app/MorvaneApp.ts';
-import type { OperatingSystem } from '../../../app/Platform.ts';
 import type { FakePlatform } from '../../../app/testing/fakePlatform.ts';
 import { AccelerometerSensorDispatcher } from '../../../dispatchers/AccelerometerSensorDispatcher.ts';
 import { FakeAccelerometer } from '../../../platform/accelerometer/FakeAccelerometer.ts';
 import type { FakeAppUpdate } from '../../../platform/appUpdate/FakeAppUpdate.ts';
+import type { OperatingSystem } from '../../../platform/Platform.ts';
 import type { FakePushMessaging, FakePushOptions } from '../../../platform/push/FakePushMessaging.ts';
 import { DeviceService } from '../../../services/DeviceService.ts';
 import { CertificateUtil, RSAPublicKeyExtension } from '../../../util/CertificateUtil.ts';

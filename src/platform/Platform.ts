@@ -1,22 +1,23 @@
-import type { Accelerometer } from '../platform/accelerometer/Accelerometer.ts';
-import type { AppUpdate } from '../platform/appUpdate/AppUpdate.ts';
-import type { Battery } from '../platform/battery/Battery.ts';
-import type { Compass } from '../platform/compass/Compass.ts';
-import type { CrashReporter } from '../platform/crashReporter/CrashReporter.ts';
-import type { DeepLinks } from '../platform/deepLinks/DeepLinks.ts';
-import type { PackageIdentity } from '../platform/packageIdentity/PackageIdentity.ts';
-import type { Permissions } from '../platform/permissions/Permissions.ts';
-import type { Positions } from '../platform/positions/Positions.ts';
-import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts';
-import type { ProtectedStorage } from '../platform/protectedStorage/ProtectedStorage.ts';
-import type { PushMessaging } from '../platform/push/PushMessaging.ts';
-import type { QrReader } from '../platform/qrReader/QrReader.ts';
-import type { QueueStorage } from '../platform/queueStorage/QueueStorage.ts';
-import type { Screen } from '../platform/screen/Screen.ts';
-import type { UrlOpener } from '../platform/urlOpener/UrlOpener.ts';
 import type { Clock } from '../util/clock.ts';
+import type { Accelerometer } from './accelerometer/Accelerometer.ts';
+import type { AppUpdate } from './appUpdate/AppUpdate.ts';
+import type { Battery } from './battery/Battery.ts';
+import type { Compass } from './compass/Compass.ts';
+import type { CrashReporter } from './crashReporter/CrashReporter.ts';
+import type { DeepLinks } from './deepLinks/DeepLinks.ts';
+import type { OperatingSystem } from './OperatingSystem.ts';
+import type { PackageIdentity } from './packageIdentity/PackageIdentity.ts';
+import type { Permissions } from './permissions/Permissions.ts';
+import type { Positions } from './positions/Positions.ts';
+import type { PreferenceStore } from './preferences/PreferenceStore.ts';
+import type { ProtectedStorage } from './protectedStorage/ProtectedStorage.ts';
+import type { PushMessaging } from './push/PushMessaging.ts';
+import type { QrReader } from './qrReader/QrReader.ts';
+import type { QueueStorage } from './queueStorage/QueueStorage.ts';
+import type { Screen } from './screen/Screen.ts';
+import type { UrlOpener } from './urlOpener/UrlOpener.ts';
 
-export type OperatingSystem = 'android' | 'ios' | 'web';
+export type { OperatingSystem };
 
 /** Every device facility the app reaches, picked once per run by `createPlatform`. */
 export interface Platform {

@@ -1,5 +1,5 @@
-import { type L10n, l10nFor, type OperatorInfo, resolveLocale } from '../l10n/L10n.ts';
 import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+import { type L10n, l10nFor, type OperatorInfo, resolveLocale } from './L10n.ts';
 
 /** The current locale and its message set; views re-render when the language changes. */
 export class L10nState extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
 export type OverlayKind = 'dialog' | 'progress' | 'snackBar' | 'toast' | 'layer';
 

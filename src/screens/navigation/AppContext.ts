@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { MorvaneApp } from './MorvaneApp.ts';
+import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { ServiceKey } from '../../app/ServiceRegistry.ts';
 import type { Route } from './Navigator.ts';
-import type { ServiceKey } from './ServiceRegistry.ts';
 
 export const AppContext = createContext<MorvaneApp | undefined>(undefined);
 export const RouteContext = createContext<Route | undefined>(undefined);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
 export interface Route {
   /** Unique per pushed route; the view's key. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { developmentOperatorInfo } from '../l10n/L10n.ts';
+import { developmentOperatorInfo } from './L10n.ts';
 import { followDeviceLanguages, L10nState } from './L10nState.ts';
 
 describe('L10nState', () => {
