@@ -1,7 +1,19 @@
-/** A model that tells its listeners when it changed; views re-render through `useNotifier`. */
+import type { Clock, TimerHandle } from './clock.ts';
+
+/** Something that can be cancelled, such as an event bus subscription. */
+export interface Cancelable {
+  cancel(): void;
+}
+
+/**
+ * A model that tells its listeners when it changed; views re-render through `useNotifier`. What a
+ * model starts (timers, subscriptions) it hands to {@link own} or starts through {@link runLater} and
+ * {@link runEvery}, so that `dispose` releases all of it.
+ */
 export class ChangeNotifier {
   private listeners = new Set<() => void>();
   private disposed = false;
+  private releases: (() => void)[] = [];
   /** Bumped by every notification; the view's snapshot. */
   version = 0;
 
@@ -23,9 +35,40 @@ export class ChangeNotifier {
     return this.disposed;
   }
 
+  /** Releases `resource` at disposal; at once when already disposed. Returns `resource`. */
+  own<T extends Cancelable | (() => void)>(resource: T): T {
+    const r: Cancelable | (() => void) = resource;
+    const release = typeof r === 'function' ? r : () => r.cancel();
+    if (this.disposed) release();
+    else this.releases.push(release);
+    return resource;
+  }
+
+  /** A one-shot timer that does not fire after disposal. */
+  protected runLater(clock: Clock, ms: number, callback: () => void): TimerHandle {
+    const handle = clock.setTimeout(() => {
+      if (!this.disposed) callback();
+    }, ms);
+    this.own(() => clock.clearTimeout(handle));
+    return handle;
+  }
+
+  /** A periodic timer cleared at disposal. */
+  protected runEvery(clock: Clock, ms: number, callback: () => void): TimerHandle {
+    const handle = clock.setInterval(() => {
+      if (!this.disposed) callback();
+    }, ms);
+    this.own(() => clock.clearInterval(handle));
+    return handle;
+  }
+
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    const releases = this.releases;
+    this.releases = [];
+    for (const release of releases.reverse()) release();
   }
 }
 
