@@ -13,7 +13,7 @@ export interface Cancelable {
 export class ChangeNotifier {
   private listeners = new Set<() => void>();
   private disposed = false;
-  private releases: (() => void)[] = [];
+  private releases = new Set<() => void>();
   /** Bumped by every notification; the view's snapshot. */
   version = 0;
 
@@ -40,16 +40,19 @@ export class ChangeNotifier {
     const r: Cancelable | (() => void) = resource;
     const release = typeof r === 'function' ? r : () => r.cancel();
     if (this.disposed) release();
-    else this.releases.push(release);
+    else this.releases.add(release);
     return resource;
   }
 
   /** A one-shot timer that does not fire after disposal. */
   protected runLater(clock: Clock, ms: number, callback: () => void): TimerHandle {
+    const release = () => clock.clearTimeout(handle);
     const handle = clock.setTimeout(() => {
+      // A fired timer has nothing left to release.
+      this.releases.delete(release);
       if (!this.disposed) callback();
     }, ms);
-    this.own(() => clock.clearTimeout(handle));
+    this.own(release);
     return handle;
   }
 
@@ -66,9 +69,9 @@ export class ChangeNotifier {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
-    const releases = this.releases;
-    this.releases = [];
-    for (const release of releases.reverse()) release();
+    const releases = [...this.releases].reverse();
+    this.releases.clear();
+    for (const release of releases) release();
   }
 }
 
