@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { ServiceKey } from '../../app/ServiceRegistry.ts';
 import type { Route } from './Navigator.ts';
 
 export const AppContext = createContext<MorvaneApp | undefined>(undefined);
@@ -10,10 +9,6 @@ export function useApp(): MorvaneApp {
   const app = useContext(AppContext);
   if (!app) throw new Error('useApp outside the application root');
   return app;
-}
-
-export function useService<T>(key: ServiceKey<T>): T {
-  return useApp().services.get(key);
 }
 
 /** The route the calling view belongs to. */

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
 import { useApp, useRoute } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
+import { QrCameraView, useQrScanner } from './QrCameraView.tsx';
 import './qr.css';
 import type { QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
 import { useApp, useRoute } from '../navigation/AppContext.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
 import { AppBar, closeRoute } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
+import { QrCameraView, useQrScanner } from './QrCameraView.tsx';
 import { ScanHelpPanel } from './scanParts.tsx';
 import {
   type VehicleInspectionNameTarget,

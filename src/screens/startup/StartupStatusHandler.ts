@@ -1,8 +1,8 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { debugLog } from '../../util/log.ts';
 import type { Route } from '../navigation/Navigator.ts';
+import { failureText } from '../parts/failureText.ts';
 import { WidgetUtil } from '../parts/WidgetUtil.ts';
-import { failureText } from './failureText.ts';
 import type { StartupEnvironment } from './StartupEnvironment.ts';
 import type { StartupStatus } from './StartupStatus.ts';
 import type { StartupViewModel } from './StartupViewModel.ts';

@@ -1,7 +1,7 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { DeviceModel } from '../../models/DeviceModel.ts';
+import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
 import type { TicketService } from '../../services/TicketService.ts';
-import { DeviceEnrolment } from '../vehicle/DeviceEnrolment.ts';
 
 /** A deep link names no region: its login counts as Japan's. */
 const LINK_REGION_CODE = '01';
@@ -18,7 +18,7 @@ export async function loginDynamicLinks(app: MorvaneApp, ticketService: TicketSe
   const ticket = await ticketService.getTicket();
   loginValues.ticket = ticket;
   loginValues.regionCode = LINK_REGION_CODE;
-  return DeviceEnrolment.fromApp(app).enrol({
+  return DeviceEnrolment.of(app).enrol({
     vehicleId: link.vehicleId,
     ticketAccessToken: link.ticketAccessToken,
     ticket,

@@ -4,7 +4,7 @@ import type { RouteSpec } from '../navigation/Navigator.ts';
 import { termsRoute } from '../terms/termsRoute.tsx';
 import { ticketInputRoute } from '../ticket/ticketInputRoute.tsx';
 import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';
-import { loggedInPlaceholderRoute } from './LoggedInPlaceholderPage.tsx';
+import { loggedInVehicleRoute } from './LoggedInVehiclePage.tsx';
 
 /** The screens the start screen leads to; each route makes its own new model. */
 export interface StartupRoutes {
@@ -18,5 +18,5 @@ export const startupRoutes: StartupRoutes = {
   terms: termsRoute,
   ticketInput: (app, errorResponse) => ticketInputRoute(app, errorResponse),
   vehicleTypeSelection: (app, errorResponse) => vehicleTypeSelectionRoute(app, errorResponse),
-  running: loggedInPlaceholderRoute,
+  running: loggedInVehicleRoute,
 };

@@ -8,7 +8,7 @@ import type { AppUpdate } from '../../platform/appUpdate/AppUpdate.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
 import type { Route } from '../navigation/Navigator.ts';
-import { failureText } from '../startup/failureText.ts';
+import { failureText } from '../parts/failureText.ts';
 import { ItemScrollController } from './ItemScrollController.ts';
 
 /** Which terms text each region title leads to: Japan and North America share one. */

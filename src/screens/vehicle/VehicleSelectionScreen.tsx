@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
+import { CommonErrorView } from '../parts/CommonErrorView.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { CommonErrorView } from '../startup/CommonErrorView.tsx';
 import type { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
 import { VehicleSpinner, VehicleTypeIcon } from './vehicleParts.tsx';
 import './vehicle.css';

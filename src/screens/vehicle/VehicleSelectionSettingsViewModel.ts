@@ -4,8 +4,8 @@ import type { VehicleType } from '../../constants/VehicleType.ts';
 import { ManualOperationEvent, SettingTabEvent } from '../../events/events.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
+import { DeviceEnrolment, type VehicleChangeHooks } from '../../services/DeviceEnrolment.ts';
 import { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
-import { DeviceEnrolment, type VehicleChangeHooks } from './DeviceEnrolment.ts';
 import { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
 import { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
 import { VehicleSelectStatus } from './VehicleSelectStatus.ts';
@@ -29,7 +29,7 @@ export class VehicleSelectionSettingsViewModel extends AbstractVehicleSelectionV
   ) {
     super(app, vehicleType, new VehicleSelectionSearchModel(app.prefs), new VehicleSelectionVehicleListModel());
     this.constructionVehicleService = app.services.get(ConstructionVehicleService);
-    this.enrolment = enrolment ?? DeviceEnrolment.fromApp(app);
+    this.enrolment = enrolment ?? DeviceEnrolment.of(app);
     this.onTapLeading = () => app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleTypeSelection));
   }
 

@@ -1,10 +1,10 @@
 import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
+import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
 import { TicketVehicleService } from '../../services/TicketVehicleService.ts';
 import { debugLog } from '../../util/log.ts';
 import { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
-import { DeviceEnrolment } from './DeviceEnrolment.ts';
 import { describeError } from './errorText.ts';
 import { firstPushToken, type PushTokenSource } from './pushTokenSource.ts';
 import type { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
@@ -33,7 +33,7 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
     super(app, vehicleType, searchModel, listModel);
     this.ticketVehicleService = app.services.get(TicketVehicleService);
     this.push = deps.push ?? app.pushNotificationDispatcher;
-    this.enrolment = deps.enrolment ?? DeviceEnrolment.fromApp(app);
+    this.enrolment = deps.enrolment ?? DeviceEnrolment.of(app);
   }
 
   protected get logName(): string {

@@ -4,8 +4,8 @@ import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleT
 import type { TicketModel } from '../../models/TicketModel.ts';
 import { useApp, useRoute } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
+import { CommonErrorView } from '../parts/CommonErrorView.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { CommonErrorView } from '../startup/CommonErrorView.tsx';
 import type { AbstractVehicleTypeSelectionViewModel } from './AbstractVehicleTypeSelectionViewModel.ts';
 import { isCurrentRoute } from './modelRoute.tsx';
 import { useRequest } from './useRequest.ts';

@@ -1,5 +1,5 @@
 import { useApp } from '../navigation/AppContext.ts';
-import './startup.css';
+import './commonErrorView.css';
 
 export interface CommonErrorViewProps {
   /** Runs on the reload button; without one the button does nothing. */

@@ -1,16 +1,16 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import { DailyReportStatus } from '../../constants/DailyReportStatus.ts';
-import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
-import { DeviceModel } from '../../models/DeviceModel.ts';
-import type { TicketModel } from '../../models/TicketModel.ts';
-import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
-import { DeviceService } from '../../services/DeviceService.ts';
-import { MapService } from '../../services/MapService.ts';
-import { MaterialService } from '../../services/MaterialService.ts';
-import { CertificateUtil, RSAPrivateKeyExtension, RSAPublicKeyExtension } from '../../util/CertificateUtil.ts';
-import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
-import type { LoginValues } from '../../values/LoginValues.ts';
-import type { RunningValues } from '../../values/RunningValues.ts';
+import { DailyReportStatus } from '../constants/DailyReportStatus.ts';
+import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
+import { DeviceModel } from '../models/DeviceModel.ts';
+import type { TicketModel } from '../models/TicketModel.ts';
+import { CertificateUtil, RSAPrivateKeyExtension, RSAPublicKeyExtension } from '../util/CertificateUtil.ts';
+import type { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../values/LoginValues.ts';
+import type { RunningValues } from '../values/RunningValues.ts';
+import { ConstructionVehicleService } from './ConstructionVehicleService.ts';
+import { DeviceService } from './DeviceService.ts';
+import { MapService } from './MapService.ts';
+import { MaterialService } from './MaterialService.ts';
+import type { ServiceLookup } from './ServiceLookup.ts';
 
 /** The only ticket version code; whatever the user typed is neither sent nor stored. */
 export const TICKET_VERSION_CODE = '04';
@@ -101,15 +101,22 @@ export class DeviceEnrolment {
     this.generateKeyPair = deps.generateKeyPair ?? generatePemKeyPair;
   }
 
-  static fromApp(app: MorvaneApp, generateKeyPair?: () => Promise<PemKeyPair>): DeviceEnrolment {
+  /** The enrolment over the registered services. */
+  static of(
+    sources: Pick<DeviceEnrolmentDependencies, 'prefs' | 'runningValues' | 'loginValues'> & {
+      readonly services: ServiceLookup;
+    },
+    generateKeyPair?: () => Promise<PemKeyPair>,
+  ): DeviceEnrolment {
+    const { services } = sources;
     return new DeviceEnrolment({
-      prefs: app.prefs,
-      runningValues: app.runningValues,
-      loginValues: app.loginValues,
-      deviceService: app.services.get(DeviceService),
-      materialService: app.services.get(MaterialService),
-      constructionVehicleService: app.services.get(ConstructionVehicleService),
-      mapService: app.services.get(MapService),
+      prefs: sources.prefs,
+      runningValues: sources.runningValues,
+      loginValues: sources.loginValues,
+      deviceService: services.get(DeviceService),
+      materialService: services.get(MaterialService),
+      constructionVehicleService: services.get(ConstructionVehicleService),
+      mapService: services.get(MapService),
       ...(generateKeyPair ? { generateKeyPair } : {}),
     });
   }
@@ -209,14 +216,4 @@ export class DeviceEnrolment {
     for (const key of miniMapKeys) this.deps.prefs.remove(key);
     this.deps.runningValues.appMode = 'normal';
   }
-}
-
-/**
- * The enrolment of a deep-link login or a vehicle pick, then the fresh start screen whose check opens
- * the running screen.
- */
-export async function enrolDeviceAndRestart(app: MorvaneApp, request: EnrolmentRequest): Promise<DeviceModel> {
-  const device = await DeviceEnrolment.fromApp(app).enrol(request);
-  app.restartToStartScreen();
-  return device;
 }

@@ -1,14 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { QrReader, QrScanner } from './QrReader.ts';
+import type { QrReader, QrScanner } from '../../platform/qrReader/QrReader.ts';
 import './qrCameraView.css';
 
 /** Class on the document element while a native camera draws behind the page. */
 const TRANSPARENT_CLASS = 'qr-camera-behind';
 
-/**
- * One scanner for the calling view, created when the view mounts and disposed when it goes; undefined
- * until then (the reader view "does not exist yet").
- */
+/** One scanner for the calling view, created when the view mounts and disposed when it goes; undefined before. */
 export function useQrScanner(reader: QrReader): QrScanner | undefined {
   const [scanner, setScanner] = useState<QrScanner | undefined>(undefined);
   useEffect(() => {
