@@ -28,6 +28,7 @@ import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
+import { createScreenRoutes, type ScreenRoutes } from './screenRoutes.tsx';
 import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
 
 export const APP_TITLE = 'Veldaro Morvane';
@@ -66,6 +67,8 @@ export class MorvaneApp {
   readonly backGroundDispatcher: BackGroundDispatcher;
   readonly capturedImageDispatcher: CapturedImageDispatcher;
   readonly monitors: Monitors;
+  /** Every screen one screen may open, built over this root. */
+  readonly routes: ScreenRoutes;
   /** Reads a drive recorder photo from file storage. */
   readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
   /** Set by the running screen while its listener runs. */
@@ -146,6 +149,7 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
+    this.routes = createScreenRoutes(this);
     this.navigator.push(this.startScreenRoute(this));
   }
 

@@ -1,26 +1,40 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import type { QrScanner } from '../../platform/qrReader/QrReader.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketService } from '../../services/TicketService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import type { TimerHandle } from '../../util/clock.ts';
 import { debugLog } from '../../util/log.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
 import type { Route, RouteAware, RouteSpec } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { checkMorvaneApiVersion, showLoginError } from '../ticket/MorvaneApiVersionException.ts';
-import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';
 import { classifySiteQrCode, splitSiteTicketCode } from './siteQrCode.ts';
 import { launchTrackingAppStore } from './trackingAppStore.ts';
 
 /** How long the screen lets itself settle before the reader scans again. */
 const RESUME_DELAY_MS = 500;
 
+/** What the site QR code login is made of. */
+export interface QRCodeScanRootDependencies extends ScreenContext {
+  readonly platform: Pick<Platform, 'clock' | 'urlOpener' | 'os' | 'crashReporter' | 'qrReader'>;
+  readonly services: ServiceLookup;
+  readonly serverSettings: ServerSettings;
+  readonly loginValues: LoginValues;
+  readonly routes: {
+    /** The screen pushed after a site ticket code. */
+    vehicleTypeSelection(): RouteSpec;
+  };
+  /** A fresh start screen in place of the whole stack. */
+  restartToStartScreen(): void;
+}
+
 export interface QRCodeScanDependencies {
   readonly ticketService?: TicketService;
   readonly deviceService?: DeviceService;
-  /** The screen pushed after a site ticket code; the enrolment's vehicle type selection by default. */
-  readonly vehicleTypeSelectionRoute?: (app: MorvaneApp) => RouteSpec;
 }
 
 function nameOf(error: unknown): string {
@@ -41,19 +55,25 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
 
   readonly ticketService: TicketService;
   readonly deviceService: DeviceService;
-  private readonly pushedRoute: (app: MorvaneApp) => RouteSpec;
   private scanner: QrScanner | undefined;
   private stopListening: (() => void) | undefined;
-  private readonly timers = new Set<TimerHandle>();
 
   constructor(
-    private readonly app: MorvaneApp,
+    private readonly app: QRCodeScanRootDependencies,
     deps: QRCodeScanDependencies = {},
   ) {
     super();
     this.ticketService = deps.ticketService ?? app.services.get(TicketService);
     this.deviceService = deps.deviceService ?? app.services.get(DeviceService);
-    this.pushedRoute = deps.vehicleTypeSelectionRoute ?? ((a) => vehicleTypeSelectionRoute(a));
+    this.own(() => {
+      app.routeObserver.unsubscribe(this);
+      this.attachScanner(undefined);
+    });
+  }
+
+  /** Where the screen's reader view gets its scanners. */
+  get qrReader(): Platform['qrReader'] {
+    return this.app.platform.qrReader;
   }
 
   /** The reader view's scanner while the view exists; undefined once it is gone. */
@@ -157,16 +177,8 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
     void this.scanner?.start();
   }
 
-  override dispose(): void {
-    for (const t of this.timers) this.app.platform.clock.clearTimeout(t);
-    this.timers.clear();
-    this.app.routeObserver.unsubscribe(this);
-    this.attachScanner(undefined);
-    super.dispose();
-  }
-
   private get isCurrent(): boolean {
-    return this.route !== undefined && this.app.navigator.top?.id === this.route.id;
+    return this.app.navigator.isTop(this.route);
   }
 
   private async login(token: string): Promise<void> {
@@ -180,7 +192,7 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
       return this.resumeScanning();
     }
     app.dialogs.hideCircularProgressIndicator();
-    if (!this.isDisposed) app.navigator.push(this.pushedRoute(app));
+    if (!this.isDisposed) app.navigator.push(app.routes.vehicleTypeSelection());
   }
 
   private async offerTrackingApp(): Promise<void> {
@@ -197,10 +209,6 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
   }
 
   private later(action: () => void): void {
-    const handle = this.app.platform.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.isDisposed) action();
-    }, RESUME_DELAY_MS);
-    this.timers.add(handle);
+    this.runLater(this.app.platform.clock, RESUME_DELAY_MS, action);
   }
 }

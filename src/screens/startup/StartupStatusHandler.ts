@@ -1,13 +1,33 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { Platform } from '../../platform/Platform.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import type { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
-import type { Route } from '../navigation/Navigator.ts';
+import type { CommonValues } from '../../values/CommonValues.ts';
+import type { Route, RouteSpec } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { failureText } from '../parts/failureText.ts';
 import { WidgetUtil } from '../parts/WidgetUtil.ts';
 import type { StartupEnvironment } from './StartupEnvironment.ts';
 import type { StartupStatus } from './StartupStatus.ts';
 import type { StartupViewModel } from './StartupViewModel.ts';
-import { type StartupRoutes, startupRoutes } from './startupRoutes.tsx';
 import { wait } from './wait.ts';
+
+/** The screens the start screen leads to; each route makes its own new model. */
+export interface StartupRoutes {
+  terms(): RouteSpec;
+  ticketInput(errorResponse?: HttpResponseError): RouteSpec;
+  vehicleTypeSelection(errorResponse?: HttpResponseError): RouteSpec;
+  /** Where a finished check leads: the screen of the logged-in phone. */
+  running(): RouteSpec;
+}
+
+/** What the start screen's handler acts through. */
+export interface StartupStatusHandlerDependencies
+  extends Pick<ScreenContext, 'navigator' | 'overlay' | 'l10n' | 'dialogs'> {
+  readonly platform: Pick<Platform, 'clock' | 'os' | 'screen' | 'permissions'>;
+  readonly commonValues: Pick<CommonValues, 'isPermissionGranted'>;
+  readonly routes: StartupRoutes;
+}
 
 /** What the start screen's status area shows for a status. */
 export type StartupPage = 'progress' | 'empty' | 'updateRequired' | 'error';
@@ -30,18 +50,20 @@ export function startupPageOf(status: StartupStatus): StartupPage {
  * Turns each status the start-up model publishes into a dialog, a navigation or a new check. Each
  * publication is acted on once, however often the screen renders, and never during the render: every
  * action is scheduled at least 1 ms later. Navigations and checks happen only while the start screen's
- * route is on top with no dialog over it.
+ * route is on top with no dialog over it. Nothing it scheduled runs once it is disposed.
  */
-export class StartupStatusHandler {
+export class StartupStatusHandler extends ChangeNotifier {
   private handledVersion: number | undefined;
 
   constructor(
-    private readonly app: MorvaneApp,
+    private readonly app: StartupStatusHandlerDependencies,
     private readonly model: StartupViewModel,
     private readonly route: Route | undefined,
     private readonly env: StartupEnvironment,
-    private readonly routes: StartupRoutes = startupRoutes,
-  ) {}
+    private readonly routes: StartupRoutes = app.routes,
+  ) {
+    super();
+  }
 
   /** The screen calls this after every render. */
   onBuilt(): void {
@@ -52,7 +74,7 @@ export class StartupStatusHandler {
 
   get isCurrent(): boolean {
     const { navigator, overlay } = this.app;
-    if (!this.route || navigator.top?.id !== this.route.id) return false;
+    if (!navigator.isTop(this.route)) return false;
     return !overlay.entries.some((e) => e.kind === 'dialog' || e.kind === 'progress');
   }
 
@@ -166,7 +188,7 @@ export class StartupStatusHandler {
 
   private goTerms(): void {
     this.navigate(() => {
-      this.app.navigator.pushAndRemoveUntil(this.routes.terms(this.app));
+      this.app.navigator.pushAndRemoveUntil(this.routes.terms());
     });
   }
 
@@ -179,7 +201,7 @@ export class StartupStatusHandler {
           debugLog(`goTicketInput: orientation lock failed: ${failureText(error)}`);
         }
         this.navigate(() => {
-          this.app.navigator.pushAndRemoveUntil(this.routes.ticketInput(this.app, this.model.errorResponse));
+          this.app.navigator.pushAndRemoveUntil(this.routes.ticketInput(this.model.errorResponse));
         });
       })();
     });
@@ -188,14 +210,14 @@ export class StartupStatusHandler {
   private goVehicleTypeSelection(): void {
     this.navigate(() => {
       const { navigator } = this.app;
-      navigator.pushAndRemoveUntil(this.routes.ticketInput(this.app, undefined));
-      navigator.push(this.routes.vehicleTypeSelection(this.app, this.model.errorResponse));
+      navigator.pushAndRemoveUntil(this.routes.ticketInput(undefined));
+      navigator.push(this.routes.vehicleTypeSelection(this.model.errorResponse));
     });
   }
 
   private goRunning(): void {
     this.navigate(() => {
-      this.app.navigator.pushAndRemoveUntil(this.routes.running(this.app));
+      this.app.navigator.pushAndRemoveUntil(this.routes.running());
     });
   }
 
@@ -209,6 +231,6 @@ export class StartupStatusHandler {
   }
 
   private later(ms: number, action: () => void): void {
-    this.app.platform.clock.setTimeout(action, ms);
+    this.runLater(this.app.platform.clock, ms, action);
   }
 }

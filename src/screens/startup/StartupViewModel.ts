@@ -1,7 +1,9 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { BuildConfig, MorvaneApiSettings } from '../../constants/BuildConfig.ts';
+import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { OnPushToken } from '../../dispatchers/PushNotificationDispatcher.ts';
+import type { L10nState } from '../../l10n/L10nState.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import { ConstructionService } from '../../services/ConstructionService.ts';
 import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
@@ -11,12 +13,22 @@ import { WaypointService } from '../../services/WaypointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
+import type { CommonValues } from '../../values/CommonValues.ts';
 import { failureText } from '../parts/failureText.ts';
-import { loginDynamicLinks } from './dynamicLinksLogin.ts';
+import { type DynamicLinksLoginDependencies, loginDynamicLinks } from './dynamicLinksLogin.ts';
 import { PermissionCheck } from './PermissionCheck.ts';
-import { type StartupEnvironment, startupEnvironmentOf } from './StartupEnvironment.ts';
+import type { StartupEnvironment } from './StartupEnvironment.ts';
 import type { StartupStatus } from './StartupStatus.ts';
 import { startupDefaults } from './startupDefaults.ts';
+
+/** What the start-up check is made of. */
+export interface StartupDependencies extends DynamicLinksLoginDependencies {
+  readonly platform: Pick<Platform, 'permissions' | 'clock' | 'os'>;
+  readonly commonValues: Pick<CommonValues, 'languageTag'>;
+  readonly l10n: Pick<L10nState, 'locale'>;
+  readonly serverSettings: ServerSettings;
+  readonly buildConfig: Pick<BuildConfig, 'isProduction' | 'versionLabel'>;
+}
 
 /** What a run of the check ends with: a status to publish, or one the run already set or leaves to later. */
 type Outcome = { publish: StartupStatus } | { notifyOnly: true } | { pending: true };
@@ -41,8 +53,8 @@ export class StartupViewModel extends ChangeNotifier {
   private run = 0;
 
   constructor(
-    private readonly app: MorvaneApp,
-    private readonly env: StartupEnvironment = startupEnvironmentOf(app),
+    private readonly app: StartupDependencies,
+    private readonly env: StartupEnvironment,
   ) {
     super();
     const { services, platform } = app;
@@ -53,6 +65,10 @@ export class StartupViewModel extends ChangeNotifier {
     this.ticketService = services.get(TicketService);
     this.waypointService = services.get(WaypointService);
     this.permissionCheck = new PermissionCheck(platform.permissions, platform.clock, platform.os);
+  }
+
+  get versionLabel(): string {
+    return this.app.buildConfig.versionLabel;
   }
 
   get isRequestingPermission(): boolean {

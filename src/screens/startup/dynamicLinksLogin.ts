@@ -1,16 +1,30 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { DeviceModel } from '../../models/DeviceModel.ts';
 import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import type { TicketService } from '../../services/TicketService.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
 
 /** A deep link names no region: its login counts as Japan's. */
 const LINK_REGION_CODE = '01';
+
+/** What the deep-link login is made of. */
+export interface DynamicLinksLoginDependencies {
+  readonly services: ServiceLookup;
+  readonly prefs: SharedPreferencesUtil;
+  readonly runningValues: RunningValues;
+  readonly loginValues: LoginValues;
+}
 
 /**
  * Enrols the phone to the vehicle of the pending deep link in one go: the link's ticket, then the
  * enrolment's new key pair, registration and stored login. Any failure is raised to the caller.
  */
-export async function loginDynamicLinks(app: MorvaneApp, ticketService: TicketService): Promise<DeviceModel> {
+export async function loginDynamicLinks(
+  app: DynamicLinksLoginDependencies,
+  ticketService: TicketService,
+): Promise<DeviceModel> {
   const { loginValues } = app;
   const link = loginValues.dynamicLinksModel;
   if (!link) throw new Error('No deep link is pending.');

@@ -1,18 +1,30 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { BuildConfig } from '../../constants/BuildConfig.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import type { EventBus } from '../../events/EventBus.ts';
 import { SettingTabEvent } from '../../events/events.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import type { AppUpdate } from '../../platform/appUpdate/AppUpdate.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
 import type { Route } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { failureText } from '../parts/failureText.ts';
 import { ItemScrollController } from './ItemScrollController.ts';
 
 /** Which terms text each region title leads to: Japan and North America share one. */
 const termsContentOfRegion: readonly number[] = [0, 0, 1, 2];
+
+/** What the terms screen's model uses. */
+export interface TermsDependencies extends Pick<ScreenContext, 'l10n' | 'dialogs' | 'navigator'> {
+  readonly platform: Pick<Platform, 'clock' | 'appUpdate'>;
+  readonly loginValues: Pick<LoginValues, 'agreementTermsVersion'>;
+  readonly eventBus: EventBus;
+  /** A fresh start screen in place of the whole stack. */
+  restartToStartScreen(): void;
+}
 
 /** The terms of use for the four regions; the enrolment and settings variants differ in two flags. */
 export abstract class AbstractTermsViewModel extends ChangeNotifier {
@@ -23,7 +35,7 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
   readonly termsContents: readonly string[];
   private agree = false;
 
-  constructor(protected readonly app: MorvaneApp) {
+  constructor(protected readonly app: TermsDependencies) {
     super();
     const t = app.l10n.l10n;
     this.regionTitles = RegionExtension.longTextList(t);
@@ -55,9 +67,9 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
   onBuilt(): void {
     if (!this.isShowInfoDialog) return;
     this.isShowInfoDialog = false;
-    this.app.platform.clock.setTimeout(() => {
+    this.runLater(this.app.platform.clock, 0, () => {
       void this.app.dialogs.showAlertDialog(this.app.l10n.l10n.terms_info_message);
-    }, 0);
+    });
   }
 
   /** Stores the build's terms version and starts over at a fresh start screen. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { type AbstractTermsViewModel, termsContentKeys } from './AbstractTermsViewModel.ts';
@@ -19,14 +19,14 @@ function useTermsViewModel(): AbstractTermsViewModel {
 
 /** The terms of use of the four regions, the privacy notice and, at start-up, the agreement. */
 export function TermsScreen() {
-  const app = useApp();
+  const screen = useScreen();
   const route = useRoute();
   const model = useTermsViewModel();
   useNotifier(model);
-  const [privacyNotice] = useState(() => new PrivacyNoticeDialogModel(app));
+  const [privacyNotice] = useState(() => new PrivacyNoticeDialogModel(screen));
   useEffect(() => model.onBuilt());
   useEffect(() => () => privacyNotice.dispose(), [privacyNotice]);
-  const t = app.l10n.l10n;
+  const t = screen.l10n.l10n;
   return (
     <div className="terms-screen" data-testid="terms-screen">
       <AppBar title={t.title_terms} back={model.isReadOnly} onBack={() => model.onBack()} />

@@ -1,7 +1,7 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { MorvaneApiSettings } from '../../constants/BuildConfig.ts';
 import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import type { DeviceService } from '../../services/DeviceService.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 
 /** The server speaks another API version than this build: the app must be updated. */
 export class MorvaneApiVersionException extends Error {
@@ -30,7 +30,7 @@ export async function checkMorvaneApiVersion(
  * Shows why a login over the busy overlay failed: the update notice for a server of another API
  * version, the common alert otherwise. The overlay goes either way.
  */
-export async function showLoginError(app: MorvaneApp, error: unknown): Promise<void> {
+export async function showLoginError(app: Pick<ScreenContext, 'l10n' | 'dialogs'>, error: unknown): Promise<void> {
   if (error instanceof MorvaneApiVersionException) {
     // However the alert closes, the busy overlay under it goes with it.
     const l10n = app.l10n.l10n;

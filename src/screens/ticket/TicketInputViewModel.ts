@@ -1,15 +1,19 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { BuildConfig } from '../../constants/BuildConfig.ts';
+import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketService } from '../../services/TicketService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
-import { qrCodeScanRoute } from '../qr/qrCodeScanRoute.tsx';
-import { trackingDeviceInputRoute } from '../trackingDevice/trackingDeviceRoutes.tsx';
-import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { isCameraPermissionGranted, showCameraPermissionAlert } from './cameraPermission.ts';
 import {
   digitOfKey,
@@ -21,22 +25,29 @@ import {
 } from './groupNumber.ts';
 import { checkMorvaneApiVersion, showLoginError } from './MorvaneApiVersionException.ts';
 
-/** Where the screens this one opens come from; tests put their own. */
+/** The screens this one opens. */
 export interface TicketInputRoutes {
-  vehicleTypeSelection(app: MorvaneApp): RouteSpec;
-  qrCodeScan(app: MorvaneApp): RouteSpec;
-  trackingDeviceInput(app: MorvaneApp): RouteSpec;
+  vehicleTypeSelection(): RouteSpec;
+  qrCodeScan(): RouteSpec;
+  trackingDeviceInput(): RouteSpec;
 }
 
-const defaultRoutes: TicketInputRoutes = {
-  vehicleTypeSelection: (app) => vehicleTypeSelectionRoute(app),
-  qrCodeScan: qrCodeScanRoute,
-  trackingDeviceInput: trackingDeviceInputRoute,
-};
+/** What the ticket input is made of. */
+export interface TicketInputRootDependencies extends ScreenContext {
+  readonly platform: Pick<Platform, 'os' | 'permissions' | 'clock'>;
+  readonly services: ServiceLookup;
+  readonly serverSettings: ServerSettings;
+  readonly buildConfig: Pick<BuildConfig, 'versionLabel'>;
+  readonly prefs: SharedPreferencesUtil;
+  readonly loginValues: LoginValues;
+  readonly runningValues: Pick<RunningValues, 'isAbleDynamicLinks'>;
+  readonly routes: TicketInputRoutes;
+}
 
 /** A stored credential a phone on this screen must not hold. */
 const ENROLMENT_KEYS = [SharedPrefsKey.PRIVATE_KEY, SharedPrefsKey.PUBLIC_KEY, SharedPrefsKey.ACCESS_TOKEN] as const;
 
+/** Replacements for tests. */
 export interface TicketInputDependencies {
   readonly routes?: TicketInputRoutes;
   readonly ticketService?: TicketService;
@@ -62,13 +73,13 @@ export class TicketInputViewModel extends ChangeNotifier {
   private busy = false;
 
   constructor(
-    private readonly app: MorvaneApp,
+    private readonly app: TicketInputRootDependencies,
     deps: TicketInputDependencies = {},
   ) {
     super();
     this.ticketService = deps.ticketService ?? app.services.get(TicketService);
     this.deviceService = deps.deviceService ?? app.services.get(DeviceService);
-    this.routes = deps.routes ?? defaultRoutes;
+    this.routes = deps.routes ?? app.routes;
     const { loginValues } = app;
     this.versionCode = loginValues.savedVersionCode ?? '';
     this.regionCode = loginValues.savedRegionCode ?? '';
@@ -110,6 +121,10 @@ export class TicketInputViewModel extends ChangeNotifier {
   get isShowInputHint(): boolean {
     const empty = Object.values(this.parts).every((v) => v === '');
     return empty ? false : !this.isValid;
+  }
+
+  get versionLabel(): string {
+    return this.app.buildConfig.versionLabel;
   }
 
   get inputHint(): string {
@@ -190,7 +205,7 @@ export class TicketInputViewModel extends ChangeNotifier {
       app.dialogs.hideCircularProgressIndicator();
       app.loginValues.ticket = ticket;
       app.loginValues.regionCode = this.regionCode;
-      app.navigator.push(this.routes.vehicleTypeSelection(app));
+      app.navigator.push(this.routes.vehicleTypeSelection());
     } finally {
       this.busy = false;
     }
@@ -199,13 +214,13 @@ export class TicketInputViewModel extends ChangeNotifier {
   /** The link to the site QR code login. */
   async onTapQrCodeLink(): Promise<void> {
     this.requestFocus(undefined);
-    if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.qrCodeScan(this.app));
+    if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.qrCodeScan());
     else showCameraPermissionAlert(this.app);
   }
 
   /** The button to the tracking device mode. */
   async onTapTrackingDeviceMode(): Promise<void> {
-    if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.trackingDeviceInput(this.app));
+    if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.trackingDeviceInput());
     else showCameraPermissionAlert(this.app);
   }
 

@@ -1,10 +1,12 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketService } from '../../services/TicketService.ts';
 import { TrackingDeviceService } from '../../services/TrackingDeviceService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
 import type { Route } from '../navigation/Navigator.ts';
 import { isTrackingAppCode } from '../qr/siteQrCode.ts';
 import {
@@ -79,6 +81,13 @@ export function readTrackingTicketCode(text: string): { regionCode: string; toke
   return { regionCode: parts[1] ?? '', token: parts[2] ?? '' };
 }
 
+/** What the tracking device mode's input is made of. */
+export interface TrackingDeviceInputRootDependencies {
+  readonly services: ServiceLookup;
+  readonly prefs: SharedPreferencesUtil;
+  readonly loginValues: Pick<LoginValues, 'ticketAccessToken'>;
+}
+
 export interface TrackingDeviceInputDependencies {
   readonly trackingDeviceService?: TrackingDeviceService;
   readonly ticketService?: TicketService;
@@ -106,7 +115,7 @@ export class TrackingDeviceInputViewModel extends ChangeNotifier {
   private readonly parts: Record<GroupNumberField, string> = { version: '', region: '', ticket1: '', ticket2: '' };
 
   constructor(
-    private readonly app: MorvaneApp,
+    private readonly app: TrackingDeviceInputRootDependencies,
     deps: TrackingDeviceInputDependencies = {},
   ) {
     super();

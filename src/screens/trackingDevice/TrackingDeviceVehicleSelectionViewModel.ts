@@ -1,14 +1,19 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketVehicleService } from '../../services/TicketVehicleService.ts';
 import { TrackingDeviceService } from '../../services/TrackingDeviceService.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
-import { AbstractVehicleSelectionViewModel } from '../vehicle/AbstractVehicleSelectionViewModel.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+import {
+  AbstractVehicleSelectionViewModel,
+  type VehicleSelectionBaseDependencies,
+} from '../vehicle/AbstractVehicleSelectionViewModel.ts';
 import type { VehicleSelectionSearchModel } from '../vehicle/VehicleSelectionSearchModel.ts';
 import type { VehicleSelectionVehicleListModel } from '../vehicle/VehicleSelectionVehicleListModel.ts';
+import type { VehicleRegistrationOpener } from '../vehicle/VehicleSelectionViewModel.ts';
 import { VehicleSelectStatus } from '../vehicle/VehicleSelectStatus.ts';
-import { pushVehicleRegistration } from '../vehicle/vehicleRoutes.tsx';
 import {
   TrackingDeviceFailureText,
   TrackingDeviceInputError,
@@ -26,13 +31,22 @@ export class TrackingDeviceLoggedInError extends Error {
   }
 }
 
+/** What the tracking device mode's vehicle list is made of. */
+export interface TrackingDeviceVehicleSelectionDependencies
+  extends VehicleSelectionBaseDependencies,
+    Pick<ScreenContext, 'navigator'> {
+  readonly services: ServiceLookup;
+  readonly loginValues: Pick<LoginValues, 'ticketAccessToken'>;
+  readonly routes: VehicleRegistrationOpener;
+}
+
 /** The tracking device mode's vehicle list: a pick registers the scanned device to the vehicle. */
 export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSelectionViewModel {
   private readonly ticketVehicleService: TicketVehicleService;
   private readonly trackingDeviceService: TrackingDeviceService;
 
   constructor(
-    app: MorvaneApp,
+    protected override readonly app: TrackingDeviceVehicleSelectionDependencies,
     readonly inputModel: TrackingDeviceInputViewModel,
     vehicleType: VehicleType,
     searchModel: VehicleSelectionSearchModel,
@@ -52,7 +66,7 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
   }
 
   registerVehicle(): void {
-    pushVehicleRegistration(this.app, this.vehicleType, () => this.reload());
+    this.app.routes.pushVehicleRegistration(this.vehicleType, () => this.reload());
   }
 
   /**

@@ -1,6 +1,7 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { launchTrackingAppStore } from '../qr/trackingAppStore.ts';
 import {
   TrackingDeviceFailureText,
@@ -11,8 +12,13 @@ import {
 
 /** The screens the input screen opens; tests put their own. */
 export interface TrackingDeviceInputRoutes {
-  scan(app: MorvaneApp, type: TrackingDeviceQRCodeType, onScan: (text: string) => void): RouteSpec;
-  vehicleTypeSelection(app: MorvaneApp, model: TrackingDeviceInputViewModel, ticket: TicketModel): RouteSpec;
+  scan(type: TrackingDeviceQRCodeType, onScan: (text: string) => void): RouteSpec;
+  vehicleTypeSelection(model: TrackingDeviceInputViewModel, ticket: TicketModel): RouteSpec;
+}
+
+/** What the input screen's actions use. */
+export interface TrackingDeviceInputActionsDependencies extends Pick<ScreenContext, 'navigator' | 'dialogs' | 'l10n'> {
+  readonly platform: Pick<Platform, 'urlOpener' | 'os' | 'crashReporter'>;
 }
 
 function failureText(error: unknown): string | undefined {
@@ -25,7 +31,7 @@ function failureText(error: unknown): string | undefined {
  */
 export class TrackingDeviceInputActions {
   constructor(
-    private readonly app: MorvaneApp,
+    private readonly app: TrackingDeviceInputActionsDependencies,
     private readonly model: TrackingDeviceInputViewModel,
     private readonly routes: TrackingDeviceInputRoutes,
   ) {}
@@ -43,7 +49,7 @@ export class TrackingDeviceInputActions {
       type === TrackingDeviceQRCodeType.Device
         ? (text: string) => void this.onScanDevice(text)
         : (text: string) => void this.onScanTicket(text);
-    this.app.navigator.push(this.routes.scan(this.app, type, onScan));
+    this.app.navigator.push(this.routes.scan(type, onScan));
   }
 
   async onScanDevice(text: string): Promise<void> {
@@ -100,7 +106,7 @@ export class TrackingDeviceInputActions {
       return;
     }
     dialogs.hideCircularProgressIndicator();
-    this.app.navigator.push(this.routes.vehicleTypeSelection(this.app, this.model, ticket));
+    this.app.navigator.push(this.routes.vehicleTypeSelection(this.model, ticket));
   }
 
   /** Leave: the registration goes; however its alert closes, the screen then shows no device. */

@@ -1,11 +1,13 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import type { PermissionKind, PermissionState } from '../../platform/permissions/Permissions.ts';
 import { isAuthError } from '../../services/api/client/RestClient.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
+import type { CommonValues } from '../../values/CommonValues.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { WidgetUtil } from '../parts/WidgetUtil.ts';
 import { describeError, httpStatusOf } from './errorText.ts';
 import type { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
@@ -14,6 +16,12 @@ import { VehicleSelectStatus } from './VehicleSelectStatus.ts';
 
 /** Time the permission checks leave the list to settle before the first system dialog. */
 const PERMISSION_CHECK_DELAY_MS = 100;
+
+/** What every vehicle list needs: dialogs and texts, the permission checks and the clock. */
+export interface VehicleSelectionBaseDependencies extends Pick<ScreenContext, 'dialogs' | 'l10n'> {
+  readonly platform: Pick<Platform, 'clock' | 'permissions' | 'os'>;
+  readonly commonValues: Pick<CommonValues, 'isPermissionGranted'>;
+}
 
 /**
  * The list of site vehicles of one type, shared by the enrolment, the settings tab and the tracking
@@ -29,7 +37,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
   private loadGeneration = 0;
 
   constructor(
-    protected readonly app: MorvaneApp,
+    protected readonly app: VehicleSelectionBaseDependencies,
     readonly vehicleType: VehicleType,
     readonly vehicleSelectionSearchModel: VehicleSelectionSearchModel,
     readonly vehicleSelectionVehicleListModel: VehicleSelectionVehicleListModel,
@@ -133,12 +141,12 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
 
   private showPermissionAlert(permissionName: string): void {
     const l10n = this.app.l10n.l10n;
-    this.app.platform.clock.setTimeout(() => {
+    this.runLater(this.app.platform.clock, 1, () => {
       void this.app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(permissionName), {
         title: l10n.dialog_error_title,
         onOKPressed: () => void this.goSettings(),
       });
-    }, 1);
+    });
   }
 
   /** Camera, location, then notifications; the first one not granted ends the check. */

@@ -1,12 +1,36 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
 import { type VehicleType, vehicleTypeOf } from '../../constants/VehicleType.ts';
+import type { EventBus } from '../../events/EventBus.ts';
 import { SettingTabEvent } from '../../events/events.ts';
 import { TicketModel } from '../../models/TicketModel.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
 import { commonErrorMessage } from '../../services/errorMessage.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import { pushVehicleSelection } from './vehicleRoutes.tsx';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import type { Route } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+
+/** What every variant of the type cards needs. */
+export interface VehicleTypeSelectionBaseDependencies extends Pick<ScreenContext, 'dialogs' | 'l10n'> {
+  readonly runningValues: Pick<RunningValues, 'isAbleDynamicLinks' | 'device'>;
+}
+
+/** Opens the enrolment's vehicle list of one type. */
+export interface VehicleSelectionOpener {
+  pushVehicleSelection(vehicleType: VehicleType): Route;
+}
+
+export interface VehicleTypeSelectionDependencies extends VehicleTypeSelectionBaseDependencies {
+  readonly loginValues: Pick<LoginValues, 'ticket'>;
+  readonly routes: VehicleSelectionOpener;
+}
+
+export interface VehicleTypeSelectionSettingsDependencies extends VehicleTypeSelectionBaseDependencies {
+  readonly services: ServiceLookup;
+  readonly eventBus: EventBus;
+}
 
 /**
  * The cards of the vehicle types a ticket allows, shared by the enrolment, the settings tab and the
@@ -19,7 +43,7 @@ export abstract class AbstractVehicleTypeSelectionViewModel extends ChangeNotifi
   errorResponse: unknown;
   private shownError: unknown;
 
-  constructor(protected readonly app: MorvaneApp) {
+  constructor(protected readonly app: VehicleTypeSelectionBaseDependencies) {
     super();
   }
 
@@ -62,6 +86,10 @@ export abstract class AbstractVehicleTypeSelectionViewModel extends ChangeNotifi
 
 /** Enrolment: the cards of the ticket held in the login state. */
 export class VehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionViewModel {
+  constructor(protected override readonly app: VehicleTypeSelectionDependencies) {
+    super(app);
+  }
+
   /**
    * While a refusal is held every card shows. Without a held ticket (a login refused before the ticket
    * was read) every card shows too, rather than a spinner that never ends.
@@ -72,7 +100,7 @@ export class VehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionV
   }
 
   onSelect(type: VehicleType): void {
-    pushVehicleSelection(this.app, type);
+    this.app.routes.pushVehicleSelection(type);
   }
 }
 
@@ -80,7 +108,7 @@ export class VehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionV
 export class VehicleTypeSelectionSettingsViewModel extends AbstractVehicleTypeSelectionViewModel {
   readonly deviceService: DeviceService;
 
-  constructor(app: MorvaneApp) {
+  constructor(protected override readonly app: VehicleTypeSelectionSettingsDependencies) {
     super(app);
     this.deviceService = app.services.get(DeviceService);
     this.onTapLeading = () => app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePresetsModel.ts';
-import { useApp } from '../navigation/AppContext.ts';
+import { useScreen } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { CommonErrorView } from '../parts/CommonErrorView.tsx';
 import { Spinner } from '../parts/dialogs.tsx';
@@ -19,9 +19,9 @@ export function VehicleRegistrationScreen(props: {
   labelStyle?: CSSProperties;
 }) {
   const { model } = props;
-  const app = useApp();
+  const screen = useScreen();
   useNotifier(model);
-  const l10n = useNotifier(app.l10n).l10n;
+  const l10n = useNotifier(screen.l10n).l10n;
   const presetsMemoizer = model.presetsMemoizer;
 
   // The region on first display and after each reload (the Reload buttons replace the memoizer).
@@ -55,13 +55,13 @@ function PresetsSelector(props: {
   labelStyle: CSSProperties;
 }) {
   const { model } = props;
-  const app = useApp();
+  const screen = useScreen();
   const presets: RequestState<TicketVehiclePresetsModel[]> = useRequest(model.presetsMemoizer, () =>
     model.getPresetsList(),
   );
   useEffect(() => {
-    if (presets.kind === 'failed') void app.dialogs.showCommonExceptionDialog(presets.error, { isDelay: true });
-  }, [app, presets]);
+    if (presets.kind === 'failed') void screen.dialogs.showCommonExceptionDialog(presets.error, { isDelay: true });
+  }, [screen, presets]);
 
   if (presets.kind === 'waiting') {
     return (
@@ -82,7 +82,7 @@ function RegistrationForm(props: {
   labelStyle: CSSProperties;
 }) {
   const { model, presets } = props;
-  const l10n = useNotifier(useApp().l10n).l10n;
+  const l10n = useNotifier(useScreen().l10n).l10n;
   const controller = useNotifier(model.nameTextFieldController);
   const field = useRef<HTMLInputElement>(null);
   const [autofocused, setAutofocused] = useState(false);

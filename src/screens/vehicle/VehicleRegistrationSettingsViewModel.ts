@@ -1,11 +1,22 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
 import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
+import type { EventBus } from '../../events/EventBus.ts';
 import { SettingTabEvent } from '../../events/events.ts';
 import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePresetsModel.ts';
 import { ConstructionVehiclePresetsService } from '../../services/ConstructionVehiclePresetsService.ts';
 import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
-import { AbstractVehicleRegistrationViewModel } from './AbstractVehicleRegistrationViewModel.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import {
+  AbstractVehicleRegistrationViewModel,
+  type VehicleRegistrationBaseDependencies,
+} from './AbstractVehicleRegistrationViewModel.ts';
+
+export interface VehicleRegistrationSettingsDependencies extends VehicleRegistrationBaseDependencies {
+  readonly services: ServiceLookup;
+  readonly runningValues: Pick<RunningValues, 'construction'>;
+  readonly eventBus: EventBus;
+}
 
 /** Settings tab: registers the vehicle on the enrolled site, under the device's access token. */
 export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistrationViewModel {
@@ -14,7 +25,10 @@ export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistr
   private readonly constructionVehicleService: ConstructionVehicleService;
   private readonly constructionVehiclePresetsService: ConstructionVehiclePresetsService;
 
-  constructor(app: MorvaneApp, vehicleType: VehicleType) {
+  constructor(
+    protected override readonly app: VehicleRegistrationSettingsDependencies,
+    vehicleType: VehicleType,
+  ) {
     super(app, vehicleType);
     this.constructionVehicleService = app.services.get(ConstructionVehicleService);
     this.constructionVehiclePresetsService = app.services.get(ConstructionVehiclePresetsService);

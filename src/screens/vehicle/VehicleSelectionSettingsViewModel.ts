@@ -1,11 +1,18 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
+import type { EventBus } from '../../events/EventBus.ts';
 import { ManualOperationEvent, SettingTabEvent } from '../../events/events.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
 import { DeviceEnrolment, type VehicleChangeHooks } from '../../services/DeviceEnrolment.ts';
-import { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import {
+  AbstractVehicleSelectionViewModel,
+  type VehicleSelectionBaseDependencies,
+} from './AbstractVehicleSelectionViewModel.ts';
 import { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
 import { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
 import { VehicleSelectStatus } from './VehicleSelectStatus.ts';
@@ -16,13 +23,22 @@ export interface VehicleChangeRunningHooks extends VehicleChangeHooks {
   resetReassignWorkPoint(): void;
 }
 
+/** What the settings tab's vehicle list is made of. */
+export interface VehicleSelectionSettingsDependencies extends VehicleSelectionBaseDependencies {
+  readonly services: ServiceLookup;
+  readonly prefs: SharedPreferencesUtil;
+  readonly runningValues: RunningValues;
+  readonly loginValues: LoginValues;
+  readonly eventBus: EventBus;
+}
+
 /** Settings tab: the enrolled site's vehicles; a pick moves this phone's registration to the vehicle. */
 export class VehicleSelectionSettingsViewModel extends AbstractVehicleSelectionViewModel {
   private readonly constructionVehicleService: ConstructionVehicleService;
   private readonly enrolment: DeviceEnrolment;
 
   constructor(
-    app: MorvaneApp,
+    protected override readonly app: VehicleSelectionSettingsDependencies,
     vehicleType: VehicleType,
     private readonly hooks: VehicleChangeRunningHooks,
     enrolment?: DeviceEnrolment,

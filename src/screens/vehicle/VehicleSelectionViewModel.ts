@@ -1,16 +1,39 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketVehicleService } from '../../services/TicketVehicleService.ts';
 import { debugLog } from '../../util/log.ts';
-import { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import type { Route } from '../navigation/Navigator.ts';
+import {
+  AbstractVehicleSelectionViewModel,
+  type VehicleSelectionBaseDependencies,
+} from './AbstractVehicleSelectionViewModel.ts';
 import { describeError } from './errorText.ts';
 import { firstPushToken, type PushTokenSource } from './pushTokenSource.ts';
 import type { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
 import type { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
 import { VehicleSelectStatus, VehicleSelectStatusExtension } from './VehicleSelectStatus.ts';
-import { pushVehicleRegistration } from './vehicleRoutes.tsx';
+
+/** Opens the registration of a vehicle missing from the list; `onClosed` runs however it goes. */
+export interface VehicleRegistrationOpener {
+  pushVehicleRegistration(vehicleType: VehicleType, onClosed: () => void): Route;
+}
+
+/** What the enrolment's vehicle list is made of. */
+export interface VehicleSelectionRootDependencies extends VehicleSelectionBaseDependencies {
+  readonly services: ServiceLookup;
+  readonly prefs: SharedPreferencesUtil;
+  readonly runningValues: RunningValues;
+  readonly loginValues: LoginValues;
+  readonly pushNotificationDispatcher: PushTokenSource;
+  readonly routes: VehicleRegistrationOpener;
+  /** A fresh start screen in place of the whole stack. */
+  restartToStartScreen(): void;
+}
 
 export interface VehicleSelectionDependencies {
   readonly push?: PushTokenSource;
@@ -24,7 +47,7 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
   private readonly enrolment: DeviceEnrolment;
 
   constructor(
-    app: MorvaneApp,
+    protected override readonly app: VehicleSelectionRootDependencies,
     vehicleType: VehicleType,
     searchModel: VehicleSelectionSearchModel,
     listModel: VehicleSelectionVehicleListModel,
@@ -45,7 +68,7 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
   }
 
   registerVehicle(): void {
-    pushVehicleRegistration(this.app, this.vehicleType, () => this.reload());
+    this.app.routes.pushVehicleRegistration(this.vehicleType, () => this.reload());
   }
 
   /** Ends with the outcome in `vehicleSelectStatus`; a failed login is kept in `loginException`. */
