@@ -97,7 +97,7 @@ describe('SeriesRegister, one sample at a time', () => {
     expect(register.unsentLocationCount).toBe(0);
   });
 
-  it('reports the failure once it is over, with the records in order', async () => {
+  it('reports every sample the outage holds back, then its end once, with the records in order', async () => {
     const w = await newWorld(standin());
     const events = errorEvents(w);
     const register = w.seriesRegister();
@@ -109,7 +109,11 @@ describe('SeriesRegister, one sample at a time', () => {
     standin().state.faults = standin().state.faults.filter((f) => f !== fault);
     for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
 
-    expect(events).toEqual([true, false]);
+    // Samples queued before the resend has found the platform back count as failed too.
+    const recovered = events.indexOf(false);
+    expect(recovered).toBeGreaterThanOrEqual(12);
+    expect(events.slice(0, recovered).every(Boolean)).toBe(true);
+    expect(events.slice(recovered)).toEqual([false]);
     const timestamps = w.received().map((r) => r.timestamp);
     expect(timestamps).toHaveLength(25);
     expect(timestamps).toEqual([...new Set(timestamps)].sort((a, b) => a - b));
