@@ -282,6 +282,33 @@ describe('SeriesRegister drive recorder', () => {
     expect(passSizes).toEqual(['10件', '2件']);
   });
 
+  it.each([400, 403, 404, 409, 422])(
+    'gives up a photo refused with %i, on its first upload and on its resend, and deletes its file',
+    async (status) => {
+      const w = await newWorld(standin());
+      driveRecorder(w, 3);
+      const register = w.seriesRegister();
+      register.start();
+      const failedAt = w.clock.now();
+      standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, failedAt), status: 500, count: 1 });
+      await step(w, register, OUTSIDE_POINTS);
+      const refusedAt = w.clock.now();
+      standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, refusedAt), status, count: 1 });
+      standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, failedAt), status });
+      await step(w, register, OUTSIDE_POINTS);
+      expect(register.unsentImageCount).toBe(1);
+      await w.advance(30_000, () => register.settled());
+
+      expect(photosAt(failedAt).concat(photosAt(refusedAt))).toEqual([]);
+      expect(register.unsentImageCount).toBe(0);
+      expect(w.files.size).toBe(0);
+      expect(w.crashReporter.lines.filter((l) => l.includes('given up'))).toEqual([
+        expect.stringMatching(new RegExp(`^Photo of ${new Date(refusedAt).toISOString()} given up, refused`)),
+        expect.stringMatching(new RegExp(`^Photo of ${new Date(failedAt).toISOString()} given up, refused`)),
+      ]);
+    },
+  );
+
   it('keeps at most 100 photos: the oldest goes, and its file with it', async () => {
     const storage = new FakeQueueStorage();
     const w = await newWorld(standin(), { queueStorage: storage });
