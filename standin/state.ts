@@ -2,6 +2,7 @@ import { type KeyObject, randomBytes } from 'node:crypto';
 import { centreOf, positionAlong } from './geo.ts';
 import { scenarios } from './scenarios/index.ts';
 import type {
+  DriveStep,
   LatLng,
   Scenario,
   ScenarioPoint,
@@ -96,6 +97,10 @@ export interface Fault {
   /** Exact method; absent matches every method except OPTIONS. */
   method?: string;
   pathPrefix: string;
+  /** Matches only requests whose body is at least this many bytes. */
+  minBodyBytes?: number;
+  /** Matches only requests whose text body contains this. */
+  bodyIncludes?: string;
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
@@ -235,6 +240,7 @@ export class StandinState {
   tickets: ScenarioTicket[] = [];
   trackingDevices = new Map<string, TrackingDeviceRecord>();
   histories: HistoryRecord[] = [];
+  drive: DriveStep[] = [];
   devices = new Map<number, DeviceRecord>();
   platformTokens = new Map<string, PlatformToken>();
   usedJti = new Set<string>();
@@ -301,6 +307,7 @@ export class StandinState {
     this.points = new Map(s.points.map((p) => [p.id, structuredClone(p)]));
     this.relationGroups = structuredClone(s.relationGroups);
     this.routes = structuredClone(s.routes);
+    this.drive = structuredClone(s.drive ?? []);
     this.waypoints = new Map(s.waypoints.map((w) => [w.id, structuredClone(w)]));
     this.imagery = structuredClone(s.imagery);
     this.vehicles = new Map(
@@ -567,13 +574,17 @@ export class StandinState {
   }
 
   /** The first live fault for a request, counted as used. */
-  takeFault(method: string, path: string): Fault | undefined {
+  takeFault(method: string, path: string, body: Buffer = Buffer.alloc(0)): Fault | undefined {
     const wall = Date.now();
     this.faults = this.faults.filter(
       (f) => (f.remaining === undefined || f.remaining > 0) && (f.until ?? Infinity) > wall,
     );
     const fault = this.faults.find(
-      (f) => (f.method === undefined ? method !== 'OPTIONS' : f.method === method) && path.startsWith(f.pathPrefix),
+      (f) =>
+        (f.method === undefined ? method !== 'OPTIONS' : f.method === method) &&
+        path.startsWith(f.pathPrefix) &&
+        body.length >= (f.minBodyBytes ?? 0) &&
+        (f.bodyIncludes === undefined || body.includes(f.bodyIncludes)),
     );
     if (!fault) return undefined;
     fault.hits++;

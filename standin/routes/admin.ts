@@ -80,6 +80,10 @@ function faultSpec(body: Record<string, unknown>): FaultSpec {
   if (delayMs !== undefined) spec.delayMs = Math.max(0, delayMs);
   const drop = opt<boolean>(body, 'drop', 'boolean');
   if (drop !== undefined) spec.drop = drop;
+  const minBodyBytes = opt<number>(body, 'minBodyBytes', 'number');
+  if (minBodyBytes !== undefined) spec.minBodyBytes = minBodyBytes;
+  const bodyIncludes = opt<string>(body, 'bodyIncludes', 'string');
+  if (bodyIncludes !== undefined) spec.bodyIncludes = bodyIncludes;
   const count = opt<number>(body, 'count', 'number');
   if (count !== undefined) spec.count = count;
   const durationMs = opt<number>(body, 'durationMs', 'number');
