@@ -53,6 +53,7 @@ function TorchIcon() {
 export function QrCameraView(props: QrCameraViewProps) {
   const { scanner, autoStart = true, showTorch = true, showFrame = true } = props;
   const videoRef = useRef<HTMLVideoElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
   useScannerState(scanner);
   const [torchAvailable, setTorchAvailable] = useState(false);
 
@@ -67,9 +68,10 @@ export function QrCameraView(props: QrCameraViewProps) {
   const behind = scanner?.surface === 'behindWebView';
 
   useEffect(() => {
-    if (!behind || !scanning) return;
-    document.documentElement.classList.add(TRANSPARENT_CLASS);
-    return () => document.documentElement.classList.remove(TRANSPARENT_CLASS);
+    const page = rootRef.current?.ownerDocument.documentElement;
+    if (!behind || !scanning || !page) return;
+    page.classList.add(TRANSPARENT_CLASS);
+    return () => page.classList.remove(TRANSPARENT_CLASS);
   }, [behind, scanning]);
 
   useEffect(() => {
@@ -89,6 +91,7 @@ export function QrCameraView(props: QrCameraViewProps) {
 
   return (
     <div
+      ref={rootRef}
       className={`qr-camera${behind ? ' qr-camera-native' : ''}`}
       data-testid="qr-camera"
       data-scanning={scanning ? 'true' : 'false'}
