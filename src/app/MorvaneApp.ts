@@ -33,7 +33,7 @@ import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unava
 
 export const APP_TITLE = 'Veldaro Morvane';
 
-export function serverSettingsFor(buildConfig: BuildConfig, platform: Platform): ServerSettings {
+function serverSettingsFor(buildConfig: BuildConfig, platform: Platform): ServerSettings {
   return buildConfig.flavor === 'develop'
     ? developServerSettings(platform.devServerOrigin)
     : releasedServerSettings[buildConfig.flavor];

@@ -6,7 +6,7 @@ import type { Platform } from '../platform/Platform.ts';
 import { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
 
 /** Removes preferences that older versions left behind. */
-export function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
+function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
   const parsed = semver.parse(version);
   if (!parsed) throw new TypeError('The build version is not a semantic version.');
   // A range would leave out pre-releases such as 4.3.0-beta.1, which are above 4.2.1 all the same.
@@ -14,7 +14,7 @@ export function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, ver
 }
 
 /** The time-zone database comes with the platform's Intl; without it no site's work time can be judged. */
-export function loadTimeZoneDatabase(): void {
+function loadTimeZoneDatabase(): void {
   if (!Info.isValidIANAZone('Asia/Tokyo') || !Info.isValidIANAZone('America/Chicago')) {
     throw new Error('The IANA time-zone database is not available.');
   }

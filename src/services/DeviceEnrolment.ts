@@ -13,7 +13,7 @@ import { MaterialService } from './MaterialService.ts';
 import type { ServiceLookup } from './ServiceLookup.ts';
 
 /** The only ticket version code; whatever the user typed is neither sent nor stored. */
-export const TICKET_VERSION_CODE = '04';
+const TICKET_VERSION_CODE = '04';
 
 /** A new device key pair as the texts that are sent and stored. */
 export interface PemKeyPair {
@@ -21,7 +21,7 @@ export interface PemKeyPair {
   readonly privateKeyPem: string;
 }
 
-export async function generatePemKeyPair(): Promise<PemKeyPair> {
+async function generatePemKeyPair(): Promise<PemKeyPair> {
   const pair = await CertificateUtil.generateRSAKeyPairCompute();
   const [publicKeyPem, privateKeyPem] = await Promise.all([
     RSAPublicKeyExtension.encodePublicKeyToPem(pair.publicKey),

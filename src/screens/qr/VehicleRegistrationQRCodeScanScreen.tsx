@@ -65,7 +65,7 @@ export function VehicleRegistrationQRCodeScanScreen({ loop }: { loop: VehicleIns
   );
 }
 
-export const VEHICLE_INSPECTION_SCAN_ROUTE = 'vehicleInspectionScan';
+const VEHICLE_INSPECTION_SCAN_ROUTE = 'vehicleInspectionScan';
 
 /**
  * Pushes the inspection certificate scan for a registration model, which receives the name parts

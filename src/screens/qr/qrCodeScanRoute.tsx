@@ -3,7 +3,7 @@ import type { RouteSpec } from '../navigation/Navigator.ts';
 import { QRCodeScanScreen } from './QRCodeScanScreen.tsx';
 import { type QRCodeScanRootDependencies, QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
 
-export const QR_CODE_SCAN_ROUTE = 'qrCodeScan';
+const QR_CODE_SCAN_ROUTE = 'qrCodeScan';
 
 /** The site QR code login on a fresh model, which goes with the route. */
 export function qrCodeScanRoute(deps: QRCodeScanRootDependencies): RouteSpec {

@@ -2,7 +2,7 @@ import { RegionExtension } from '../../constants/Region.ts';
 import { DynamicLinksModel } from '../../models/DynamicLinksModel.ts';
 
 /** Prefixes of the codes of the maker's separate tracking app. */
-export const TRACKING_APP_PREFIXES = ['bexmora-', 'bexv3-'] as const;
+const TRACKING_APP_PREFIXES = ['bexmora-', 'bexv3-'] as const;
 const SITE_TICKET_PREFIX = 'morvane:';
 
 /**
@@ -52,7 +52,7 @@ function parseUrl(text: string): URL | undefined {
  * The login of a wrapped deep link: an https address on a link domain whose `link` parameter is an
  * https address on a link domain with a non-empty `ticketAccessToken` and an integer `vehicleId`.
  */
-export function readWrappedLink(text: string, linkDomains: readonly string[]): DynamicLinksModel | undefined {
+function readWrappedLink(text: string, linkDomains: readonly string[]): DynamicLinksModel | undefined {
   const outer = parseUrl(text);
   if (outer?.protocol !== 'https:' || !isLinkDomain(outer, linkDomains)) return undefined;
   const inner = parseUrl(outer.searchParams.get('link') ?? '');

@@ -30,7 +30,7 @@ export interface StartupEnvironmentSources {
 const noUpdate: AppUpdateInfo = { updateAvailable: false, immediateUpdateAllowed: false };
 
 /** The store's update facts; a platform that cannot tell answers "no update", which ends at the update page. */
-export function appUpdateInfoOf(port: AppUpdate): () => Promise<AppUpdateInfo> {
+function appUpdateInfoOf(port: AppUpdate): () => Promise<AppUpdateInfo> {
   return async () => {
     const info = await port.getAppUpdateInfo();
     return info === 'unavailable' ? noUpdate : info;

@@ -51,7 +51,7 @@ export function StartupScreen(props: {
 }
 
 /** The update-required page: the app cannot be used with this server until it is updated. */
-export function MorvaneApiVersionErrorPage() {
+function MorvaneApiVersionErrorPage() {
   const t = useScreen().l10n.l10n;
   return (
     <div className="startup-update-required" data-testid="update-required">

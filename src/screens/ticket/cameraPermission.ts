@@ -37,7 +37,7 @@ export async function isCameraPermissionGranted(app: Pick<CameraPermissionDepend
 }
 
 /** Opens the app's system settings page when the camera is still not granted. */
-export async function goSettingsForCamera(app: Pick<CameraPermissionDependencies, 'platform'>): Promise<void> {
+async function goSettingsForCamera(app: Pick<CameraPermissionDependencies, 'platform'>): Promise<void> {
   const permissions = app.platform.permissions;
   try {
     if ((await permissions.status('camera')) === 'granted') return;

@@ -3,7 +3,7 @@ import type { RouteSpec } from '../navigation/Navigator.ts';
 import { TicketInputScreen } from './TicketInputScreen.tsx';
 import { type TicketInputRootDependencies, TicketInputViewModel } from './TicketInputViewModel.ts';
 
-export const TICKET_INPUT_ROUTE = 'ticketInput';
+const TICKET_INPUT_ROUTE = 'ticketInput';
 
 /**
  * The ticket input on a fresh model, which goes with the route. `errorResponse` (a refused deep-link

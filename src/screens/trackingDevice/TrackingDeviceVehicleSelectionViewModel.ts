@@ -21,9 +21,9 @@ import {
 } from './TrackingDeviceInputViewModel.ts';
 
 /** The text a pick fails with when the device got a registration meanwhile. */
-export const TRACKING_DEVICE_LOGGED_IN = 'This device has been logged in.';
+const TRACKING_DEVICE_LOGGED_IN = 'This device has been logged in.';
 
-export class TrackingDeviceLoggedInError extends Error {
+class TrackingDeviceLoggedInError extends Error {
   override readonly name = 'TrackingDeviceLoggedInError';
 
   constructor() {

@@ -29,7 +29,7 @@ import {
   type TrackingDeviceInputRoutes,
 } from './trackingDeviceInputActions.ts';
 
-export const TrackingDeviceRouteName = {
+const TrackingDeviceRouteName = {
   input: 'trackingDeviceInput',
   scan: 'trackingDeviceScan',
 } as const;
@@ -45,7 +45,7 @@ export interface TrackingDeviceRouteDependencies
   readonly prefs: SharedPreferencesUtil;
 }
 
-export function trackingDeviceScanRoute(
+function trackingDeviceScanRoute(
   qrReader: Platform['qrReader'],
   type: TrackingDeviceQRCodeType,
   onScan: (text: string) => void,
@@ -77,7 +77,7 @@ function trackingDeviceVehicleSelectionRoute(
 }
 
 /** This mode's vehicle type selection over the ticket that Join loaded. */
-export function trackingDeviceVehicleTypeSelectionRoute(
+function trackingDeviceVehicleTypeSelectionRoute(
   deps: TrackingDeviceRouteDependencies,
   inputModel: TrackingDeviceInputViewModel,
   ticket: TicketModel,

@@ -59,7 +59,7 @@ function SearchIcon({ model }: { model: AbstractVehicleSelectionViewModel }) {
 }
 
 /** The search row and, while its field has the focus, the history of search texts. */
-export function VehicleSelectionSearchView({ model }: { model: AbstractVehicleSelectionViewModel }) {
+function VehicleSelectionSearchView({ model }: { model: AbstractVehicleSelectionViewModel }) {
   const l10n = useNotifier(useScreen().l10n).l10n;
   const search = useNotifier(model.vehicleSelectionSearchModel);
   const controller = useNotifier(search.searchTextController);
@@ -130,7 +130,7 @@ export function VehicleSelectionSearchView({ model }: { model: AbstractVehicleSe
 }
 
 /** The vehicles the search leaves; occupied ones dimmed, all of them pickable. */
-export function VehicleSelectionVehicleListView({ model }: { model: AbstractVehicleSelectionViewModel }) {
+function VehicleSelectionVehicleListView({ model }: { model: AbstractVehicleSelectionViewModel }) {
   const l10n = useNotifier(useScreen().l10n).l10n;
   const listModel = useNotifier(model.vehicleSelectionVehicleListModel);
   if (listModel.vehicleList === undefined) return <VehicleSpinner />;
