@@ -14,7 +14,7 @@ import type { LoginValues } from '../../values/LoginValues.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
 import type { ScreenContext } from '../navigation/ScreenContext.ts';
-import { isCameraPermissionGranted, showCameraPermissionAlert } from './cameraPermission.ts';
+import { CAMERA_ALERT_DELAY_MS, isCameraPermissionGranted, showCameraPermissionAlert } from './cameraPermission.ts';
 import {
   digitOfKey,
   GROUP_NUMBER_DIGITS,
@@ -215,13 +215,13 @@ export class TicketInputViewModel extends ChangeNotifier {
   async onTapQrCodeLink(): Promise<void> {
     this.requestFocus(undefined);
     if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.qrCodeScan());
-    else showCameraPermissionAlert(this.app);
+    else this.alertCameraPermission();
   }
 
   /** The button to the tracking device mode. */
   async onTapTrackingDeviceMode(): Promise<void> {
     if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.trackingDeviceInput());
-    else showCameraPermissionAlert(this.app);
+    else this.alertCameraPermission();
   }
 
   /**
@@ -246,6 +246,10 @@ export class TicketInputViewModel extends ChangeNotifier {
         })
         .catch((e) => debugLog(`error dialog failed: ${e instanceof Error ? e.name : 'error'}`));
     }
+  }
+
+  private alertCameraPermission(): void {
+    this.runLater(this.app.platform.clock, CAMERA_ALERT_DELAY_MS, () => showCameraPermissionAlert(this.app));
   }
 
   private setPart(field: GroupNumberField, text: string): void {

@@ -48,13 +48,14 @@ async function goSettingsForCamera(app: Pick<CameraPermissionDependencies, 'plat
   await WidgetUtil.goSettings(app.platform);
 }
 
-/** 1 ms later: the alert that asks for the camera in the settings; its OK opens them. */
+/** How long after the refused check the alert opens, so that what asked can settle first. */
+export const CAMERA_ALERT_DELAY_MS = 1;
+
+/** The alert that asks for the camera in the settings; its OK opens them. */
 export function showCameraPermissionAlert(app: CameraPermissionDependencies): void {
-  app.platform.clock.setTimeout(() => {
-    const l10n = app.l10n.l10n;
-    void app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
-      title: l10n.dialog_error_title,
-      onOKPressed: () => void goSettingsForCamera(app),
-    });
-  }, 1);
+  const l10n = app.l10n.l10n;
+  void app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
+    title: l10n.dialog_error_title,
+    onOKPressed: () => void goSettingsForCamera(app),
+  });
 }
