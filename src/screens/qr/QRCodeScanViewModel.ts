@@ -59,21 +59,21 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
   private stopListening: (() => void) | undefined;
 
   constructor(
-    private readonly app: QRCodeScanRootDependencies,
-    deps: QRCodeScanDependencies = {},
+    private readonly deps: QRCodeScanRootDependencies,
+    replacements: QRCodeScanDependencies = {},
   ) {
     super();
-    this.ticketService = deps.ticketService ?? app.services.get(TicketService);
-    this.deviceService = deps.deviceService ?? app.services.get(DeviceService);
+    this.ticketService = replacements.ticketService ?? deps.services.get(TicketService);
+    this.deviceService = replacements.deviceService ?? deps.services.get(DeviceService);
     this.own(() => {
-      app.routeObserver.unsubscribe(this);
+      deps.routeObserver.unsubscribe(this);
       this.attachScanner(undefined);
     });
   }
 
   /** Where the screen's reader view gets its scanners. */
   get qrReader(): Platform['qrReader'] {
-    return this.app.platform.qrReader;
+    return this.deps.platform.qrReader;
   }
 
   /** The reader view's scanner while the view exists; undefined once it is gone. */
@@ -94,12 +94,12 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
   }
 
   checkApiVersion(): Promise<void> {
-    return checkMorvaneApiVersion(this.deviceService, this.app.serverSettings);
+    return checkMorvaneApiVersion(this.deviceService, this.deps.serverSettings);
   }
 
   /** Loads the ticket with the code's token as bearer; the token stays in the login state either way. */
   async getTicket(token: string): Promise<TicketModel> {
-    const { loginValues } = this.app;
+    const { loginValues } = this.deps;
     loginValues.ticketAccessToken = token;
     const ticket = await this.ticketService.getTicket();
     loginValues.ticket = ticket;
@@ -108,13 +108,13 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
   }
 
   launchURL(): Promise<void> {
-    return launchTrackingAppStore(this.app.platform.urlOpener, this.app.platform.os);
+    return launchTrackingAppStore(this.deps.platform.urlOpener, this.deps.platform.os);
   }
 
   /** After each build of the screen: scanning (re)starts shortly once the screen is on top. */
   viewDidAppear(): void {
-    const { app, route } = this;
-    if (route) app.routeObserver.subscribe(this, route);
+    const { deps, route } = this;
+    if (route) deps.routeObserver.subscribe(this, route);
     if (this.scanner?.hasResult) void this.scanner.stop();
     this.later(() => {
       if (this.isScan) return;
@@ -139,16 +139,16 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
     if (!this.isScan) return;
     this.isScan = false;
     void this.scanner?.stop();
-    const { app } = this;
-    const l10n = app.l10n.l10n;
-    const code = classifySiteQrCode(text, app.serverSettings.linkDomains);
+    const { deps } = this;
+    const l10n = deps.l10n.l10n;
+    const code = classifySiteQrCode(text, deps.serverSettings.linkDomains);
     switch (code.kind) {
       case 'trackingApp':
         return this.offerTrackingApp();
       case 'ticket': {
         const token = this.validateTicketToken(text);
         if (token === undefined) {
-          await app.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
+          await deps.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
             title: l10n.dialog_error_title,
           });
           return this.resumeScanning();
@@ -156,16 +156,16 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
         return this.login(token);
       }
       case 'link': {
-        app.loginValues.dynamicLinksModel = code.link;
+        deps.loginValues.dynamicLinksModel = code.link;
         try {
-          app.restartToStartScreen();
+          deps.restartToStartScreen();
         } catch (error) {
           debugLog(`QRCodeScanViewModel link login: ${nameOf(error)}`);
         }
         return;
       }
       case 'unusable':
-        await app.dialogs.showAlertDialog(l10n.qr_code_entry_type_error_message, { title: l10n.dialog_error_title });
+        await deps.dialogs.showAlertDialog(l10n.qr_code_entry_type_error_message, { title: l10n.dialog_error_title });
         return this.resumeScanning();
     }
   }
@@ -178,37 +178,37 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
   }
 
   private get isCurrent(): boolean {
-    return this.app.navigator.isTop(this.route);
+    return this.deps.navigator.isTop(this.route);
   }
 
   private async login(token: string): Promise<void> {
-    const { app } = this;
-    app.dialogs.showCircularProgressIndicator();
+    const { deps } = this;
+    deps.dialogs.showCircularProgressIndicator();
     try {
       await this.checkApiVersion();
       await this.getTicket(token);
     } catch (error) {
-      await showLoginError(app, error);
+      await showLoginError(deps, error);
       return this.resumeScanning();
     }
-    app.dialogs.hideCircularProgressIndicator();
-    if (!this.isDisposed) app.navigator.push(app.routes.vehicleTypeSelection());
+    deps.dialogs.hideCircularProgressIndicator();
+    if (!this.isDisposed) deps.navigator.push(deps.routes.vehicleTypeSelection());
   }
 
   private async offerTrackingApp(): Promise<void> {
-    const { app } = this;
-    const l10n = app.l10n.l10n;
+    const { deps } = this;
+    const l10n = deps.l10n.l10n;
     let install = false;
-    await app.dialogs.showAlertDialogOkCancel(l10n.confirm_appstore, () => (install = true), {
+    await deps.dialogs.showAlertDialogOkCancel(l10n.confirm_appstore, () => (install = true), {
       title: l10n.dialog_error_title,
     });
     this.resumeScanning();
     if (install) {
-      await this.launchURL().catch((error) => void app.platform.crashReporter.recordError(error));
+      await this.launchURL().catch((error) => void deps.platform.crashReporter.recordError(error));
     }
   }
 
   private later(action: () => void): void {
-    this.runLater(this.app.platform.clock, RESUME_DELAY_MS, action);
+    this.runLater(this.deps.platform.clock, RESUME_DELAY_MS, action);
   }
 }

@@ -45,24 +45,24 @@ export class VehicleInspectionScanLoop extends ChangeNotifier implements RouteAw
   private started = false;
 
   constructor(
-    private readonly app: VehicleInspectionScanDependencies,
+    private readonly deps: VehicleInspectionScanDependencies,
     private readonly target: VehicleInspectionNameTarget,
   ) {
     super();
     this.scanModel = target.vehicleRegistrationQRCodeScanViewModel ?? new VehicleRegistrationQRCodeScanViewModel();
     this.own(() => {
-      app.routeObserver.unsubscribe(this);
+      deps.routeObserver.unsubscribe(this);
       this.attachScanner(undefined);
     });
   }
 
   get clock(): Clock {
-    return this.app.platform.clock;
+    return this.deps.platform.clock;
   }
 
   /** Where the screen's reader view gets its scanners. */
   get qrReader(): Platform['qrReader'] {
-    return this.app.platform.qrReader;
+    return this.deps.platform.qrReader;
   }
 
   attachScanner(scanner: QrScanner | undefined): void {
@@ -77,9 +77,9 @@ export class VehicleInspectionScanLoop extends ChangeNotifier implements RouteAw
   viewDidAppear(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
-    const { app, route } = this;
-    if (route) app.routeObserver.subscribe(this, route);
-    const { clock } = app.platform;
+    const { deps, route } = this;
+    if (route) deps.routeObserver.subscribe(this, route);
+    const { clock } = deps.platform;
     let waiting = true;
     const poll = this.runEvery(clock, POLL_MS, () => {
       const scanner = this.scanner;
@@ -110,7 +110,7 @@ export class VehicleInspectionScanLoop extends ChangeNotifier implements RouteAw
       this.close();
       return;
     }
-    this.runLater(this.app.platform.clock, RESTART_DELAY_MS, () => {
+    this.runLater(this.deps.platform.clock, RESTART_DELAY_MS, () => {
       if (this.scanner) void this.scanner.start();
       this.scanModel.isScanning = true;
     });
@@ -121,6 +121,6 @@ export class VehicleInspectionScanLoop extends ChangeNotifier implements RouteAw
   }
 
   private get isCurrent(): boolean {
-    return this.app.navigator.isTop(this.route);
+    return this.deps.navigator.isTop(this.route);
   }
 }

@@ -56,11 +56,11 @@ export class StartupStatusHandler extends ChangeNotifier {
   private handledVersion: number | undefined;
 
   constructor(
-    private readonly app: StartupStatusHandlerDependencies,
+    private readonly deps: StartupStatusHandlerDependencies,
     private readonly model: StartupViewModel,
     private readonly route: Route | undefined,
     private readonly env: StartupEnvironment,
-    private readonly routes: StartupRoutes = app.routes,
+    private readonly routes: StartupRoutes = deps.routes,
   ) {
     super();
   }
@@ -73,13 +73,13 @@ export class StartupStatusHandler extends ChangeNotifier {
   }
 
   get isCurrent(): boolean {
-    const { navigator, overlay } = this.app;
+    const { navigator, overlay } = this.deps;
     if (!navigator.isTop(this.route)) return false;
     return !overlay.entries.some((e) => e.kind === 'dialog' || e.kind === 'progress');
   }
 
   private handle(status: StartupStatus): void {
-    const t = this.app.l10n.l10n;
+    const t = this.deps.l10n.l10n;
     switch (status) {
       case 'PROGRESS':
         if (this.isCurrent) {
@@ -127,8 +127,8 @@ export class StartupStatusHandler extends ChangeNotifier {
   }
 
   private showPermissionDialog(permissionName: string): void {
-    const t = this.app.l10n.l10n;
-    void this.app.dialogs.showAlertDialog(t.dialog_error_message_permission_request(permissionName), {
+    const t = this.deps.l10n.l10n;
+    void this.deps.dialogs.showAlertDialog(t.dialog_error_message_permission_request(permissionName), {
       title: t.dialog_error_title,
       onOKPressed: () => void this.goSettings(),
     });
@@ -136,7 +136,7 @@ export class StartupStatusHandler extends ChangeNotifier {
 
   /** Checks again at once when everything is granted; otherwise opens the system settings first. */
   async goSettings(): Promise<void> {
-    const { commonValues, platform } = this.app;
+    const { commonValues, platform } = this.deps;
     // A failing read counts as not granted: the screen must not stay without dialog or check.
     const granted = await commonValues.isPermissionGranted().catch((error: unknown) => {
       debugLog(`goSettings: permission read failed: ${failureText(error)}`);
@@ -154,15 +154,15 @@ export class StartupStatusHandler extends ChangeNotifier {
   }
 
   private showUpdateDialog(): void {
-    const t = this.app.l10n.l10n;
-    void this.app.dialogs.showAlertDialog(t.app_update_information, {
+    const t = this.deps.l10n.l10n;
+    void this.deps.dialogs.showAlertDialog(t.app_update_information, {
       title: t.app_update_information_title,
       onOKPressed: () => void this.update(),
     });
   }
 
   private async update(): Promise<void> {
-    const { platform, dialogs } = this.app;
+    const { platform, dialogs } = this.deps;
     if (platform.os === 'ios') {
       // The update page stays: the user comes back with the new build.
       const opened = await this.env.appUpdate.openAppStore().catch((error: unknown) => {
@@ -178,7 +178,7 @@ export class StartupStatusHandler extends ChangeNotifier {
     // Declining is the user's choice, not a failure.
     if (result !== 'updated' && result !== 'canceled') {
       debugLog(`update: ${result}`);
-      const t = this.app.l10n.l10n;
+      const t = this.deps.l10n.l10n;
       void dialogs.showAlertDialog(t.app_update_google_play_error, {
         title: t.dialog_error_title,
         onOKPressed: () => void this.model.startupCheck(),
@@ -188,7 +188,7 @@ export class StartupStatusHandler extends ChangeNotifier {
 
   private goTerms(): void {
     this.navigate(() => {
-      this.app.navigator.pushAndRemoveUntil(this.routes.terms());
+      this.deps.navigator.pushAndRemoveUntil(this.routes.terms());
     });
   }
 
@@ -196,12 +196,12 @@ export class StartupStatusHandler extends ChangeNotifier {
     this.later(1, () => {
       void (async () => {
         try {
-          await this.app.platform.screen.lockOrientation('portraitUp');
+          await this.deps.platform.screen.lockOrientation('portraitUp');
         } catch (error) {
           debugLog(`goTicketInput: orientation lock failed: ${failureText(error)}`);
         }
         this.navigate(() => {
-          this.app.navigator.pushAndRemoveUntil(this.routes.ticketInput(this.model.errorResponse));
+          this.deps.navigator.pushAndRemoveUntil(this.routes.ticketInput(this.model.errorResponse));
         });
       })();
     });
@@ -209,7 +209,7 @@ export class StartupStatusHandler extends ChangeNotifier {
 
   private goVehicleTypeSelection(): void {
     this.navigate(() => {
-      const { navigator } = this.app;
+      const { navigator } = this.deps;
       navigator.pushAndRemoveUntil(this.routes.ticketInput(undefined));
       navigator.push(this.routes.vehicleTypeSelection(this.model.errorResponse));
     });
@@ -217,7 +217,7 @@ export class StartupStatusHandler extends ChangeNotifier {
 
   private goRunning(): void {
     this.navigate(() => {
-      this.app.navigator.pushAndRemoveUntil(this.routes.running());
+      this.deps.navigator.pushAndRemoveUntil(this.routes.running());
     });
   }
 
@@ -231,6 +231,6 @@ export class StartupStatusHandler extends ChangeNotifier {
   }
 
   private later(ms: number, action: () => void): void {
-    this.runLater(this.app.platform.clock, ms, action);
+    this.runLater(this.deps.platform.clock, ms, action);
   }
 }

@@ -53,11 +53,11 @@ export class StartupViewModel extends ChangeNotifier {
   private run = 0;
 
   constructor(
-    private readonly app: StartupDependencies,
+    private readonly deps: StartupDependencies,
     private readonly env: StartupEnvironment,
   ) {
     super();
-    const { services, platform } = app;
+    const { services, platform } = deps;
     this.deviceService = services.get(DeviceService);
     this.constructionVehicleService = services.get(ConstructionVehicleService);
     this.constructionService = services.get(ConstructionService);
@@ -68,7 +68,7 @@ export class StartupViewModel extends ChangeNotifier {
   }
 
   get versionLabel(): string {
-    return this.app.buildConfig.versionLabel;
+    return this.deps.buildConfig.versionLabel;
   }
 
   get isRequestingPermission(): boolean {
@@ -101,15 +101,15 @@ export class StartupViewModel extends ChangeNotifier {
   }
 
   private async check(run: number): Promise<Outcome> {
-    const { app } = this;
-    const { loginValues, runningValues, platform } = app;
-    app.commonValues.languageTag = app.l10n.locale.toLowerCase();
+    const { deps } = this;
+    const { loginValues, runningValues, platform } = deps;
+    deps.commonValues.languageTag = deps.l10n.locale.toLowerCase();
 
     if (!this.isAgreementTerms()) return { publish: 'NOT_APPROVED_LATEST_TERMS' };
     // Number symbols need no registration: the formatter takes them from the current messages.
 
     const { version } = await this.deviceService.getVersion();
-    if (version === undefined || new MorvaneApiSettings(app.serverSettings).isNotSameVersion(version)) {
+    if (version === undefined || new MorvaneApiSettings(deps.serverSettings).isNotSameVersion(version)) {
       return { publish: await this.versionMismatchStatus() };
     }
 
@@ -127,7 +127,7 @@ export class StartupViewModel extends ChangeNotifier {
     startupDefaults.afterLoad(runningValues);
 
     if (this.env.dailyReportSpeedDial) this.env.dailyReportSpeedDial.isUserOpenManual = true;
-    const driveRecorder = app.prefs.read(SharedPrefsKey.DRIVE_RECORDER_SETTING);
+    const driveRecorder = deps.prefs.read(SharedPrefsKey.DRIVE_RECORDER_SETTING);
     if (driveRecorder !== undefined && String(driveRecorder).toLowerCase() === 'true') {
       this.env.accelerometerSensorDispatcher.start();
     }
@@ -151,14 +151,14 @@ export class StartupViewModel extends ChangeNotifier {
 
   /** Whether the build's terms were accepted; a stored version of the wrong kind reads as not accepted. */
   private isAgreementTerms(): boolean {
-    const accepted = this.app.loginValues.agreementTermsVersion;
+    const accepted = this.deps.loginValues.agreementTermsVersion;
     return Number.isInteger(accepted) && accepted === BuildConfig.userPolicyVersion;
   }
 
   private async versionMismatchStatus(): Promise<StartupStatus> {
-    const { os } = this.app.platform;
+    const { os } = this.deps.platform;
     if (os === 'ios') return 'APP_UPDATE';
-    if (os === 'android' && this.app.buildConfig.isProduction) {
+    if (os === 'android' && this.deps.buildConfig.isProduction) {
       const info = await this.env.appUpdateInfo();
       if (info.updateAvailable && info.immediateUpdateAllowed) return 'APP_UPDATE';
     }
@@ -178,7 +178,7 @@ export class StartupViewModel extends ChangeNotifier {
 
   /** Five loads at once, each stored as soon as it arrives; the wait fails at the first failure. */
   private async getConstructionMapVehicle(): Promise<void> {
-    const { runningValues, prefs } = this.app;
+    const { runningValues, prefs } = this.deps;
     const device = this.deviceService.getDevice().then((loaded) => {
       runningValues.device = loaded;
       const vehicleId = loaded.vehicle?.id;
@@ -213,7 +213,7 @@ export class StartupViewModel extends ChangeNotifier {
   }
 
   private async onLinkToken(token: string | undefined): Promise<void> {
-    const { loginValues, platform } = this.app;
+    const { loginValues, platform } = this.deps;
     if (!token && platform.os === 'android') {
       debugLog('error: push token');
       this.status = 'ERROR';
@@ -227,7 +227,7 @@ export class StartupViewModel extends ChangeNotifier {
         this.status = missing;
         return;
       }
-      await loginDynamicLinks(this.app, this.ticketService);
+      await loginDynamicLinks(this.deps, this.ticketService);
       // Back to the start: the start screen's next check finds the stored login.
       this.status = 'PROGRESS';
       loginValues.dynamicLinksModel = undefined;

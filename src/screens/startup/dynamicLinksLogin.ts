@@ -22,17 +22,17 @@ export interface DynamicLinksLoginDependencies {
  * enrolment's new key pair, registration and stored login. Any failure is raised to the caller.
  */
 export async function loginDynamicLinks(
-  app: DynamicLinksLoginDependencies,
+  deps: DynamicLinksLoginDependencies,
   ticketService: TicketService,
 ): Promise<DeviceModel> {
-  const { loginValues } = app;
+  const { loginValues } = deps;
   const link = loginValues.dynamicLinksModel;
   if (!link) throw new Error('No deep link is pending.');
   loginValues.ticketAccessToken = link.ticketAccessToken;
   const ticket = await ticketService.getTicket();
   loginValues.ticket = ticket;
   loginValues.regionCode = LINK_REGION_CODE;
-  return DeviceEnrolment.of(app).enrol({
+  return DeviceEnrolment.of(deps).enrol({
     vehicleId: link.vehicleId,
     ticketAccessToken: link.ticketAccessToken,
     ticket,

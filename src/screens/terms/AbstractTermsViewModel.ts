@@ -35,9 +35,9 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
   readonly termsContents: readonly string[];
   private agree = false;
 
-  constructor(protected readonly app: TermsDependencies) {
+  constructor(protected readonly deps: TermsDependencies) {
     super();
-    const t = app.l10n.l10n;
+    const t = deps.l10n.l10n;
     this.regionTitles = RegionExtension.longTextList(t);
     this.termsContents = getTermsContentsList(t);
   }
@@ -67,25 +67,25 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
   onBuilt(): void {
     if (!this.isShowInfoDialog) return;
     this.isShowInfoDialog = false;
-    this.runLater(this.app.platform.clock, 0, () => {
-      void this.app.dialogs.showAlertDialog(this.app.l10n.l10n.terms_info_message);
+    this.runLater(this.deps.platform.clock, 0, () => {
+      void this.deps.dialogs.showAlertDialog(this.deps.l10n.l10n.terms_info_message);
     });
   }
 
   /** Stores the build's terms version and starts over at a fresh start screen. */
   onAgree(): void {
     if (!this.isAgree) return;
-    this.app.loginValues.agreementTermsVersion = BuildConfig.userPolicyVersion;
-    this.app.restartToStartScreen();
+    this.deps.loginValues.agreementTermsVersion = BuildConfig.userPolicyVersion;
+    this.deps.restartToStartScreen();
   }
 
   /**
    * Offers to quit; OK leaves the terms and ends the app. Where the app cannot end itself (iOS, a
    * browser) it starts over at the start screen, which shows the terms again, rather than going blank.
    */
-  onDisagree(route: Route | undefined, appUpdate: AppUpdate = this.app.platform.appUpdate): void {
-    void this.app.dialogs.showAlertDialogOkCancel(this.app.l10n.l10n.terms_alert_message, () => {
-      if (route) this.app.navigator.removeRoute(route);
+  onDisagree(route: Route | undefined, appUpdate: AppUpdate = this.deps.platform.appUpdate): void {
+    void this.deps.dialogs.showAlertDialogOkCancel(this.deps.l10n.l10n.terms_alert_message, () => {
+      if (route) this.deps.navigator.removeRoute(route);
       void appUpdate
         .exitApp()
         .catch((error: unknown) => {
@@ -95,14 +95,14 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
         .then((result) => {
           if (result === 'done') return;
           debugLog('terms: this platform cannot end the app');
-          this.app.restartToStartScreen();
+          this.deps.restartToStartScreen();
         });
     });
   }
 
   /** The settings variant's back arrow returns the settings tab to its main page. */
   onBack(): void {
-    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
+    this.deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
   }
 }
 

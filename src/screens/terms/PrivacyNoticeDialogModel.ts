@@ -9,9 +9,9 @@ export class PrivacyNoticeDialogModel extends ChangeNotifier {
   readonly privacyNoticeContents: readonly string[];
   private show = false;
 
-  constructor(app: Pick<ScreenContext, 'l10n'>) {
+  constructor(deps: Pick<ScreenContext, 'l10n'>) {
     super();
-    const t = app.l10n.l10n;
+    const t = deps.l10n.l10n;
     this.regionTitles = [t.terms_region_eu_title];
     this.privacyNoticeContents = [t.privacy_notice_eu];
   }

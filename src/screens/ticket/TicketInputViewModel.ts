@@ -73,14 +73,14 @@ export class TicketInputViewModel extends ChangeNotifier {
   private busy = false;
 
   constructor(
-    private readonly app: TicketInputRootDependencies,
-    deps: TicketInputDependencies = {},
+    private readonly deps: TicketInputRootDependencies,
+    replacements: TicketInputDependencies = {},
   ) {
     super();
-    this.ticketService = deps.ticketService ?? app.services.get(TicketService);
-    this.deviceService = deps.deviceService ?? app.services.get(DeviceService);
-    this.routes = deps.routes ?? app.routes;
-    const { loginValues } = app;
+    this.ticketService = replacements.ticketService ?? deps.services.get(TicketService);
+    this.deviceService = replacements.deviceService ?? deps.services.get(DeviceService);
+    this.routes = replacements.routes ?? deps.routes;
+    const { loginValues } = deps;
     this.versionCode = loginValues.savedVersionCode ?? '';
     this.regionCode = loginValues.savedRegionCode ?? '';
     this.ticketNo1 = loginValues.savedTicketNo1 ?? '';
@@ -124,17 +124,17 @@ export class TicketInputViewModel extends ChangeNotifier {
   }
 
   get versionLabel(): string {
-    return this.app.buildConfig.versionLabel;
+    return this.deps.buildConfig.versionLabel;
   }
 
   get inputHint(): string {
-    return this.app.l10n.l10n.error_message_digits_fixed_length(GROUP_NUMBER_DIGITS);
+    return this.deps.l10n.l10n.error_message_digits_fixed_length(GROUP_NUMBER_DIGITS);
   }
 
   /** A change of a field's text by its own input; on iOS the focus then follows the length. */
   onChangeField(field: GroupNumberField, text: string): void {
     this.setPart(field, text);
-    if (this.app.platform.os !== 'ios' || this.isValid) return;
+    if (this.deps.platform.os !== 'ios' || this.isValid) return;
     const length = this.parts[field].length;
     if (length === 0) {
       const previous = GroupNumberFieldExtension.previous(field);
@@ -170,42 +170,42 @@ export class TicketInputViewModel extends ChangeNotifier {
 
   /** The server must speak this build's API version. */
   checkApiVersion(): Promise<void> {
-    return checkMorvaneApiVersion(this.deviceService, this.app.serverSettings);
+    return checkMorvaneApiVersion(this.deviceService, this.deps.serverSettings);
   }
 
   /** Exchanges the ticket number for a ticket access token, then loads the ticket with it. */
   async getTicket(): Promise<TicketModel> {
     const token = await this.ticketService.getAccessToken(this.ticketNo1 + this.ticketNo2);
-    this.app.loginValues.ticketAccessToken = token;
+    this.deps.loginValues.ticketAccessToken = token;
     return this.ticketService.getTicket();
   }
 
   /** The login button: region, API version, ticket, then the vehicle type selection on top. */
   async onPressedLoginButton(): Promise<void> {
     if (!this.isValid || this.busy) return;
-    const { app } = this;
-    const l10n = app.l10n.l10n;
+    const { deps } = this;
+    const l10n = deps.l10n.l10n;
     if (!RegionExtension.regionCodeToRegion(this.regionCode)) {
-      await app.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
+      await deps.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
         title: l10n.dialog_error_title,
       });
       return;
     }
     this.busy = true;
-    app.dialogs.showCircularProgressIndicator();
+    deps.dialogs.showCircularProgressIndicator();
     try {
       let ticket: TicketModel;
       try {
         await this.checkApiVersion();
         ticket = await this.getTicket();
       } catch (error) {
-        await showLoginError(app, error);
+        await showLoginError(deps, error);
         return;
       }
-      app.dialogs.hideCircularProgressIndicator();
-      app.loginValues.ticket = ticket;
-      app.loginValues.regionCode = this.regionCode;
-      app.navigator.push(this.routes.vehicleTypeSelection());
+      deps.dialogs.hideCircularProgressIndicator();
+      deps.loginValues.ticket = ticket;
+      deps.loginValues.regionCode = this.regionCode;
+      deps.navigator.push(this.routes.vehicleTypeSelection());
     } finally {
       this.busy = false;
     }
@@ -214,13 +214,13 @@ export class TicketInputViewModel extends ChangeNotifier {
   /** The link to the site QR code login. */
   async onTapQrCodeLink(): Promise<void> {
     this.requestFocus(undefined);
-    if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.qrCodeScan());
+    if (await isCameraPermissionGranted(this.deps)) this.deps.navigator.push(this.routes.qrCodeScan());
     else this.alertCameraPermission();
   }
 
   /** The button to the tracking device mode. */
   async onTapTrackingDeviceMode(): Promise<void> {
-    if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.trackingDeviceInput());
+    if (await isCameraPermissionGranted(this.deps)) this.deps.navigator.push(this.routes.trackingDeviceInput());
     else this.alertCameraPermission();
   }
 
@@ -229,13 +229,13 @@ export class TicketInputViewModel extends ChangeNotifier {
    * phone that shows this screen; a handed-over error is shown once.
    */
   viewDidAppear(): void {
-    const { app } = this;
-    app.runningValues.isAbleDynamicLinks = true;
-    for (const key of ENROLMENT_KEYS) if (app.prefs.read(key) !== undefined) app.prefs.remove(key);
+    const { deps } = this;
+    deps.runningValues.isAbleDynamicLinks = true;
+    for (const key of ENROLMENT_KEYS) if (deps.prefs.read(key) !== undefined) deps.prefs.remove(key);
     if (this.errorResponse !== undefined && !this.isErrorDialogShown) {
       this.isErrorDialogShown = true;
       const error = this.errorResponse;
-      void app.dialogs
+      void deps.dialogs
         .showCommonExceptionDialog(error, {
           isDelay: true,
           ignoreAuthError: false,
@@ -249,7 +249,7 @@ export class TicketInputViewModel extends ChangeNotifier {
   }
 
   private alertCameraPermission(): void {
-    this.runLater(this.app.platform.clock, CAMERA_ALERT_DELAY_MS, () => showCameraPermissionAlert(this.app));
+    this.runLater(this.deps.platform.clock, CAMERA_ALERT_DELAY_MS, () => showCameraPermissionAlert(this.deps));
   }
 
   private setPart(field: GroupNumberField, text: string): void {

@@ -115,14 +115,14 @@ export class TrackingDeviceInputViewModel extends ChangeNotifier {
   private readonly parts: Record<GroupNumberField, string> = { version: '', region: '', ticket1: '', ticket2: '' };
 
   constructor(
-    private readonly app: TrackingDeviceInputRootDependencies,
-    deps: TrackingDeviceInputDependencies = {},
+    private readonly deps: TrackingDeviceInputRootDependencies,
+    replacements: TrackingDeviceInputDependencies = {},
   ) {
     super();
-    this.trackingDeviceService = deps.trackingDeviceService ?? app.services.get(TrackingDeviceService);
-    this.ticketService = deps.ticketService ?? app.services.get(TicketService);
+    this.trackingDeviceService = replacements.trackingDeviceService ?? deps.services.get(TrackingDeviceService);
+    this.ticketService = replacements.ticketService ?? deps.services.get(TicketService);
     for (const field of groupNumberFields) {
-      this.parts[field] = sanitizeGroupNumberPart(field, app.prefs.readString(PREF_KEYS[field]) ?? '');
+      this.parts[field] = sanitizeGroupNumberPart(field, deps.prefs.readString(PREF_KEYS[field]) ?? '');
     }
     this.validTicket();
   }
@@ -238,7 +238,7 @@ export class TrackingDeviceInputViewModel extends ChangeNotifier {
   /** Reads a site ticket code by this mode's rules and fills the group number from its ticket. */
   async onScanTicket(text: string): Promise<void> {
     const { regionCode, token } = readTrackingTicketCode(text);
-    this.app.loginValues.ticketAccessToken = token;
+    this.deps.loginValues.ticketAccessToken = token;
     const ticket = await this.ticketService.getTicket();
     const no = ticket.no ?? '';
     this.parts.version = sanitizeGroupNumberPart('version', TICKET_CODE_VERSION);
@@ -250,7 +250,7 @@ export class TrackingDeviceInputViewModel extends ChangeNotifier {
 
   /** Join: the ticket of the typed group number, which is then kept for the next visit. */
   async getTicket(): Promise<TicketModel> {
-    const { loginValues, prefs } = this.app;
+    const { loginValues, prefs } = this.deps;
     loginValues.ticketAccessToken = await this.ticketService.getAccessToken(this.ticketNo1 + this.ticketNo2);
     const ticket = await this.ticketService.getTicket();
     for (const field of groupNumberFields) prefs.save(PREF_KEYS[field], this.parts[field]);

@@ -46,15 +46,15 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
   private readonly trackingDeviceService: TrackingDeviceService;
 
   constructor(
-    protected override readonly app: TrackingDeviceVehicleSelectionDependencies,
+    protected override readonly deps: TrackingDeviceVehicleSelectionDependencies,
     readonly inputModel: TrackingDeviceInputViewModel,
     vehicleType: VehicleType,
     searchModel: VehicleSelectionSearchModel,
     listModel: VehicleSelectionVehicleListModel,
   ) {
-    super(app, vehicleType, searchModel, listModel);
-    this.ticketVehicleService = app.services.get(TicketVehicleService);
-    this.trackingDeviceService = app.services.get(TrackingDeviceService);
+    super(deps, vehicleType, searchModel, listModel);
+    this.ticketVehicleService = deps.services.get(TicketVehicleService);
+    this.trackingDeviceService = deps.services.get(TrackingDeviceService);
   }
 
   protected get logName(): string {
@@ -66,7 +66,7 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
   }
 
   registerVehicle(): void {
-    this.app.routes.pushVehicleRegistration(this.vehicleType, () => this.reload());
+    this.deps.routes.pushVehicleRegistration(this.vehicleType, () => this.reload());
   }
 
   /**
@@ -87,13 +87,13 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
       registered = false;
     }
     if (registered) return this.failWith(new TrackingDeviceLoggedInError());
-    await this.trackingDeviceService.create(imei, serialNumber, this.app.loginValues.ticketAccessToken, vehicle.id);
+    await this.trackingDeviceService.create(imei, serialNumber, this.deps.loginValues.ticketAccessToken, vehicle.id);
     this.vehicleSelectStatus = VehicleSelectStatus.LOGGED_IN;
   }
 
   onSelectSuccess(): void {
-    const l10n = this.app.l10n.l10n;
-    void this.app.dialogs
+    const l10n = this.deps.l10n.l10n;
+    void this.deps.dialogs
       .showAlertDialog(l10n.tracking_device_login_complete_message, { title: l10n.tracking_device_login_complete })
       .then(() => this.backToInput());
   }
@@ -103,8 +103,8 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
       super.onSelectFailure(error, options);
       return;
     }
-    const l10n = this.app.l10n.l10n;
-    void this.app.dialogs
+    const l10n = this.deps.l10n.l10n;
+    void this.deps.dialogs
       .showAlertDialog(l10n.tracking_device_already_login, { title: l10n.dialog_error_title })
       .then(() => this.backToInput());
   }
@@ -115,7 +115,7 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
    */
   private backToInput(): void {
     const inputRoute = this.inputModel.route;
-    const { navigator } = this.app;
+    const { navigator } = this.deps;
     if (inputRoute && navigator.routes.some((r) => r.id === inputRoute.id)) {
       navigator.popUntil((r) => r.id === inputRoute.id);
     } else {

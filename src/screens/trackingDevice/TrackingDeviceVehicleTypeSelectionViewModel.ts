@@ -9,13 +9,13 @@ import type { TrackingDeviceInputViewModel } from './TrackingDeviceInputViewMode
 /** The tracking device mode's type cards: those of the ticket that Join loaded. */
 export class TrackingDeviceVehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionViewModel {
   constructor(
-    app: VehicleTypeSelectionBaseDependencies,
+    deps: VehicleTypeSelectionBaseDependencies,
     readonly inputModel: TrackingDeviceInputViewModel,
     readonly ticket: TicketModel,
     /** Opens this mode's vehicle list for a type. */
     private readonly openVehicleSelection: (type: VehicleType) => void,
   ) {
-    super(app);
+    super(deps);
   }
 
   async getTicketModel(): Promise<TicketModel> {

@@ -48,7 +48,7 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
   private _isSendButtonEnable = false;
 
   constructor(
-    protected readonly app: VehicleRegistrationBaseDependencies,
+    protected readonly deps: VehicleRegistrationBaseDependencies,
     readonly vehicleType: VehicleType,
   ) {
     super();
@@ -179,7 +179,7 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
    */
   async registerVehicles(): Promise<void> {
     if (this.inputVehicleName === '' || this._selectedPresetId === -1) return;
-    const { dialogs } = this.app;
+    const { dialogs } = this.deps;
     dialogs.showCircularProgressIndicator();
     try {
       await this.createVehicle(this.inputVehicleName, this._selectedPresetId);
@@ -199,7 +199,7 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
    * inspection certificate scan fills the name; otherwise the permission alert.
    */
   async onTapInspectionQrButton(): Promise<void> {
-    const permissions = this.app.platform.permissions;
+    const permissions = this.deps.platform.permissions;
     let status = await permissions.status('camera');
     if (status === 'notDetermined') {
       try {
@@ -213,9 +213,9 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
       this.openInspectionQrScan();
       return;
     }
-    const l10n = this.app.l10n.l10n;
-    this.runLater(this.app.platform.clock, 1, () => {
-      void this.app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
+    const l10n = this.deps.l10n.l10n;
+    this.runLater(this.deps.platform.clock, 1, () => {
+      void this.deps.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
         title: l10n.dialog_error_title,
         onOKPressed: () => void this.goSettings(),
       });
@@ -224,13 +224,13 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
 
   /** Opens the app's system settings page while the camera is still not granted. */
   async goSettings(): Promise<void> {
-    const permissions = this.app.platform.permissions;
+    const permissions = this.deps.platform.permissions;
     if ((await permissions.status('camera')) === 'granted') return;
-    await WidgetUtil.goSettings(this.app.platform);
+    await WidgetUtil.goSettings(this.deps.platform);
   }
 
   /** Pushes the inspection certificate scan over this screen; it writes the name parts into this model. */
   protected openInspectionQrScan(): void {
-    void this.app.routes.pushVehicleInspectionScan(this);
+    void this.deps.routes.pushVehicleInspectionScan(this);
   }
 }

@@ -37,7 +37,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
   private loadGeneration = 0;
 
   constructor(
-    protected readonly app: VehicleSelectionBaseDependencies,
+    protected readonly deps: VehicleSelectionBaseDependencies,
     readonly vehicleType: VehicleType,
     readonly vehicleSelectionSearchModel: VehicleSelectionSearchModel,
     readonly vehicleSelectionVehicleListModel: VehicleSelectionVehicleListModel,
@@ -82,7 +82,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
   /** The common error dialog; after an error answer of the server its OK loads the list again. */
   onSelectFailure(error: unknown, options: { showAuthError?: boolean } = {}): void {
     const onOKPressed = error instanceof HttpResponseError ? () => this.reload() : undefined;
-    void this.app.dialogs.showCommonExceptionDialog(error, {
+    void this.deps.dialogs.showCommonExceptionDialog(error, {
       isDelay: true,
       ignoreAuthError: !options.showAuthError,
       ...(onOKPressed ? { onOKPressed } : {}),
@@ -95,7 +95,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
    * screens.
    */
   async pickVehicle(vehicle: TicketVehicleModel): Promise<void> {
-    const { dialogs } = this.app;
+    const { dialogs } = this.deps;
     this.vehicleSelectionSearchModel.history.add(this.vehicleSelectionSearchModel.searchTextController.text);
     dialogs.showCircularProgressIndicator();
     try {
@@ -107,7 +107,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
       return;
     }
     dialogs.hideCircularProgressIndicator();
-    const l10n = this.app.l10n.l10n;
+    const l10n = this.deps.l10n.l10n;
     switch (this.vehicleSelectStatus) {
       case VehicleSelectStatus.NOT_GRANTED_CAMERA:
         return this.showPermissionAlert(l10n.common_camera);
@@ -135,14 +135,14 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
 
   /** Opens the app's system settings page, unless everything has been granted meanwhile. */
   async goSettings(): Promise<void> {
-    if (await this.app.commonValues.isPermissionGranted()) return;
-    await WidgetUtil.goSettings(this.app.platform);
+    if (await this.deps.commonValues.isPermissionGranted()) return;
+    await WidgetUtil.goSettings(this.deps.platform);
   }
 
   private showPermissionAlert(permissionName: string): void {
-    const l10n = this.app.l10n.l10n;
-    this.runLater(this.app.platform.clock, 1, () => {
-      void this.app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(permissionName), {
+    const l10n = this.deps.l10n.l10n;
+    this.runLater(this.deps.platform.clock, 1, () => {
+      void this.deps.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(permissionName), {
         title: l10n.dialog_error_title,
         onOKPressed: () => void this.goSettings(),
       });
@@ -151,10 +151,10 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
 
   /** Camera, location, then notifications; the first one not granted ends the check. */
   protected async checkPermissionAll(): Promise<VehicleSelectStatus> {
-    await new Promise<void>((resolve) => this.app.platform.clock.setTimeout(resolve, PERMISSION_CHECK_DELAY_MS));
+    await new Promise<void>((resolve) => this.deps.platform.clock.setTimeout(resolve, PERMISSION_CHECK_DELAY_MS));
     if ((await this.checkPermission('camera')) !== 'granted') return VehicleSelectStatus.NOT_GRANTED_CAMERA;
     if ((await this.checkPermission('location')) !== 'granted') return VehicleSelectStatus.NOT_GRANTED_LOCATION;
-    if ((await this.checkPermission('notification')) !== 'granted' && this.app.platform.os !== 'ios') {
+    if ((await this.checkPermission('notification')) !== 'granted' && this.deps.platform.os !== 'ios') {
       return VehicleSelectStatus.NOT_GRANTED_NOTIFICATION;
     }
     return VehicleSelectStatus.GRANTED_ALL_PASS;
@@ -168,7 +168,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
     if (this.isRequestingPermission) return undefined;
     this.isRequestingPermission = true;
     try {
-      const permissions = this.app.platform.permissions;
+      const permissions = this.deps.platform.permissions;
       let status = await permissions.status(kind);
       if (status === 'notDetermined') {
         try {

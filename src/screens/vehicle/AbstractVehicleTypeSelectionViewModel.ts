@@ -43,7 +43,7 @@ export abstract class AbstractVehicleTypeSelectionViewModel extends ChangeNotifi
   errorResponse: unknown;
   private shownError: unknown;
 
-  constructor(protected readonly app: VehicleTypeSelectionBaseDependencies) {
+  constructor(protected readonly deps: VehicleTypeSelectionBaseDependencies) {
     super();
   }
 
@@ -72,22 +72,22 @@ export abstract class AbstractVehicleTypeSelectionViewModel extends ChangeNotifi
     if (error !== undefined && error !== this.shownError) {
       this.shownError = error;
       // A refusal the dialog keeps silent about (401, 403) has nothing to wait for.
-      if (commonErrorMessage(error, this.app.l10n.l10n) === undefined) this.errorResponse = undefined;
-      void this.app.dialogs.showCommonExceptionDialog(error, {
+      if (commonErrorMessage(error, this.deps.l10n.l10n) === undefined) this.errorResponse = undefined;
+      void this.deps.dialogs.showCommonExceptionDialog(error, {
         isDelay: true,
         onOKPressed: () => {
           if (this.errorResponse === error) this.errorResponse = undefined;
         },
       });
     }
-    this.app.runningValues.isAbleDynamicLinks = true;
+    this.deps.runningValues.isAbleDynamicLinks = true;
   }
 }
 
 /** Enrolment: the cards of the ticket held in the login state. */
 export class VehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionViewModel {
-  constructor(protected override readonly app: VehicleTypeSelectionDependencies) {
-    super(app);
+  constructor(protected override readonly deps: VehicleTypeSelectionDependencies) {
+    super(deps);
   }
 
   /**
@@ -96,11 +96,11 @@ export class VehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionV
    */
   async getTicketModel(): Promise<TicketModel> {
     if (this.errorResponse !== undefined) return new TicketModel();
-    return this.app.loginValues.ticket ?? new TicketModel();
+    return this.deps.loginValues.ticket ?? new TicketModel();
   }
 
   onSelect(type: VehicleType): void {
-    this.app.routes.pushVehicleSelection(type);
+    this.deps.routes.pushVehicleSelection(type);
   }
 }
 
@@ -108,10 +108,10 @@ export class VehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionV
 export class VehicleTypeSelectionSettingsViewModel extends AbstractVehicleTypeSelectionViewModel {
   readonly deviceService: DeviceService;
 
-  constructor(protected override readonly app: VehicleTypeSelectionSettingsDependencies) {
-    super(app);
-    this.deviceService = app.services.get(DeviceService);
-    this.onTapLeading = () => app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
+  constructor(protected override readonly deps: VehicleTypeSelectionSettingsDependencies) {
+    super(deps);
+    this.deviceService = deps.services.get(DeviceService);
+    this.onTapLeading = () => deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
   }
 
   override get showsTicketErrorDialog(): boolean {
@@ -120,17 +120,17 @@ export class VehicleTypeSelectionSettingsViewModel extends AbstractVehicleTypeSe
 
   async getTicketModel(): Promise<TicketModel> {
     const device = await this.deviceService.getDevice();
-    this.app.runningValues.device = device;
+    this.deps.runningValues.device = device;
     return device.ticket ?? new TicketModel();
   }
 
   override isCurrentVehicleType(type: VehicleType): boolean {
-    const device = this.app.runningValues.device;
+    const device = this.deps.runningValues.device;
     if (!device) return false;
     return vehicleTypeOf(device.vehicle?.type) === type;
   }
 
   onSelect(type: VehicleType): void {
-    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, type));
+    this.deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, type));
   }
 }

@@ -26,12 +26,12 @@ export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistr
   private readonly constructionVehiclePresetsService: ConstructionVehiclePresetsService;
 
   constructor(
-    protected override readonly app: VehicleRegistrationSettingsDependencies,
+    protected override readonly deps: VehicleRegistrationSettingsDependencies,
     vehicleType: VehicleType,
   ) {
-    super(app, vehicleType);
-    this.constructionVehicleService = app.services.get(ConstructionVehicleService);
-    this.constructionVehiclePresetsService = app.services.get(ConstructionVehiclePresetsService);
+    super(deps, vehicleType);
+    this.constructionVehicleService = deps.services.get(ConstructionVehicleService);
+    this.constructionVehiclePresetsService = deps.services.get(ConstructionVehiclePresetsService);
     this.onTapLeading = () => this.goVehicleSelection();
     this.clearNameTextField();
   }
@@ -39,8 +39,8 @@ export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistr
   /** The held site's region, set on a later turn as a request would be. */
   setRegion(): Promise<void> {
     return new Promise((resolve) => {
-      this.app.platform.clock.setTimeout(() => {
-        if (!this.isDisposed) this.region = this.app.runningValues.construction?.region;
+      this.deps.platform.clock.setTimeout(() => {
+        if (!this.isDisposed) this.region = this.deps.runningValues.construction?.region;
         resolve();
       }, 0);
     });
@@ -59,6 +59,6 @@ export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistr
   }
 
   private goVehicleSelection(): void {
-    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, this.vehicleType));
+    this.deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, this.vehicleType));
   }
 }

@@ -38,15 +38,15 @@ export class VehicleSelectionSettingsViewModel extends AbstractVehicleSelectionV
   private readonly enrolment: DeviceEnrolment;
 
   constructor(
-    protected override readonly app: VehicleSelectionSettingsDependencies,
+    protected override readonly deps: VehicleSelectionSettingsDependencies,
     vehicleType: VehicleType,
     private readonly hooks: VehicleChangeRunningHooks,
     enrolment?: DeviceEnrolment,
   ) {
-    super(app, vehicleType, new VehicleSelectionSearchModel(app.prefs), new VehicleSelectionVehicleListModel());
-    this.constructionVehicleService = app.services.get(ConstructionVehicleService);
-    this.enrolment = enrolment ?? DeviceEnrolment.of(app);
-    this.onTapLeading = () => app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleTypeSelection));
+    super(deps, vehicleType, new VehicleSelectionSearchModel(deps.prefs), new VehicleSelectionVehicleListModel());
+    this.constructionVehicleService = deps.services.get(ConstructionVehicleService);
+    this.enrolment = enrolment ?? DeviceEnrolment.of(deps);
+    this.onTapLeading = () => deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleTypeSelection));
   }
 
   protected get logName(): string {
@@ -62,7 +62,7 @@ export class VehicleSelectionSettingsViewModel extends AbstractVehicleSelectionV
   }
 
   registerVehicle(): void {
-    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleRegistration, this.vehicleType));
+    this.deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleRegistration, this.vehicleType));
   }
 
   /** No permission check and no push token: the phone is enrolled already. Errors go to the caller. */
@@ -73,7 +73,7 @@ export class VehicleSelectionSettingsViewModel extends AbstractVehicleSelectionV
 
   onSelectSuccess(): void {
     this.hooks.resetReassignWorkPoint();
-    const bus = this.app.eventBus;
+    const bus = this.deps.eventBus;
     bus.fire(new SettingTabEvent(SettingInternalScreen.settings));
     bus.fire(new ManualOperationEvent(undefined, undefined, true));
   }

@@ -47,16 +47,16 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
   private readonly enrolment: DeviceEnrolment;
 
   constructor(
-    protected override readonly app: VehicleSelectionRootDependencies,
+    protected override readonly deps: VehicleSelectionRootDependencies,
     vehicleType: VehicleType,
     searchModel: VehicleSelectionSearchModel,
     listModel: VehicleSelectionVehicleListModel,
-    deps: VehicleSelectionDependencies = {},
+    replacements: VehicleSelectionDependencies = {},
   ) {
-    super(app, vehicleType, searchModel, listModel);
-    this.ticketVehicleService = app.services.get(TicketVehicleService);
-    this.push = deps.push ?? app.pushNotificationDispatcher;
-    this.enrolment = deps.enrolment ?? DeviceEnrolment.of(app);
+    super(deps, vehicleType, searchModel, listModel);
+    this.ticketVehicleService = deps.services.get(TicketVehicleService);
+    this.push = replacements.push ?? deps.pushNotificationDispatcher;
+    this.enrolment = replacements.enrolment ?? DeviceEnrolment.of(deps);
   }
 
   protected get logName(): string {
@@ -68,7 +68,7 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
   }
 
   registerVehicle(): void {
-    this.app.routes.pushVehicleRegistration(this.vehicleType, () => this.reload());
+    this.deps.routes.pushVehicleRegistration(this.vehicleType, () => this.reload());
   }
 
   /** Ends with the outcome in `vehicleSelectStatus`; a failed login is kept in `loginException`. */
@@ -77,13 +77,13 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
     this.vehicleSelectStatus = await this.checkPermissionAll();
     if (VehicleSelectStatusExtension.isNotGranted(this.vehicleSelectStatus)) return;
 
-    const token = await firstPushToken(this.push, this.app.platform.clock);
-    if (!token && this.app.platform.os !== 'ios') {
+    const token = await firstPushToken(this.push, this.deps.platform.clock);
+    if (!token && this.deps.platform.os !== 'ios') {
       debugLog('error: push token');
       this.vehicleSelectStatus = VehicleSelectStatus.PUSH_TOKEN_ERROR;
       return;
     }
-    const { loginValues } = this.app;
+    const { loginValues } = this.deps;
     loginValues.pushToken = token;
     try {
       await this.enrolment.enrol({
@@ -105,6 +105,6 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
 
   /** A fresh start screen in place of the whole stack; its check opens the running screen. */
   onSelectSuccess(): void {
-    this.app.restartToStartScreen();
+    this.deps.restartToStartScreen();
   }
 }
