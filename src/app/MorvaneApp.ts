@@ -16,6 +16,7 @@ import type { Platform } from '../platform/Platform.ts';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
+import { EnrolmentSequence } from '../screens/vehicle/DeviceEnrolment.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
 import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
@@ -52,6 +53,7 @@ export class MorvaneApp {
   readonly overlay = new OverlayHost();
   readonly l10n: L10nState;
   readonly services = new ServiceRegistry();
+  readonly enrolmentSequence = new EnrolmentSequence();
   readonly serverSettings: ServerSettings;
   readonly deepLinkHandler: DeepLinkHandler;
   readonly dialogs: DialogUtil;
