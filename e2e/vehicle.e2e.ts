@@ -137,3 +137,30 @@ test('the back arrow leads from the vehicle list to the type cards and on to the
   await app.getByTestId('vehicle-type-selection').getByRole('button', { name: 'back' }).click();
   await expect(app.getByTestId('ticket-input')).toBeVisible();
 });
+
+test('a vehicle list that fails to load shows the error and loads again on reload', async ({
+  app,
+  standin,
+  shot,
+  consoleErrors,
+}) => {
+  standin.addFault({ method: 'GET', pathPrefix: '/ticket/vehicles/', status: 500, count: 1 });
+  await openTicketInput(app);
+  await enterTicket(app);
+  await app.locator('[data-type="RIGID_DUMP_TRUCK"] button').click();
+
+  const dialog = app.getByRole('alertdialog');
+  await expect(dialog).toContainText('Error');
+  await expect(app.getByTestId('common-error-view')).toBeVisible();
+  await shot('list-failed-dialog');
+  await dialog.getByRole('button').click();
+  await shot('list-failed');
+
+  await app.getByTestId('common-error-view').getByRole('button').click();
+  await expect(app.getByTestId('vehicle-list').getByRole('button')).toHaveText([
+    'DT-01 Rigid dump truck',
+    'DT-04 Rigid dump truck (parked)',
+  ]);
+  const unexpected = consoleErrors.filter((e) => !/status of 500 .*\/ticket\/vehicles\//.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...unexpected);
+});
