@@ -164,3 +164,24 @@ test('a vehicle list that fails to load shows the error and loads again on reloa
   const unexpected = consoleErrors.filter((e) => !/status of 500 .*\/ticket\/vehicles\//.test(e));
   consoleErrors.splice(0, consoleErrors.length, ...unexpected);
 });
+
+test('the camera button appears once the site answers, without a reload', async ({
+  app,
+  standin,
+  shot,
+  consoleErrors,
+}) => {
+  await openTicketInput(app);
+  await enterTicket(app);
+  await app.locator('[data-type="WHEEL_LOADER_CARRY"] button').click();
+  await expect(app.getByText('No selectable machines')).toBeVisible();
+  standin.addFault({ method: 'GET', pathPrefix: '/ticket/construction', status: 503, count: 1 });
+  await app.getByTestId('vehicle-add').click();
+  const form = app.getByTestId('vehicle-registration');
+  await expect(form.getByTestId('vehicle-registration-preset')).toHaveValue('510');
+  // The first site request failed; a later build of the form asked again.
+  await expect(form.getByTestId('vehicle-registration-camera')).toBeVisible();
+  await shot('site-answered');
+  const unexpected = consoleErrors.filter((e) => !/status of 503 .*\/ticket\/construction\)$/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...unexpected);
+});
