@@ -43,6 +43,14 @@ test('vehicle type, then a vehicle, enrols the phone with a new key', async ({ a
   await expect(screen.locator('[data-role]')).toHaveCount(3);
   await expect(screen.locator('.vehicle-type-card')).toHaveCount(14 + 8 + 2);
   await shot('types');
+  // A carrying type's mark sits under its icon, at the card's bottom centre.
+  const card = await screen.locator('[data-type="RIGID_DUMP_TRUCK"]').boundingBox();
+  const mark = await screen.locator('[data-type="RIGID_DUMP_TRUCK"] .vehicle-type-mark').boundingBox();
+  const icon = await screen.locator('[data-type="RIGID_DUMP_TRUCK"] button').boundingBox();
+  if (!card || !mark || !icon) throw new Error('the card is not laid out');
+  expect(Math.abs(mark.x + mark.width / 2 - (card.x + card.width / 2))).toBeLessThan(2);
+  expect(card.y + card.height - (mark.y + mark.height)).toBeLessThan(6);
+  expect(mark.y).toBeGreaterThan(icon.y + icon.height / 2);
 
   await screen.locator('[data-type="RIGID_DUMP_TRUCK"] button').click();
   const list = app.getByTestId('vehicle-list');
