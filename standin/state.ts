@@ -105,6 +105,8 @@ export interface Fault {
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** Holds the real answer back this long once it is made (the request has taken effect). */
+  answerDelayMs?: number;
   drop?: boolean;
   /** Matches left; absent for no limit. */
   remaining?: number;

@@ -18,6 +18,7 @@ import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
+import { EnrolmentSequence } from '../services/DeviceEnrolment.ts';
 import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
 import { QuenbryImageService } from '../services/QuenbryImageService.ts';
 import { QuenbryLocationService } from '../services/QuenbryLocationService.ts';
@@ -53,6 +54,7 @@ export class MorvaneApp {
   readonly overlay = new OverlayHost();
   readonly l10n: L10nState;
   readonly services = new ServiceRegistry();
+  readonly enrolmentSequence = new EnrolmentSequence();
   readonly serverSettings: ServerSettings;
   readonly deepLinkHandler: DeepLinkHandler;
   readonly dialogs: DialogUtil;

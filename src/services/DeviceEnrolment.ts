@@ -21,7 +21,7 @@ export interface PemKeyPair {
   readonly privateKeyPem: string;
 }
 
-async function generatePemKeyPair(): Promise<PemKeyPair> {
+export async function generatePemKeyPair(): Promise<PemKeyPair> {
   const pair = await CertificateUtil.generateRSAKeyPairCompute();
   const [publicKeyPem, privateKeyPem] = await Promise.all([
     RSAPublicKeyExtension.encodePublicKeyToPem(pair.publicKey),
@@ -52,6 +52,20 @@ export interface VehicleChangeHooks {
   updateSeriesRegister(): void;
 }
 
+/**
+ * The registrations of one app run, one after the other: each starts from what the one before
+ * stored, so an answer about a device the server has replaced since never lands over a newer one.
+ */
+export class EnrolmentSequence {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.last.then(work, work);
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+}
+
 export interface DeviceEnrolmentDependencies {
   readonly prefs: SharedPreferencesUtil;
   readonly runningValues: RunningValues;
@@ -61,6 +75,8 @@ export interface DeviceEnrolmentDependencies {
   readonly constructionVehicleService: ConstructionVehicleService;
   readonly mapService: MapService;
   readonly generateKeyPair?: () => Promise<PemKeyPair>;
+  /** Shared by every enrolment of the app run. */
+  readonly sequence?: EnrolmentSequence;
 }
 
 const miniMapKeys = [
@@ -96,15 +112,18 @@ const cameraViewerKeys = [
  */
 export class DeviceEnrolment {
   private readonly generateKeyPair: () => Promise<PemKeyPair>;
+  private readonly sequence: EnrolmentSequence;
 
   constructor(private readonly deps: DeviceEnrolmentDependencies) {
     this.generateKeyPair = deps.generateKeyPair ?? generatePemKeyPair;
+    this.sequence = deps.sequence ?? new EnrolmentSequence();
   }
 
   /** The enrolment over the registered services. */
   static of(
     sources: Pick<DeviceEnrolmentDependencies, 'prefs' | 'runningValues' | 'loginValues'> & {
       readonly services: ServiceLookup;
+      readonly enrolmentSequence: EnrolmentSequence;
     },
     generateKeyPair?: () => Promise<PemKeyPair>,
   ): DeviceEnrolment {
@@ -117,6 +136,7 @@ export class DeviceEnrolment {
       materialService: services.get(MaterialService),
       constructionVehicleService: services.get(ConstructionVehicleService),
       mapService: services.get(MapService),
+      sequence: sources.enrolmentSequence,
       ...(generateKeyPair ? { generateKeyPair } : {}),
     });
   }
@@ -126,7 +146,11 @@ export class DeviceEnrolment {
    * the key generation or of the registration leaves every stored value as it was. A failure of the
    * material list afterwards is passed on, with a login that is complete and consistent.
    */
-  async enrol(request: EnrolmentRequest): Promise<DeviceModel> {
+  enrol(request: EnrolmentRequest): Promise<DeviceModel> {
+    return this.sequence.run(() => this.enrolNow(request));
+  }
+
+  private async enrolNow(request: EnrolmentRequest): Promise<DeviceModel> {
     const { runningValues, loginValues, prefs } = this.deps;
     const keys = await this.generateKeyPair();
     const device = await this.deps.deviceService.createDevice(
@@ -175,7 +199,12 @@ export class DeviceEnrolment {
    * are loaded again. A failure of the reload is passed on with the new credentials already stored, so
    * the phone keeps signing with the key the server now holds.
    */
-  async changeVehicle(vehicleId: number | undefined, hooks: VehicleChangeHooks): Promise<DeviceModel> {
+  changeVehicle(vehicleId: number | undefined, hooks: VehicleChangeHooks): Promise<DeviceModel> {
+    // The update is signed with the token the one before rotated.
+    return this.sequence.run(() => this.changeVehicleNow(vehicleId, hooks));
+  }
+
+  private async changeVehicleNow(vehicleId: number | undefined, hooks: VehicleChangeHooks): Promise<DeviceModel> {
     const { runningValues, prefs } = this.deps;
     const keys = await this.generateKeyPair();
     hooks.setDeviceUpdate(true);

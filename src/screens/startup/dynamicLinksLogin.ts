@@ -1,5 +1,5 @@
 import type { DeviceModel } from '../../models/DeviceModel.ts';
-import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
+import { DeviceEnrolment, type EnrolmentSequence } from '../../services/DeviceEnrolment.ts';
 import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import type { TicketService } from '../../services/TicketService.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
@@ -15,6 +15,8 @@ export interface DynamicLinksLoginDependencies {
   readonly prefs: SharedPreferencesUtil;
   readonly runningValues: RunningValues;
   readonly loginValues: LoginValues;
+  /** Keeps the run's registrations one after the other. */
+  readonly enrolmentSequence: EnrolmentSequence;
 }
 
 /**

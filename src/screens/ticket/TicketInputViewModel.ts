@@ -134,7 +134,7 @@ export class TicketInputViewModel extends ChangeNotifier {
   /** A change of a field's text by its own input; on iOS the focus then follows the length. */
   onChangeField(field: GroupNumberField, text: string): void {
     this.setPart(field, text);
-    if (this.deps.platform.os !== 'ios' || this.isValid) return;
+    if (this.deps.platform.os !== 'ios') return;
     const length = this.parts[field].length;
     if (length === 0) {
       const previous = GroupNumberFieldExtension.previous(field);

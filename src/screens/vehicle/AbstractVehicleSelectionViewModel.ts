@@ -55,20 +55,33 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
 
   abstract onSelectSuccess(): void;
 
-  /** A 400 empties the list; any other failure keeps what is shown. */
+  /**
+   * A 400 empties the list; any other failure keeps a list already shown, and on the first load
+   * shows the common error dialog and the error view with its reload.
+   */
   async initVehicleList(): Promise<void> {
     const generation = ++this.loadGeneration;
+    const listModel = this.vehicleSelectionVehicleListModel;
+    listModel.loadFailed = false;
     try {
       const list = await this.requestVehicleList(VehicleTypeExtension.getString(this.vehicleType));
       if (generation !== this.loadGeneration || this.isDisposed) return;
-      const listModel = this.vehicleSelectionVehicleListModel;
       listModel.vehicleList = list;
       const search = this.vehicleSelectionSearchModel;
       if (search.isSearch) listModel.filtering(search.searchTextController.text);
     } catch (error) {
       debugLog(`${this.logName} initVehicleList error: ${describeError(error)}`);
       if (generation !== this.loadGeneration || this.isDisposed) return;
-      if (httpStatusOf(error) === 400) this.vehicleSelectionVehicleListModel.vehicleList = [];
+      if (httpStatusOf(error) === 400) {
+        listModel.vehicleList = [];
+      } else if (listModel.vehicleList === undefined) {
+        listModel.loadFailed = true;
+        if (isAuthError(error) && this.forcedLogoutHandlesAuthErrors) return;
+        void this.deps.dialogs.showCommonExceptionDialog(error, {
+          isDelay: true,
+          ignoreAuthError: this.forcedLogoutHandlesAuthErrors,
+        });
+      }
     }
   }
 

@@ -22,13 +22,12 @@ export function VehicleRegistrationScreen(props: {
   const screen = useScreen();
   useNotifier(model);
   const l10n = useNotifier(screen.l10n).l10n;
-  const presetsMemoizer = model.presetsMemoizer;
 
-  // The region on first display and after each reload (the Reload buttons replace the memoizer).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new memoizer is the signal to ask again
+  // The region at every build: a site that did not answer shows the camera once it does; the region
+  // setter notifies only on a change, so the builds settle.
   useEffect(() => {
     void model.setRegion();
-  }, [model, presetsMemoizer]);
+  });
   useEffect(() => model.viewDidAppear());
 
   return (

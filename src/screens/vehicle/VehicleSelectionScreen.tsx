@@ -133,7 +133,9 @@ function VehicleSelectionSearchView({ model }: { model: AbstractVehicleSelection
 function VehicleSelectionVehicleListView({ model }: { model: AbstractVehicleSelectionViewModel }) {
   const l10n = useNotifier(useScreen().l10n).l10n;
   const listModel = useNotifier(model.vehicleSelectionVehicleListModel);
-  if (listModel.vehicleList === undefined) return <VehicleSpinner />;
+  if (listModel.vehicleList === undefined) {
+    return listModel.loadFailed ? <CommonErrorView onReload={() => model.reload()} /> : <VehicleSpinner />;
+  }
   const vehicles = listModel.filterVehicleList;
   if (vehicles.length === 0) {
     return <CommonErrorView message={l10n.vehicle_select_empty_list} onReload={() => model.reload()} />;

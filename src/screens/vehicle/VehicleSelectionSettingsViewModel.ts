@@ -4,7 +4,7 @@ import type { EventBus } from '../../events/EventBus.ts';
 import { ManualOperationEvent, SettingTabEvent } from '../../events/events.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
-import { DeviceEnrolment, type VehicleChangeHooks } from '../../services/DeviceEnrolment.ts';
+import { DeviceEnrolment, type EnrolmentSequence, type VehicleChangeHooks } from '../../services/DeviceEnrolment.ts';
 import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
 import type { LoginValues } from '../../values/LoginValues.ts';
@@ -30,6 +30,8 @@ export interface VehicleSelectionSettingsDependencies extends VehicleSelectionBa
   readonly runningValues: RunningValues;
   readonly loginValues: LoginValues;
   readonly eventBus: EventBus;
+  /** Keeps the run's registrations one after the other. */
+  readonly enrolmentSequence: EnrolmentSequence;
 }
 
 /** Settings tab: the enrolled site's vehicles; a pick moves this phone's registration to the vehicle. */

@@ -1,6 +1,6 @@
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
-import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
+import { DeviceEnrolment, type EnrolmentSequence } from '../../services/DeviceEnrolment.ts';
 import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketVehicleService } from '../../services/TicketVehicleService.ts';
 import { debugLog } from '../../util/log.ts';
@@ -30,6 +30,8 @@ export interface VehicleSelectionRootDependencies extends VehicleSelectionBaseDe
   readonly runningValues: RunningValues;
   readonly loginValues: LoginValues;
   readonly pushNotificationDispatcher: PushTokenSource;
+  /** Keeps the run's registrations one after the other. */
+  readonly enrolmentSequence: EnrolmentSequence;
   readonly routes: VehicleRegistrationOpener;
   /** A fresh start screen in place of the whole stack. */
   restartToStartScreen(): void;
