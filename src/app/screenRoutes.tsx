@@ -1,10 +1,9 @@
-import type { RouteSpec } from '../screens/navigation/Navigator.ts';
 import type { QRCodeScanRootDependencies } from '../screens/qr/QRCodeScanViewModel.ts';
 import { qrCodeScanRoute } from '../screens/qr/qrCodeScanRoute.tsx';
 import { pushVehicleInspectionScan } from '../screens/qr/VehicleRegistrationQRCodeScanScreen.tsx';
 import { loggedInVehicleRoute } from '../screens/startup/LoggedInVehiclePage.tsx';
 import type { StartupRoutes } from '../screens/startup/StartupStatusHandler.ts';
-import { type StartScreenDependencies, startScreenRoute } from '../screens/startup/startScreenRoute.tsx';
+import type { StartScreenDependencies } from '../screens/startup/startScreenRoute.tsx';
 import type { TermsDependencies } from '../screens/terms/AbstractTermsViewModel.ts';
 import { termsRoute } from '../screens/terms/termsRoute.tsx';
 import type { TicketInputRootDependencies, TicketInputRoutes } from '../screens/ticket/TicketInputViewModel.ts';
@@ -35,10 +34,7 @@ export type ScreenRoutes = StartupRoutes &
   TicketInputRoutes &
   VehicleSelectionOpener &
   VehicleRegistrationOpener &
-  VehicleInspectionScanOpener & {
-    /** The home route: a fresh start screen with a new view model. */
-    startup(): RouteSpec;
-  };
+  VehicleInspectionScanOpener;
 
 /** What the screens are made of: the root's objects as each screen's model names them. */
 export type ScreenRouteDependencies = StartScreenDependencies &
@@ -53,7 +49,6 @@ export type ScreenRouteDependencies = StartScreenDependencies &
 /** The screens over `deps`; each call builds a new route with a new model. */
 export function createScreenRoutes(deps: ScreenRouteDependencies): ScreenRoutes {
   return {
-    startup: () => startScreenRoute(deps),
     terms: () => termsRoute(deps),
     ticketInput: (errorResponse?: HttpResponseError) => ticketInputRoute(deps, errorResponse),
     vehicleTypeSelection: (errorResponse?: HttpResponseError) => vehicleTypeSelectionRoute(deps, errorResponse),
