@@ -131,7 +131,8 @@ export class LocationQueue {
       this.onSampleSent();
       return 'sent';
     }
-    this.add(record);
+    // Stored before it is sent: a kill during the upload loses nothing.
+    this.queue.push(record);
     this.sendingAlone.add(record);
     const upload = this.sendAlone(record);
     this.singleUpload = upload;
