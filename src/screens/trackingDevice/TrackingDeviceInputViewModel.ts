@@ -6,7 +6,7 @@ import { TrackingDeviceService } from '../../services/TrackingDeviceService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import type { Route } from '../navigation/Navigator.ts';
-import { isTrackingAppCode } from '../qr/siteQrCode.ts';
+import { isHeaderSafe, isTrackingAppCode } from '../qr/siteQrCode.ts';
 import {
   GroupNumberField,
   GroupNumberFieldExtension,
@@ -76,7 +76,10 @@ export function readTrackingTicketCode(text: string): { regionCode: string; toke
   if (!text.startsWith('morvane')) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidVersion);
   const parts = text.split(':');
   if (parts.length < 3) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidTicketQrCode);
-  return { regionCode: parts[1] ?? '', token: parts[2] ?? '' };
+  const token = parts[2] ?? '';
+  // A token that cannot be sent is no code of a group.
+  if (!isHeaderSafe(token)) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidTicketQrCode);
+  return { regionCode: parts[1] ?? '', token };
 }
 
 export interface TrackingDeviceInputDependencies {
