@@ -12,7 +12,7 @@ import type { PlatformToken } from './PlatformToken.ts';
 import { isoTime, isRefusal, logGivenUp, statusOf } from './platformRefusal.ts';
 import { decodeLocation, encodeLocation } from './storedRecords.ts';
 
-export const LOCATION_QUEUE_CAP = 10000;
+const LOCATION_QUEUE_CAP = 10000;
 /** Most records in one bulk request. */
 export const BULK_MAX_RECORDS = 500;
 export const LOCATION_QUEUE_NAME = 'locations';
