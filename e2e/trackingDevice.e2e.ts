@@ -108,5 +108,7 @@ test('an unusable device code and a code of the separate tracking app are explai
   await scan(app, 'Ticket', 'bexv3-52a1');
   await expect(dialog(app)).toContainText('Bexmora');
   await shot('install-offer');
+  // Text buttons show their texts as written.
+  await expect(dialog(app).getByRole('button', { name: 'Cancel' })).toHaveText('Cancel', { useInnerText: true });
   await dialog(app).getByRole('button', { name: 'Cancel' }).click();
 });

@@ -110,11 +110,14 @@ test('a vehicle missing from the list is registered from a preset and then picke
 });
 
 test('a refused registration is explained and leaves nothing stored', async ({ app, standin, shot, consoleErrors }) => {
-  standin.addFault({ method: 'POST', pathPrefix: '/device', status: 500, count: 1 });
+  standin.addFault({ method: 'POST', pathPrefix: '/device', status: 500, delayMs: 1500, count: 1 });
   await openTicketInput(app);
   await enterTicket(app);
   await app.locator('[data-type="EXCAVATOR"] button').click();
   await app.getByTestId('vehicle-list').getByRole('button', { name: 'BH-01 Excavator 1.4 m3' }).click();
+  const busy = app.locator('.progress-center .spinner');
+  await expect(busy).toBeVisible();
+  await expect(busy).toHaveCSS('border-top-color', 'rgb(113, 114, 132)');
 
   const dialog = app.getByRole('alertdialog');
   await expect(dialog).toContainText('Error');

@@ -93,7 +93,13 @@ export class MorvaneApp {
     this.l10n = new L10nState(platform.deviceLanguages(), this.serverSettings.operator);
     this.dialogs = new DialogUtil(this.overlay, this.runningValues, () => this.l10n.l10n, clock);
     this.clients = registerServices(this);
-    this.positionDispatcher = new PositionDispatcher(this.eventBus, clock, platform.positions, platform.os);
+    this.positionDispatcher = new PositionDispatcher(
+      this.eventBus,
+      clock,
+      platform.positions,
+      platform.os,
+      platform.crashReporter,
+    );
     this.headingDispatcher = new HeadingDispatcher(this.eventBus, platform.compass);
     this.batteryStatusDispatcher = new BatteryStatusDispatcher(this.eventBus, platform.battery);
     this.accelerometerSensorDispatcher = new AccelerometerSensorDispatcher(this.runningValues, platform.accelerometer);

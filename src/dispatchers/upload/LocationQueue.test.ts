@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QuenbrySendLocationErrorEvent } from '../../events/events.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
-import { LOCATION_QUEUE_NAME } from './SeriesRegister.ts';
+import { LOCATION_QUEUE_NAME } from './LocationQueue.ts';
 import { newWorld, OUTSIDE_POINTS, recordAt, seedLocations, step, type UploadWorld } from './testing/uploadWorld.ts';
 
 const standin = withStandin();

@@ -12,7 +12,7 @@ import type { PlatformToken } from './PlatformToken.ts';
 import { isoTime, isRefusal, logGivenUp, statusOf } from './platformRefusal.ts';
 import { decodeLocation, encodeLocation } from './storedRecords.ts';
 
-export const LOCATION_QUEUE_CAP = 10000;
+const LOCATION_QUEUE_CAP = 10000;
 /** Most records in one bulk request. */
 export const BULK_MAX_RECORDS = 500;
 export const LOCATION_QUEUE_NAME = 'locations';
@@ -131,7 +131,8 @@ export class LocationQueue {
       this.onSampleSent();
       return 'sent';
     }
-    this.add(record);
+    // Stored before it is sent: a kill during the upload loses nothing.
+    this.queue.push(record);
     this.sendingAlone.add(record);
     const upload = this.sendAlone(record);
     this.singleUpload = upload;

@@ -10,9 +10,9 @@ import type { PlatformToken } from './PlatformToken.ts';
 import { describeFailure, isoTime, isRefusal, logGivenUp, statusOf } from './platformRefusal.ts';
 import { decodeImage, encodeImage, ResendImage } from './storedRecords.ts';
 
-export const IMAGE_QUEUE_CAP = 100;
+const IMAGE_QUEUE_CAP = 100;
 /** Most photos in one resend pass. */
-export const IMAGE_RESEND_MAX = 10;
+const IMAGE_RESEND_MAX = 10;
 export const IMAGE_QUEUE_NAME = 'photos';
 
 export interface PhotoQueueDeps {

@@ -20,10 +20,10 @@ import type { PhotoCapture, PhotoFiles } from './PhotoCapture.ts';
 import { PhotoQueue } from './PhotoQueue.ts';
 import { PlatformToken } from './PlatformToken.ts';
 
-export { BULK_MAX_RECORDS, LOCATION_QUEUE_CAP, LOCATION_QUEUE_NAME } from './LocationQueue.ts';
-export { IMAGE_QUEUE_CAP, IMAGE_QUEUE_NAME, IMAGE_RESEND_MAX } from './PhotoQueue.ts';
+export { BULK_MAX_RECORDS, LOCATION_QUEUE_NAME } from './LocationQueue.ts';
+export { IMAGE_QUEUE_NAME } from './PhotoQueue.ts';
 
-export const RESEND_INTERVAL_MS = 30_000;
+const RESEND_INTERVAL_MS = 30_000;
 
 export interface SeriesRegisterDeps {
   readonly eventBus: EventBus;

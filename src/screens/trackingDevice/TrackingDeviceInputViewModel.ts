@@ -8,7 +8,7 @@ import { HttpResponseError } from '../../util/HttpErrors.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
 import type { LoginValues } from '../../values/LoginValues.ts';
 import type { Route } from '../navigation/Navigator.ts';
-import { isTrackingAppCode } from '../qr/siteQrCode.ts';
+import { isHeaderSafe, isTrackingAppCode } from '../qr/siteQrCode.ts';
 import {
   GroupNumberField,
   GroupNumberFieldExtension,
@@ -78,7 +78,10 @@ export function readTrackingTicketCode(text: string): { regionCode: string; toke
   if (!text.startsWith('morvane')) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidVersion);
   const parts = text.split(':');
   if (parts.length < 3) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidTicketQrCode);
-  return { regionCode: parts[1] ?? '', token: parts[2] ?? '' };
+  const token = parts[2] ?? '';
+  // A token that cannot be sent is no code of a group.
+  if (!isHeaderSafe(token)) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidTicketQrCode);
+  return { regionCode: parts[1] ?? '', token };
 }
 
 /** What the tracking device mode's input is made of. */
