@@ -43,23 +43,24 @@ test('a tracking device is registered to a vehicle and then released', async ({
   consoleErrors,
 }) => {
   await openMode(app);
-  // The device scan opens by itself; the group code comes first, its token is the bearer of the look-up.
+  // On a fresh phone the device scan opens by itself, before any group is known.
   await expect(app.locator('[data-testid="tracking-device-scan"][data-type="Device"]')).toBeVisible();
   await expect(app.getByText('Scan the 2D code on the label of the device.')).toBeVisible();
   await shot('device-scan');
-  await app.getByTestId('tracking-device-scan').getByTestId('app-bar-back').click();
+  await scan(app, 'Device', deviceCode);
   const input = app.getByTestId('tracking-device-input');
   await expect(input).toBeVisible();
+  await expect(dialog(app)).toHaveCount(0);
+  await expect(app.getByTestId('tracking-sn')).toHaveText(DEVICE.serial);
+  await expect(app.getByTestId('tracking-imei')).toHaveText(DEVICE.imei);
   await expect(app.getByTestId('tracking-join')).toBeDisabled();
   await expect(app.getByTestId('tracking-leave')).toBeDisabled();
+  await shot('device-first');
 
   await app.getByTestId('tracking-scan-ticket').click();
   await scan(app, 'Ticket', 'morvane:01:tkt-jp-all-7Qm2xV9c');
   await expect(app.getByTestId('tracking-field-ticket2')).toHaveValue('5678');
-  await app.getByTestId('tracking-scan-device').click();
-  await scan(app, 'Device', deviceCode);
   await expect(app.getByTestId('tracking-sn')).toHaveText(DEVICE.serial);
-  await expect(app.getByTestId('tracking-imei')).toHaveText(DEVICE.imei);
   await expect(app.getByTestId('tracking-join')).toBeEnabled();
   await shot('ready-to-join');
 
@@ -107,5 +108,7 @@ test('an unusable device code and a code of the separate tracking app are explai
   await scan(app, 'Ticket', 'bexv3-52a1');
   await expect(dialog(app)).toContainText('Bexmora');
   await shot('install-offer');
+  // Text buttons show their texts as written.
+  await expect(dialog(app).getByRole('button', { name: 'Cancel' })).toHaveText('Cancel', { useInnerText: true });
   await dialog(app).getByRole('button', { name: 'Cancel' }).click();
 });

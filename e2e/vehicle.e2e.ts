@@ -43,6 +43,14 @@ test('vehicle type, then a vehicle, enrols the phone with a new key', async ({ a
   await expect(screen.locator('[data-role]')).toHaveCount(3);
   await expect(screen.locator('.vehicle-type-card')).toHaveCount(14 + 8 + 2);
   await shot('types');
+  // A carrying type's mark sits under its icon, at the card's bottom centre.
+  const card = await screen.locator('[data-type="RIGID_DUMP_TRUCK"]').boundingBox();
+  const mark = await screen.locator('[data-type="RIGID_DUMP_TRUCK"] .vehicle-type-mark').boundingBox();
+  const icon = await screen.locator('[data-type="RIGID_DUMP_TRUCK"] button').boundingBox();
+  if (!card || !mark || !icon) throw new Error('the card is not laid out');
+  expect(Math.abs(mark.x + mark.width / 2 - (card.x + card.width / 2))).toBeLessThan(2);
+  expect(card.y + card.height - (mark.y + mark.height)).toBeLessThan(6);
+  expect(mark.y).toBeGreaterThan(icon.y + icon.height / 2);
 
   await screen.locator('[data-type="RIGID_DUMP_TRUCK"] button').click();
   const list = app.getByTestId('vehicle-list');
@@ -102,11 +110,14 @@ test('a vehicle missing from the list is registered from a preset and then picke
 });
 
 test('a refused registration is explained and leaves nothing stored', async ({ app, standin, shot, consoleErrors }) => {
-  standin.addFault({ method: 'POST', pathPrefix: '/device', status: 500, count: 1 });
+  standin.addFault({ method: 'POST', pathPrefix: '/device', status: 500, delayMs: 1500, count: 1 });
   await openTicketInput(app);
   await enterTicket(app);
   await app.locator('[data-type="EXCAVATOR"] button').click();
   await app.getByTestId('vehicle-list').getByRole('button', { name: 'BH-01 Excavator 1.4 m3' }).click();
+  const busy = app.locator('.progress-center .spinner');
+  await expect(busy).toBeVisible();
+  await expect(busy).toHaveCSS('border-top-color', 'rgb(113, 114, 132)');
 
   const dialog = app.getByRole('alertdialog');
   await expect(dialog).toContainText('Error');
@@ -136,4 +147,52 @@ test('the back arrow leads from the vehicle list to the type cards and on to the
   await shot('back-to-types');
   await app.getByTestId('vehicle-type-selection').getByRole('button', { name: 'back' }).click();
   await expect(app.getByTestId('ticket-input')).toBeVisible();
+});
+
+test('a vehicle list that fails to load shows the error and loads again on reload', async ({
+  app,
+  standin,
+  shot,
+  consoleErrors,
+}) => {
+  standin.addFault({ method: 'GET', pathPrefix: '/ticket/vehicles/', status: 500, count: 1 });
+  await openTicketInput(app);
+  await enterTicket(app);
+  await app.locator('[data-type="RIGID_DUMP_TRUCK"] button').click();
+
+  const dialog = app.getByRole('alertdialog');
+  await expect(dialog).toContainText('Error');
+  await expect(app.getByTestId('common-error-view')).toBeVisible();
+  await shot('list-failed-dialog');
+  await dialog.getByRole('button').click();
+  await shot('list-failed');
+
+  await app.getByTestId('common-error-view').getByRole('button').click();
+  await expect(app.getByTestId('vehicle-list').getByRole('button')).toHaveText([
+    'DT-01 Rigid dump truck',
+    'DT-04 Rigid dump truck (parked)',
+  ]);
+  const unexpected = consoleErrors.filter((e) => !/status of 500 .*\/ticket\/vehicles\//.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...unexpected);
+});
+
+test('the camera button appears once the site answers, without a reload', async ({
+  app,
+  standin,
+  shot,
+  consoleErrors,
+}) => {
+  await openTicketInput(app);
+  await enterTicket(app);
+  await app.locator('[data-type="WHEEL_LOADER_CARRY"] button').click();
+  await expect(app.getByText('No selectable machines')).toBeVisible();
+  standin.addFault({ method: 'GET', pathPrefix: '/ticket/construction', status: 503, count: 1 });
+  await app.getByTestId('vehicle-add').click();
+  const form = app.getByTestId('vehicle-registration');
+  await expect(form.getByTestId('vehicle-registration-preset')).toHaveValue('510');
+  // The first site request failed; a later build of the form asked again.
+  await expect(form.getByTestId('vehicle-registration-camera')).toBeVisible();
+  await shot('site-answered');
+  const unexpected = consoleErrors.filter((e) => !/status of 503 .*\/ticket\/construction\)$/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...unexpected);
 });

@@ -143,6 +143,32 @@ describe('fault injection', () => {
   });
 });
 
+describe('tracking devices', () => {
+  const REGISTERED = 'QT3-240100123';
+  const FREE = 'QT3-240100124';
+  const bearer = { Authorization: `Bearer ${TICKET}` };
+
+  it.each([
+    {
+      what: 'a look-up of a registered device, without a ticket token',
+      method: 'GET',
+      serial: REGISTERED,
+      status: 200,
+    },
+    { what: 'a look-up of a free device, without a ticket token', method: 'GET', serial: FREE, status: 404 },
+    { what: 'a release without a ticket token', method: 'DELETE', serial: REGISTERED, status: 401 },
+    { what: 'a release with one', method: 'DELETE', serial: REGISTERED, headers: bearer, status: 204 },
+  ])('answers $what with $status', async ({ method, serial, headers, status }) => {
+    expect((await call(method, `/trackingDevices/${serial}`, { headers: headers ?? {} })).status).toBe(status);
+  });
+
+  it('refuses a registration without a ticket token', async () => {
+    const body = { imei: '356938035643817', serialNo: FREE, ticketAccessToken: TICKET, vehicleId: FREE_TRUCK };
+    expect((await call('POST', '/trackingDevices', { body })).status).toBe(401);
+    expect((await call('POST', '/trackingDevices', { headers: bearer, body })).status).toBe(201);
+  });
+});
+
 describe('rejected bodies', () => {
   const history = {
     endedAt: 1_760_000_060_000,

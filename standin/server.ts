@@ -26,8 +26,9 @@
  *   GET    /__admin/requests?pathPrefix=&method=   requests as sent (headers, raw query, text body)
  *   DELETE /__admin/requests
  *   GET    /__admin/faults   POST /__admin/faults   DELETE /__admin/faults[/{id}]
- *          {method?, pathPrefix, status?, body?, headers?, delayMs?, drop?, count?, durationMs?}
- *          first live match wins; no method = every method but OPTIONS; a delay alone slows the real
+ *          {method?, pathPrefix, minBodyBytes?, bodyIncludes?, status?, body?, headers?, delayMs?,
+ *          answerDelayMs?, drop?, count?, durationMs?} first live match wins (the body conditions narrow
+ *          it to some bodies); answerDelayMs holds the real answer back after it took effect; no method = every method but OPTIONS; a delay alone slows the real
  *          answer; drop destroys the connection; count/durationMs limit it (else until cleared)
  *   POST   /__admin/push                   {token | deviceId | vehicleId, payload, message?}
  *   GET    /__admin/push/next?token=T&timeoutMs=25000   long poll (see below)
@@ -259,6 +260,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         send(res, method, { status: 413, json: errorBody(413, 'The body is too large.') });
       return;
     }
+    let fault: Fault | undefined;
     if (!isAdmin) {
       const type = req.headers['content-type'];
       state.recordRequest({
@@ -270,7 +272,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         body: body.length > 0 && body.length <= MAX_LOGGED_BODY && isTextual(type) ? body.toString('utf8') : null,
         bodyBytes: body.length,
       });
-      const fault = state.takeFault(method, path);
+      fault = state.takeFault(method, path, body);
       if (fault) {
         if (fault.delayMs) await sleep(fault.delayMs);
         if (fault.drop) {
@@ -309,6 +311,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         if (!(error instanceof HttpError)) throw error;
         reply = error.reply;
       }
+      if (fault?.answerDelayMs) await sleep(fault.answerDelayMs);
       if (!res.destroyed) send(res, method, reply);
       return;
     }

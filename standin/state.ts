@@ -97,10 +97,16 @@ export interface Fault {
   /** Exact method; absent matches every method except OPTIONS. */
   method?: string;
   pathPrefix: string;
+  /** Matches only requests whose body is at least this many bytes. */
+  minBodyBytes?: number;
+  /** Matches only requests whose text body contains this. */
+  bodyIncludes?: string;
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** Holds the real answer back this long once it is made (the request has taken effect). */
+  answerDelayMs?: number;
   drop?: boolean;
   /** Matches left; absent for no limit. */
   remaining?: number;
@@ -570,13 +576,17 @@ export class StandinState {
   }
 
   /** The first live fault for a request, counted as used. */
-  takeFault(method: string, path: string): Fault | undefined {
+  takeFault(method: string, path: string, body: Buffer = Buffer.alloc(0)): Fault | undefined {
     const wall = Date.now();
     this.faults = this.faults.filter(
       (f) => (f.remaining === undefined || f.remaining > 0) && (f.until ?? Infinity) > wall,
     );
     const fault = this.faults.find(
-      (f) => (f.method === undefined ? method !== 'OPTIONS' : f.method === method) && path.startsWith(f.pathPrefix),
+      (f) =>
+        (f.method === undefined ? method !== 'OPTIONS' : f.method === method) &&
+        path.startsWith(f.pathPrefix) &&
+        body.length >= (f.minBodyBytes ?? 0) &&
+        (f.bodyIncludes === undefined || body.includes(f.bodyIncludes)),
     );
     if (!fault) return undefined;
     fault.hits++;

@@ -18,6 +18,7 @@ import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
+import { EnrolmentSequence } from '../services/DeviceEnrolment.ts';
 import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
 import { QuenbryImageService } from '../services/QuenbryImageService.ts';
 import { QuenbryLocationService } from '../services/QuenbryLocationService.ts';
@@ -28,11 +29,12 @@ import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
+import { createScreenRoutes, type ScreenRoutes } from './screenRoutes.tsx';
 import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
 
 export const APP_TITLE = 'Veldaro Morvane';
 
-export function serverSettingsFor(buildConfig: BuildConfig, platform: Platform): ServerSettings {
+function serverSettingsFor(buildConfig: BuildConfig, platform: Platform): ServerSettings {
   return buildConfig.flavor === 'develop'
     ? developServerSettings(platform.devServerOrigin)
     : releasedServerSettings[buildConfig.flavor];
@@ -52,6 +54,7 @@ export class MorvaneApp {
   readonly overlay = new OverlayHost();
   readonly l10n: L10nState;
   readonly services = new ServiceRegistry();
+  readonly enrolmentSequence = new EnrolmentSequence();
   readonly serverSettings: ServerSettings;
   readonly deepLinkHandler: DeepLinkHandler;
   readonly dialogs: DialogUtil;
@@ -66,6 +69,8 @@ export class MorvaneApp {
   readonly backGroundDispatcher: BackGroundDispatcher;
   readonly capturedImageDispatcher: CapturedImageDispatcher;
   readonly monitors: Monitors;
+  /** Every screen one screen may open, built over this root. */
+  readonly routes: ScreenRoutes;
   /** Reads a drive recorder photo from file storage. */
   readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
   /** Set by the running screen while its listener runs. */
@@ -88,7 +93,13 @@ export class MorvaneApp {
     this.l10n = new L10nState(platform.deviceLanguages(), this.serverSettings.operator);
     this.dialogs = new DialogUtil(this.overlay, this.runningValues, () => this.l10n.l10n, clock);
     this.clients = registerServices(this);
-    this.positionDispatcher = new PositionDispatcher(this.eventBus, clock, platform.positions, platform.os);
+    this.positionDispatcher = new PositionDispatcher(
+      this.eventBus,
+      clock,
+      platform.positions,
+      platform.os,
+      platform.crashReporter,
+    );
     this.headingDispatcher = new HeadingDispatcher(this.eventBus, platform.compass);
     this.batteryStatusDispatcher = new BatteryStatusDispatcher(this.eventBus, platform.battery);
     this.accelerometerSensorDispatcher = new AccelerometerSensorDispatcher(this.runningValues, platform.accelerometer);
@@ -146,6 +157,7 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
+    this.routes = createScreenRoutes(this);
     this.navigator.push(this.startScreenRoute(this));
   }
 

@@ -1,38 +1,56 @@
 import { MorvaneApiSettings, QuenbryApiSettings } from '../constants/BuildConfig.ts';
+import type { ServerSettings } from '../constants/env/ServerSettings.ts';
 import type { PhotoCapture, PhotoFiles } from '../dispatchers/upload/PhotoCapture.ts';
+import type { EventBus } from '../events/EventBus.ts';
 import { FacilityUnavailableError } from '../platform/FacilityUnavailableError.ts';
+import type { Platform } from '../platform/Platform.ts';
 import { type ApiClients, createApiClients, createServices } from '../services/createServices.ts';
-import type { MorvaneApp } from './MorvaneApp.ts';
+import type { CommonValues } from '../values/CommonValues.ts';
+import type { LoginValues } from '../values/LoginValues.ts';
+import type { RunningValues } from '../values/RunningValues.ts';
+import type { ServiceRegistry } from './ServiceRegistry.ts';
+
+/** What the HTTP clients and the services are made of. */
+export interface ServiceWiring {
+  readonly platform: Pick<Platform, 'fetch' | 'clock' | 'os' | 'crashReporter'>;
+  readonly serverSettings: ServerSettings;
+  readonly runningValues: RunningValues;
+  readonly loginValues: LoginValues;
+  readonly commonValues: CommonValues;
+  readonly eventBus: EventBus;
+  readonly readFile: (path: string) => Promise<Uint8Array>;
+  readonly services: ServiceRegistry;
+}
 
 /** Creates the five HTTP clients and registers one implementation of every service, in the fixed order. */
-export function registerServices(app: MorvaneApp): ApiClients {
-  const { platform } = app;
+export function registerServices(wiring: ServiceWiring): ApiClients {
+  const { platform } = wiring;
   const clients = createApiClients(platform.fetch, {
     clock: platform.clock,
-    morvaneApiSettings: new MorvaneApiSettings(app.serverSettings),
-    quenbryApiSettings: new QuenbryApiSettings(app.serverSettings),
-    runningValues: app.runningValues,
-    loginValues: app.loginValues,
-    commonValues: app.commonValues,
-    eventBus: app.eventBus,
+    morvaneApiSettings: new MorvaneApiSettings(wiring.serverSettings),
+    quenbryApiSettings: new QuenbryApiSettings(wiring.serverSettings),
+    runningValues: wiring.runningValues,
+    loginValues: wiring.loginValues,
+    commonValues: wiring.commonValues,
+    eventBus: wiring.eventBus,
   });
   const entries = createServices({
     ...clients,
-    operatingSystem: platform.os === 'ios' ? 'IOS' : 'ANDROID',
-    runningValues: app.runningValues,
+    operatingSystem: platform.os,
+    runningValues: wiring.runningValues,
     crashReporter: platform.crashReporter,
-    readFile: app.readFile,
+    readFile: wiring.readFile,
   });
-  for (const [key, implementation] of entries) app.services.register(key, implementation);
+  for (const [key, implementation] of entries) wiring.services.register(key, implementation);
   return clients;
 }
 
-/** Until the file storage port lands, reading a photo says so instead of pretending. */
+/** No platform of this build stores drive recorder photos: reading one says so instead of pretending. */
 export const unavailableReadFile = async (_path: string): Promise<Uint8Array> => {
   throw new FacilityUnavailableError('file storage', 'File storage is not available on this platform.');
 };
 
-/** Until the drive recorder camera lands, no photo is taken (the capture says it failed). */
+/** No drive recorder camera on this build: the capture answers no photo, which counts as a failed capture. */
 export const unavailablePhotoCapture: PhotoCapture = { takePhoto: async () => undefined };
 
 /** Without file storage there are no photo files to keep or delete. */

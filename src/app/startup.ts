@@ -6,7 +6,7 @@ import type { Platform } from '../platform/Platform.ts';
 import { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
 
 /** Removes preferences that older versions left behind. */
-export function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
+function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
   const parsed = semver.parse(version);
   if (!parsed) throw new TypeError('The build version is not a semantic version.');
   // A range would leave out pre-releases such as 4.3.0-beta.1, which are above 4.2.1 all the same.
@@ -14,7 +14,7 @@ export function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, ver
 }
 
 /** The time-zone database comes with the platform's Intl; without it no site's work time can be judged. */
-export function loadTimeZoneDatabase(): void {
+function loadTimeZoneDatabase(): void {
   if (!Info.isValidIANAZone('Asia/Tokyo') || !Info.isValidIANAZone('America/Chicago')) {
     throw new Error('The IANA time-zone database is not available.');
   }
@@ -26,30 +26,23 @@ export interface StartedCore {
 }
 
 /**
- * The start-up order up to the application root. No step is guarded: a failure ends start-up and
- * nothing of the app is shown. `routeErrors` installs the handlers of framework and uncaught errors.
+ * The start-up order up to the application root: platform set-up, error routing, portrait lock,
+ * preferences, build facts, removal of old preferences, the time-zone check, keeping the screen on.
+ * No step is guarded: a failure ends start-up and nothing of the app is shown. `routeErrors` installs
+ * the handlers of framework and uncaught errors.
  */
 export async function runStartupSteps(platform: Platform, routeErrors: () => void): Promise<StartedCore> {
-  // 1. The toolkit's bindings exist once the module graph has loaded.
-  // 2.
+  // The toolkit's bindings exist once the module graph has loaded; then the platform's own set-up.
   await platform.init();
-  // 3.
   routeErrors();
-  // 4.
   await platform.screen.lockOrientation('portraitUp');
-  // 5.
   const prefs = new SharedPreferencesUtil(platform.preferences, platform.protectedStorage, (e) => {
     void platform.crashReporter.recordError(e);
   });
   await prefs.init();
-  // 6.
-  const buildConfig = new BuildConfig();
-  await buildConfig.init(platform.packageIdentity);
-  // 7.
+  const buildConfig = await BuildConfig.read(platform.packageIdentity);
   deletePreferencesForOldVersion(prefs, buildConfig.version);
-  // 8.
   loadTimeZoneDatabase();
-  // 9.
   await platform.screen.keepAwake();
   return { prefs, buildConfig };
 }

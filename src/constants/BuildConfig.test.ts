@@ -14,8 +14,7 @@ describe('BuildConfig', () => {
     ['drovenk.morvane.staging.debug', 'develop', '4.5.0(120)'],
     ['com.example.other', 'develop', '4.5.0(120)'],
   ])('%s is the %s flavour, labelled %s', async (pkg, flavor, label) => {
-    const config = new BuildConfig();
-    await config.init(identity(pkg));
+    const config = await BuildConfig.read(identity(pkg));
     expect(config.flavor).toBe(flavor);
     expect(config.versionLabel).toBe(label);
   });

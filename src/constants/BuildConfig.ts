@@ -2,30 +2,26 @@ import type { PackageIdentity } from '../platform/packageIdentity/PackageIdentit
 import { type Flavor, flavorOfPackage } from './env/Flavor.ts';
 import type { ServerSettings } from './env/ServerSettings.ts';
 
-/** The build's facts, read once at start. */
+/** The build's facts, read once at start from the package identity. */
 export class BuildConfig {
   /** The terms-of-use version this build shows. */
   static readonly userPolicyVersion = 2;
 
-  private info: { packageName: string; flavor: Flavor; version: string; buildNumber: string } | undefined;
+  readonly flavor: Flavor;
 
-  async init(identity: PackageIdentity): Promise<void> {
+  constructor(
+    readonly packageName: string,
+    readonly version: string,
+    readonly buildNumber: string,
+  ) {
+    this.flavor = flavorOfPackage(packageName);
+  }
+
+  static async read(identity: PackageIdentity): Promise<BuildConfig> {
     const { packageName, version, buildNumber } = await identity.getInfo();
-    this.info = { packageName, flavor: flavorOfPackage(packageName), version, buildNumber };
+    return new BuildConfig(packageName, version, buildNumber);
   }
 
-  get packageName(): string {
-    return this.facts().packageName;
-  }
-  get flavor(): Flavor {
-    return this.facts().flavor;
-  }
-  get version(): string {
-    return this.facts().version;
-  }
-  get buildNumber(): string {
-    return this.facts().buildNumber;
-  }
   get userPolicyVersion(): number {
     return BuildConfig.userPolicyVersion;
   }
@@ -34,11 +30,6 @@ export class BuildConfig {
   }
   get versionLabel(): string {
     return this.isProduction ? this.version : `${this.version}(${this.buildNumber})`;
-  }
-
-  private facts() {
-    if (!this.info) throw new Error('BuildConfig used before init.');
-    return this.info;
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../events/EventBus.ts';
 import { HeadingEvent, PositionEvent } from '../events/events.ts';
+import { FakeCrashReporter } from '../platform/crashReporter/FakeCrashReporter.ts';
 import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import { FakePositions } from '../platform/positions/FakePositions.ts';
 import { FakeClock } from '../util/testing/FakeClock.ts';
@@ -15,10 +16,11 @@ function setUp(os: OperatingSystem) {
   const bus = new EventBus();
   const clock = new FakeClock();
   const positions = new FakePositions();
-  const dispatcher = new PositionDispatcher(bus, clock, positions, os);
+  const crashReporter = new FakeCrashReporter();
+  const dispatcher = new PositionDispatcher(bus, clock, positions, os, crashReporter);
   const recorded = recordEvents(bus, PositionEvent, HeadingEvent);
   const settle = () => clock.advance(0);
-  return { bus, clock, positions, dispatcher, recorded, settle };
+  return { bus, clock, positions, dispatcher, recorded, settle, crashReporter };
 }
 
 let debug: ReturnType<typeof captureDebug>;
@@ -60,6 +62,34 @@ describe('PositionDispatcher fixes', () => {
     expect(positions.watcherCount).toBe(1);
     expect(debug.lines).toContain('PositionDispatcher position error: unavailable');
   });
+});
+
+describe('PositionDispatcher errors', () => {
+  it.each<[string, OperatingSystem, 'unavailable' | 'permissionDenied' | 'timeout', boolean]>([
+    ["the browser's error before a new fix", 'web', 'unavailable', false],
+    ['a refused permission in the browser', 'web', 'permissionDenied', true],
+    ['a stream without fixes on Android', 'android', 'unavailable', true],
+    ['a time-out on iOS', 'ios', 'timeout', true],
+  ])('%s from the stream reaches the crash reporter: %s', async (_name, os, code, reported) => {
+    const { positions, dispatcher, settle, crashReporter } = setUp(os);
+    dispatcher.start();
+    positions.emitError(code);
+    await settle();
+    expect(crashReporter.errors.map((e) => (e.error as { code?: string }).code)).toEqual(reported ? [code] : []);
+    expect(debug.lines).toContain(`PositionDispatcher position error: ${code}`);
+  });
+
+  it.each(['unavailable', 'timeout'] as const)(
+    'a failed query on iOS (%s) reaches the crash reporter',
+    async (code) => {
+      const { clock, positions, dispatcher, crashReporter } = setUp('ios');
+      dispatcher.start();
+      await clock.advance(3000);
+      positions.failQuery(code);
+      await clock.advance(0);
+      expect(crashReporter.errors.map((e) => (e.error as { code?: string }).code)).toEqual([code]);
+    },
+  );
 });
 
 describe.each<[OperatingSystem, number]>([

@@ -1,6 +1,7 @@
 import type { Position } from '../events/data/Position.ts';
 import type { EventBus } from '../events/EventBus.ts';
 import { HeadingEvent, HeadingEventSource, PositionEvent } from '../events/events.ts';
+import type { CrashReporter } from '../platform/crashReporter/CrashReporter.ts';
 import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import type { PositionError, Positions } from '../platform/positions/Positions.ts';
 import type { Clock, TimerHandle } from '../util/clock.ts';
@@ -25,6 +26,7 @@ export class PositionDispatcher {
     private readonly clock: Clock,
     private readonly positions: Positions,
     private readonly os: OperatingSystem,
+    private readonly crashReporter: Pick<CrashReporter, 'recordError'>,
   ) {}
 
   get isStarted(): boolean {
@@ -42,7 +44,7 @@ export class PositionDispatcher {
       (position) => {
         if (run === this.run) this.onLocationChange(position);
       },
-      (error) => this.onError(error),
+      (error) => this.onError(error, true),
     );
   }
 
@@ -68,7 +70,7 @@ export class PositionDispatcher {
             if (run === this.run) this.onLocationChange(position);
           },
           (error: unknown) => {
-            if (run === this.run) this.onError(error);
+            if (run === this.run) this.onError(error, false);
           },
         )
         .finally(() => {
@@ -89,10 +91,12 @@ export class PositionDispatcher {
     this.previous = position;
   }
 
-  // A position source reports "unavailable" now and then (the browser before each new fix); the
-  // stream and the query go on, so the next fix carries on as usual.
-  private onError(error: unknown): void {
+  // The stream and the query go on after an error, so the next fix carries on as usual. The browser's
+  // stream reports "unavailable" before each new fix: that one is expected and only logged.
+  private onError(error: unknown, fromStream: boolean): void {
     const code = (error as Partial<PositionError> | undefined)?.code;
     debugLog(`PositionDispatcher position error: ${typeof code === 'string' ? code : 'unknown'}`);
+    if (fromStream && this.os === 'web' && code === 'unavailable') return;
+    void this.crashReporter.recordError(error).catch(() => undefined);
   }
 }

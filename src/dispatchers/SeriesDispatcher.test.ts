@@ -5,6 +5,7 @@ import { HeadingEvent, HeadingEventSource, SeriesEvent } from '../events/events.
 import { ConstructionModel } from '../models/ConstructionModel.ts';
 import { FakeBattery } from '../platform/battery/FakeBattery.ts';
 import { FakeCompass } from '../platform/compass/FakeCompass.ts';
+import { FakeCrashReporter } from '../platform/crashReporter/FakeCrashReporter.ts';
 import { FakePositions } from '../platform/positions/FakePositions.ts';
 import { FakeClock, flushMicrotasks } from '../util/testing/FakeClock.ts';
 import { BatteryStatusDispatcher } from './BatteryStatusDispatcher.ts';
@@ -33,7 +34,7 @@ async function setUp() {
   const positions = new FakePositions();
   const compass = new FakeCompass();
   const battery = new FakeBattery();
-  const positionDispatcher = new PositionDispatcher(bus, clock, positions, 'android');
+  const positionDispatcher = new PositionDispatcher(bus, clock, positions, 'android', new FakeCrashReporter());
   const headingDispatcher = new HeadingDispatcher(bus, compass);
   const batteryDispatcher = new BatteryStatusDispatcher(bus, battery);
   const series = new SeriesDispatcher(bus, clock, running, positionDispatcher, headingDispatcher, batteryDispatcher);

@@ -24,6 +24,7 @@ export class EventBus {
 
   constructor(
     private readonly onListenerError: ListenerErrorHandler = (e) => debugLog(`event listener failed: ${String(e)}`),
+    // biome-ignore lint/style/noRestrictedGlobals: delivery right after the firing code returns is ordering, not time
     private readonly schedule: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {}
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../util/log.ts';
 import { DeviceModel } from './DeviceModel.ts';
 import { JsonDecodeError } from './JsonDecodeError.ts';
-import { decodeModelList } from './json.ts';
+import { decodeModelList, parseJson } from './json.ts';
 import { MapModel } from './MapModel.ts';
 import { MaterialModel } from './MaterialModel.ts';
 import { PolygonModel } from './PolygonModel.ts';
@@ -25,6 +25,42 @@ function decodeError(run: () => unknown): JsonDecodeError {
   }
   throw new Error('decoded without error');
 }
+
+describe('numbers as written', () => {
+  it.each([
+    ['5.0', 'id', true],
+    ['1e2', 'id', true],
+    ['1E2', 'id', true],
+    ['5', 'id', false],
+    ['3.0', 'density', false],
+    ['2e0', 'density', false],
+  ])('%s for the %s key fails the decoding: %s', (written, key, fails) => {
+    const json = parseJson(
+      `{"id": ${key === 'id' ? written : '1'}, "density": ${key === 'density' ? written : '1.5'}}`,
+    );
+    if (!fails) {
+      expect(MaterialModel.fromJson(json)).toBeInstanceOf(MaterialModel);
+      return;
+    }
+    const error = decodeError(() => MaterialModel.fromJson(json));
+    expect([error.path, error.reason]).toEqual([
+      key,
+      'expected an integer, got a number written with a decimal point or an exponent',
+    ]);
+  });
+
+  it('refuses an integer written as a real inside nested lists too', () => {
+    const json = parseJson('[{"id": 1}, {"id": 2.0}]');
+    const error = decodeError(() => decodeModelList(MaterialModel, json));
+    expect(error.path).toBe('[1].id');
+  });
+
+  it('parses to the same plain values as JSON.parse', () => {
+    const text = '{"a": 5.0, "b": [1e2, {"c": 3.25}], "d": null}';
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+    expect(JSON.stringify(parseJson(text))).toBe(JSON.stringify(JSON.parse(text)));
+  });
+});
 
 describe('reading keys', () => {
   it('reads a missing key like a null one', () => {

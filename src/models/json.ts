@@ -64,13 +64,58 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** On a parsed object: its keys whose whole number was written with a decimal point or an exponent. */
+const WRITTEN_AS_REAL: unique symbol = Symbol('writtenAsReal');
+
+interface MarkedHolder {
+  [WRITTEN_AS_REAL]?: Set<string>;
+}
+
+/** What `JSON.parse` hands a reviver in engines that show the source text. */
+interface ReviverContext {
+  readonly source?: string;
+}
+
+/**
+ * `JSON.parse`, remembering which whole numbers were written as reals (`5.0`, `1e2`) so that an
+ * integer key refuses them. An engine that does not show the source text reads them as integers.
+ */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, function (this: unknown, key: string, value: unknown, context?: ReviverContext) {
+    const source = context?.source;
+    if (typeof value === 'number' && Number.isInteger(value) && source !== undefined && /[.eE]/.test(source)) {
+      if (typeof this === 'object' && this !== null) markWrittenAsReal(this as MarkedHolder, key);
+    }
+    return value;
+  });
+}
+
+function markWrittenAsReal(holder: MarkedHolder, key: string): void {
+  let keys = holder[WRITTEN_AS_REAL];
+  if (!keys) {
+    keys = new Set();
+    Object.defineProperty(holder, WRITTEN_AS_REAL, { value: keys, enumerable: false });
+  }
+  keys.add(key);
+}
+
+/** The object with every integer key whose number was written as a real made into a non-number. */
+function refuseWrittenReals(json: Record<string, unknown>, integerKeys: readonly string[]): Record<string, unknown> {
+  const marked = (json as MarkedHolder)[WRITTEN_AS_REAL];
+  const refused = marked ? integerKeys.filter((k) => marked.has(k)) : [];
+  if (refused.length === 0) return json;
+  return { ...json, ...Object.fromEntries(refused.map((k) => [k, Number.NaN])) };
+}
+
 /** The schema of a model: a JSON object whose declared keys are read; other keys are ignored. */
 export function objectSchema<const E extends v.ObjectEntries, T>(
   entries: E,
   build: (fields: v.InferOutput<v.ObjectSchema<E, undefined>>) => T,
 ): ModelSchema<T> {
+  const integerKeys = Object.keys(entries).filter((k) => entries[k] === integer);
   return v.pipe(
     v.custom<Record<string, unknown>>(isJsonObject, AN_OBJECT),
+    v.transform((json: Record<string, unknown>) => refuseWrittenReals(json, integerKeys)),
     v.object(entries, AN_OBJECT),
     v.transform(build),
   );
@@ -102,6 +147,9 @@ function toDecodeError(modelName: string, issue: v.BaseIssue<unknown>): JsonDeco
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (typeof value === 'number') {
+    if (Number.isNaN(value)) return 'a number written with a decimal point or an exponent';
+    return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  }
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }

@@ -1,11 +1,9 @@
+import { DevicePlatform } from '../constants/DevicePlatform.ts';
 import { DeviceModel } from '../models/DeviceModel.ts';
 import { VersionModel } from '../models/VersionModel.ts';
+import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import { decodeObject, expectDone } from './api/answers.ts';
 import type { DeviceApi } from './api/DeviceApi.ts';
-
-/** The phone's operating system as a registration names it. */
-export const OperatingSystem = { IOS: 'IOS', ANDROID: 'ANDROID' } as const;
-export type OperatingSystem = keyof typeof OperatingSystem;
 
 /** This phone's registration as the device of a site vehicle, and the server's API version. */
 export abstract class DeviceService {
@@ -40,7 +38,7 @@ export class DeviceServiceImpl extends DeviceService {
     ticketAccessToken: string | undefined,
     vehicleId: number | undefined,
   ): Promise<DeviceModel> {
-    const platform = this.operatingSystem === 'IOS' ? OperatingSystem.IOS : OperatingSystem.ANDROID;
+    const platform = this.operatingSystem === 'ios' ? DevicePlatform.IOS : DevicePlatform.ANDROID;
     const answer = await this.api.createDevice({ platform, pushToken, rsaPublicKey, ticketAccessToken, vehicleId });
     return decodeObject(answer, DeviceModel);
   }

@@ -1,6 +1,7 @@
 import type { MorvaneApiSettings, QuenbryApiSettings } from '../constants/BuildConfig.ts';
 import type { EventBus } from '../events/EventBus.ts';
 import type { CrashReporter } from '../platform/crashReporter/CrashReporter.ts';
+import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import type { Clock } from '../util/clock.ts';
 import type { CommonValues } from '../values/CommonValues.ts';
 import type { LoginValues } from '../values/LoginValues.ts';
@@ -39,7 +40,7 @@ import {
 } from './ConstructionVehiclePresetsService.ts';
 import { ConstructionVehicleService, ConstructionVehicleServiceImpl } from './ConstructionVehicleService.ts';
 import { CyclesService, CyclesServiceImpl } from './CyclesService.ts';
-import { DeviceService, DeviceServiceImpl, type OperatingSystem } from './DeviceService.ts';
+import { DeviceService, DeviceServiceImpl } from './DeviceService.ts';
 import { LineworkImageryService, LineworkImageryServiceImpl } from './LineworkImageryService.ts';
 import { MapService, MapServiceImpl } from './MapService.ts';
 import { MaterialService, MaterialServiceImpl } from './MaterialService.ts';

@@ -298,7 +298,7 @@ describe('requests as the server sees them', () => {
   });
 
   it('names iOS as iOS and every other system as Android', async () => {
-    const ios = new DeviceServiceImpl(DeviceApi.create(h.clients.morvaneApiClient), 'IOS');
+    const ios = new DeviceServiceImpl(DeviceApi.create(h.clients.morvaneApiClient), 'ios');
     expect((await requestOf(() => ios.createDevice('t', 'PEM', 'tkt', 1))).body).toMatchObject({ platform: 'IOS' });
   });
 });

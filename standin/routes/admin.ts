@@ -78,13 +78,19 @@ function faultSpec(body: Record<string, unknown>): FaultSpec {
   if (headers) spec.headers = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, String(v)]));
   const delayMs = opt<number>(body, 'delayMs', 'number');
   if (delayMs !== undefined) spec.delayMs = Math.max(0, delayMs);
+  const answerDelayMs = opt<number>(body, 'answerDelayMs', 'number');
+  if (answerDelayMs !== undefined) spec.answerDelayMs = Math.max(0, answerDelayMs);
   const drop = opt<boolean>(body, 'drop', 'boolean');
   if (drop !== undefined) spec.drop = drop;
+  const minBodyBytes = opt<number>(body, 'minBodyBytes', 'number');
+  if (minBodyBytes !== undefined) spec.minBodyBytes = minBodyBytes;
+  const bodyIncludes = opt<string>(body, 'bodyIncludes', 'string');
+  if (bodyIncludes !== undefined) spec.bodyIncludes = bodyIncludes;
   const count = opt<number>(body, 'count', 'number');
   if (count !== undefined) spec.count = count;
   const durationMs = opt<number>(body, 'durationMs', 'number');
   if (durationMs !== undefined) spec.durationMs = durationMs;
-  if (spec.status === undefined && !spec.drop && spec.delayMs === undefined) {
+  if (spec.status === undefined && !spec.drop && spec.delayMs === undefined && spec.answerDelayMs === undefined) {
     invalidParam('status', 'A fault needs a status, a delay or drop.');
   }
   return spec;

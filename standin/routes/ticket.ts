@@ -44,7 +44,6 @@ function createTrackingDevice(ctx: HandlerContext): Reply {
 }
 
 function registeredTrackingDevice(ctx: HandlerContext) {
-  requireTicket(ctx);
   const device = ctx.state.trackingDevices.get(ctx.params.serialNo ?? '');
   if (!device || device.vehicleId === null) fail(404, 'This tracking device is not registered.');
   return device;
@@ -75,6 +74,7 @@ export const ticketRoutes: Route[] = [
   {
     method: 'GET',
     pattern: '/trackingDevices/:serialNo',
+    // The installer scans the device before any group: the look-up needs no ticket token.
     handle: (ctx) => ok({ serialNo: registeredTrackingDevice(ctx).serialNo }),
   },
   { method: 'POST', pattern: '/trackingDevices', handle: createTrackingDevice },
@@ -82,6 +82,7 @@ export const ticketRoutes: Route[] = [
     method: 'DELETE',
     pattern: '/trackingDevices/:serialNo',
     handle: (ctx) => {
+      requireTicket(ctx);
       const device = registeredTrackingDevice(ctx);
       device.vehicleId = null;
       ctx.state.recorded.trackingDevices.push({ at: ctx.state.now(), kind: 'delete', serialNo: device.serialNo });

@@ -85,6 +85,28 @@ describe('BackGroundDispatcher', () => {
     expect(w.clock.pendingTimers).toBe(0);
   });
 
+  it.each([
+    { calls: ['stop', 'start'] as const },
+    { calls: ['start'] as const },
+    { calls: ['stop', 'start', 'stop', 'start'] as const },
+  ])('keeps one chain of passes after $calls while a pass waits on its request', async ({ calls }) => {
+    const w = await newWorld(standin());
+    const d = w.backGroundDispatcher();
+    standin().addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 100, count: 1 });
+    d.add(history(1));
+    d.start();
+    await w.advance(20_000);
+    for (const call of calls) d[call]();
+    await d.settled();
+    expect(w.clock.pendingTimers).toBe(1);
+    d.add(history(2));
+    await w.advance(20_000, () => d.settled());
+    await w.advance(20_000, () => d.settled());
+
+    expect(sentOperatedAt()).toEqual([1, 2]);
+    expect(w.clock.pendingTimers).toBe(1);
+  });
+
   it('keeps one timer on a second start', async () => {
     const w = await newWorld(standin());
     const d = w.backGroundDispatcher();

@@ -73,7 +73,8 @@ export class BackGroundDispatcher {
 
   start(): void {
     this.isStarted = true;
-    if (this.timer === undefined) this.arm();
+    // A pass under way arms the next timer when it ends: one chain, whatever the order of calls.
+    if (this.timer === undefined && this.pass === undefined) this.arm();
   }
 
   /** A pass under way finishes; no other follows until the next start. */
@@ -96,6 +97,7 @@ export class BackGroundDispatcher {
 
   private arm(): void {
     this.timer = this.deps.clock.setTimeout(() => {
+      this.timer = undefined;
       this.pass = this.doSend().finally(() => {
         this.pass = undefined;
       });
@@ -108,9 +110,8 @@ export class BackGroundDispatcher {
     } catch (error) {
       void this.deps.crashReporter.recordError(error).catch(() => undefined);
     }
-    this.timer = undefined;
     // The pause lies between the end of one pass and the start of the next.
-    if (this.isStarted) this.arm();
+    if (this.isStarted && this.timer === undefined) this.arm();
   }
 
   private async createHistory(): Promise<void> {

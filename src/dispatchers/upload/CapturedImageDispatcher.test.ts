@@ -113,6 +113,21 @@ describe('CapturedImageDispatcher', () => {
     dispatcher.stop();
   });
 
+  it('runs no more passes after a stop that comes during the first one', async () => {
+    const w = await newWorld(standin());
+    const { dispatcher } = await viewer(w, [CAMERA]);
+    standin().addFault({ method: 'GET', pathPrefix: imagePath(CAMERA), delayMs: 150, count: 1 });
+    const started = dispatcher.start();
+    await flushMicrotasks();
+    dispatcher.stop();
+    await started;
+    await w.advance(61_000, () => dispatcher.settled());
+
+    expect(asked()).toEqual([CAMERA]);
+    expect(dispatcher.isRunning).toBe(false);
+    expect(w.clock.pendingTimers).toBe(0);
+  });
+
   it('starts at the first vehicle again after a stop, even one during a pass', async () => {
     const w = await newWorld(standin());
     const { dispatcher } = await viewer(w, [1002, CAMERA, 1011]);

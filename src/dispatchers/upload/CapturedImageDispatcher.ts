@@ -35,6 +35,7 @@ export class CapturedImageDispatcher {
   private pass: Promise<void> | undefined;
   /** Moves on every stop and reset, so that a pass under way does not write an index back over it. */
   private indexEpoch = 0;
+  private stops = 0;
 
   constructor(private readonly deps: CapturedImageDispatcherDeps) {}
 
@@ -44,9 +45,12 @@ export class CapturedImageDispatcher {
 
   /** One pass now; then, when the camera viewer is on, one every 20 seconds. */
   async start(): Promise<void> {
+    const stops = this.stops;
     // A start during a pass waits for it, then makes its own.
     while (this.pass) await this.pass;
     await this.runPass();
+    // A stop meanwhile has the last word.
+    if (stops !== this.stops) return;
     if (isCameraViewerOn(this.deps.prefs) && this.timer === undefined) {
       this.timer = this.deps.clock.setInterval(() => {
         if (!this.pass) void this.runPass();
@@ -55,6 +59,7 @@ export class CapturedImageDispatcher {
   }
 
   stop(): void {
+    this.stops++;
     this.indexEpoch++;
     this.targetVehicleIndex = 0;
     this.deps.clock.clearInterval(this.timer);

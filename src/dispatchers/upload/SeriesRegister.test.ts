@@ -97,7 +97,7 @@ describe('SeriesRegister, one sample at a time', () => {
     expect(register.unsentLocationCount).toBe(0);
   });
 
-  it('reports the failure once it is over, with the records in order', async () => {
+  it('reports every sample the outage holds back, then its end once, with the records in order', async () => {
     const w = await newWorld(standin());
     const events = errorEvents(w);
     const register = w.seriesRegister();
@@ -109,7 +109,11 @@ describe('SeriesRegister, one sample at a time', () => {
     standin().state.faults = standin().state.faults.filter((f) => f !== fault);
     for (let i = 0; i < 12; i++) await step(w, register, OUTSIDE_POINTS);
 
-    expect(events).toEqual([true, false]);
+    // Samples queued before the resend has found the platform back count as failed too.
+    const recovered = events.indexOf(false);
+    expect(recovered).toBeGreaterThanOrEqual(12);
+    expect(events.slice(0, recovered).every(Boolean)).toBe(true);
+    expect(events.slice(recovered)).toEqual([false]);
     const timestamps = w.received().map((r) => r.timestamp);
     expect(timestamps).toHaveLength(25);
     expect(timestamps).toEqual([...new Set(timestamps)].sort((a, b) => a - b));
@@ -277,6 +281,33 @@ describe('SeriesRegister drive recorder', () => {
       .map((l) => l.split(' ')[3]);
     expect(passSizes).toEqual(['10件', '2件']);
   });
+
+  it.each([400, 403, 404, 409, 422])(
+    'gives up a photo refused with %i, on its first upload and on its resend, and deletes its file',
+    async (status) => {
+      const w = await newWorld(standin());
+      driveRecorder(w, 3);
+      const register = w.seriesRegister();
+      register.start();
+      const failedAt = w.clock.now();
+      standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, failedAt), status: 500, count: 1 });
+      await step(w, register, OUTSIDE_POINTS);
+      const refusedAt = w.clock.now();
+      standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, refusedAt), status, count: 1 });
+      standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, failedAt), status });
+      await step(w, register, OUTSIDE_POINTS);
+      expect(register.unsentImageCount).toBe(1);
+      await w.advance(30_000, () => register.settled());
+
+      expect(photosAt(failedAt).concat(photosAt(refusedAt))).toEqual([]);
+      expect(register.unsentImageCount).toBe(0);
+      expect(w.files.size).toBe(0);
+      expect(w.crashReporter.lines.filter((l) => l.includes('given up'))).toEqual([
+        expect.stringMatching(new RegExp(`^Photo of ${new Date(refusedAt).toISOString()} given up, refused`)),
+        expect.stringMatching(new RegExp(`^Photo of ${new Date(failedAt).toISOString()} given up, refused`)),
+      ]);
+    },
+  );
 
   it('keeps at most 100 photos: the oldest goes, and its file with it', async () => {
     const storage = new FakeQueueStorage();

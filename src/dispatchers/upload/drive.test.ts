@@ -22,7 +22,7 @@ function tracking(w: UploadWorld) {
     w.eventBus,
     w.clock,
     w.runningValues,
-    new PositionDispatcher(w.eventBus, w.clock, positions, 'android'),
+    new PositionDispatcher(w.eventBus, w.clock, positions, 'android', w.crashReporter),
     new HeadingDispatcher(w.eventBus, compass),
     new BatteryStatusDispatcher(w.eventBus, battery),
   );

@@ -25,8 +25,13 @@ export function describeFailure(error: unknown): string {
 }
 
 /** One crash-log line for something given up, with why; the caller names what it was. */
-export async function logGivenUp(reporter: CrashReporter, what: string, error: unknown): Promise<void> {
-  const line = `${what} given up, refused: ${customLogLine(error)}`;
+export async function logGivenUp(
+  reporter: CrashReporter,
+  what: string,
+  error: unknown,
+  why = 'refused',
+): Promise<void> {
+  const line = `${what} given up, ${why}: ${customLogLine(error)}`;
   debugLog(line);
   await reporter.log(line).catch(() => undefined);
 }

@@ -14,17 +14,6 @@ export interface Battery {
   level(): Promise<BatteryLevel>;
 }
 
-/** A platform that tells nothing about its battery: no reports, and an unavailable level. */
-export class UnavailableBattery implements Battery {
-  listen(): () => void {
-    return () => undefined;
-  }
-
-  level(): Promise<BatteryLevel> {
-    return Promise.resolve({ available: false });
-  }
-}
-
 export function levelFromFraction(fraction: number | null | undefined): BatteryLevel {
   if (typeof fraction !== 'number' || !Number.isFinite(fraction) || fraction < 0) return { available: false };
   return { available: true, percent: Math.round(Math.min(1, fraction) * 100) };

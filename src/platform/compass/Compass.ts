@@ -6,10 +6,3 @@ export interface Compass {
    */
   listen(onHeading: (degrees: number | undefined) => void): () => void;
 }
-
-/** A platform without a compass: it never reports. */
-export class UnavailableCompass implements Compass {
-  listen(): () => void {
-    return () => undefined;
-  }
-}

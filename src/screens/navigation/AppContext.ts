@@ -1,19 +1,15 @@
 import { createContext, useContext } from 'react';
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import type { ServiceKey } from '../../app/ServiceRegistry.ts';
 import type { Route } from './Navigator.ts';
+import type { ScreenContext } from './ScreenContext.ts';
 
-export const AppContext = createContext<MorvaneApp | undefined>(undefined);
+export const AppContext = createContext<ScreenContext | undefined>(undefined);
 export const RouteContext = createContext<Route | undefined>(undefined);
 
-export function useApp(): MorvaneApp {
-  const app = useContext(AppContext);
-  if (!app) throw new Error('useApp outside the application root');
-  return app;
-}
-
-export function useService<T>(key: ServiceKey<T>): T {
-  return useApp().services.get(key);
+/** The stack, overlays, texts and dialogs that every screen shares. */
+export function useScreen(): ScreenContext {
+  const screen = useContext(AppContext);
+  if (!screen) throw new Error('useScreen outside the application root');
+  return screen;
 }
 
 /** The route the calling view belongs to. */

@@ -8,12 +8,15 @@ export interface Route {
   readonly build: () => ReactNode;
   /** A modal route lets the routes below show through. */
   readonly modal: boolean;
+  /** Runs once when the route leaves the stack, after the observer was told. */
+  readonly onPopped: (() => void) | undefined;
 }
 
 export interface RouteSpec {
   name: string;
   build: () => ReactNode;
   modal?: boolean;
+  onPopped?: () => void;
 }
 
 /** Told about pushes and pops that concern one route. */
@@ -56,6 +59,12 @@ export class RouteObserver {
   }
 }
 
+/** Tells the observer and then the route itself that the route left the stack. */
+function popped(observer: RouteObserver | undefined, route: Route, previous: Route | undefined): void {
+  observer?.didPop(route, previous);
+  route.onPopped?.();
+}
+
 /** The screen stack. Lower routes stay mounted; only the top one (and what a modal lets through) shows. */
 export class Navigator extends ChangeNotifier {
   private stack: Route[] = [];
@@ -72,6 +81,11 @@ export class Navigator extends ChangeNotifier {
 
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether `route` is the top of the stack, so that its screen may navigate. */
+  isTop(route: Route | undefined): boolean {
+    return route !== undefined && this.top?.id === route.id;
   }
 
   canPop(): boolean {
@@ -91,7 +105,7 @@ export class Navigator extends ChangeNotifier {
     const old = this.stack.pop();
     const route = this.make(spec);
     this.stack.push(route);
-    if (old) this.observer?.didPop(old, undefined);
+    if (old) popped(this.observer, old, undefined);
     this.observer?.didPush(route, undefined);
     this.notifyListeners();
     return route;
@@ -104,7 +118,7 @@ export class Navigator extends ChangeNotifier {
     this.stack = this.stack.filter(keep);
     const previous = this.top;
     this.stack.push(route);
-    for (const r of removed.reverse()) this.observer?.didPop(r, undefined);
+    for (const r of removed.reverse()) popped(this.observer, r, undefined);
     this.observer?.didPush(route, previous);
     this.notifyListeners();
     return route;
@@ -113,7 +127,7 @@ export class Navigator extends ChangeNotifier {
   pop(): boolean {
     if (!this.canPop()) return false;
     const route = this.stack.pop()!;
-    this.observer?.didPop(route, this.top);
+    popped(this.observer, route, this.top);
     this.notifyListeners();
     return true;
   }
@@ -128,11 +142,17 @@ export class Navigator extends ChangeNotifier {
     const index = this.stack.indexOf(route);
     if (index < 0) return;
     this.stack.splice(index, 1);
-    this.observer?.didPop(route, index === this.stack.length ? this.top : undefined);
+    popped(this.observer, route, index === this.stack.length ? this.top : undefined);
     this.notifyListeners();
   }
 
   private make(spec: RouteSpec): Route {
-    return { id: this.nextId++, name: spec.name, build: spec.build, modal: spec.modal ?? false };
+    return {
+      id: this.nextId++,
+      name: spec.name,
+      build: spec.build,
+      modal: spec.modal ?? false,
+      onPopped: spec.onPopped,
+    };
   }
 }

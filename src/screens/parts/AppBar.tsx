@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
-import type { Route } from '../navigation/Navigator.ts';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
+import type { Navigator, Route } from '../navigation/Navigator.ts';
 import { useNotifier } from './useNotifier.ts';
 import './parts.css';
 
 /** Takes `route` off the stack, as the system back action does for the top one. */
-export function closeRoute(app: MorvaneApp, route: Route | undefined): void {
+export function closeRoute(navigator: Navigator, route: Route | undefined): void {
   if (!route) return;
-  if (app.navigator.top?.id === route.id) app.navigator.pop();
-  else app.navigator.removeRoute(route);
+  if (navigator.isTop(route)) navigator.pop();
+  else navigator.removeRoute(route);
 }
 
 /**
@@ -24,12 +23,11 @@ export function AppBar(props: {
   /** The title in the middle of the bar, as the home screens show the product name. */
   centred?: boolean;
 }) {
-  const app = useApp();
   const route = useRoute();
-  const navigator = useNotifier(app.navigator);
+  const navigator = useNotifier(useScreen().navigator);
   const canPop = route !== undefined && navigator.routes.findIndex((r) => r.id === route.id) > 0;
   const onBack =
-    props.back === false ? undefined : (props.onBack ?? (canPop ? () => closeRoute(app, route) : undefined));
+    props.back === false ? undefined : (props.onBack ?? (canPop ? () => closeRoute(navigator, route) : undefined));
   return (
     <header className={props.centred ? 'app-bar app-bar-centred' : 'app-bar'}>
       {onBack ? (

@@ -3,10 +3,11 @@ import { commonErrorMessage } from '../../services/errorMessage.ts';
 import type { Clock } from '../../util/clock.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { OverlayHost } from '../navigation/OverlayHost.ts';
+import type { Dialogs } from '../navigation/ScreenContext.ts';
 import { AlertDialogView, ProgressView } from './dialogs.tsx';
 
 /** Messages, confirmations, errors and the busy overlay, the same on every screen. */
-export class DialogUtil {
+export class DialogUtil implements Dialogs {
   constructor(
     private readonly overlay: OverlayHost,
     private readonly runningValues: RunningValues,

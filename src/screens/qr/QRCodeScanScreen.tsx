@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
-import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
+import { QrCameraView, useQrScanner } from './QrCameraView.tsx';
 import './qr.css';
 import type { QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
 
 /** The site QR code login: the camera with the scan message over it. */
 export function QRCodeScanScreen({ model }: { model: QRCodeScanViewModel }) {
-  const app = useApp();
+  const screen = useScreen();
   const route = useRoute();
   useNotifier(model);
-  const l10n = useNotifier(app.l10n).l10n;
-  const scanner = useQrScanner(app.platform.qrReader);
+  const l10n = useNotifier(screen.l10n).l10n;
+  const scanner = useQrScanner(model.qrReader);
   model.route = route;
 
   useEffect(() => {

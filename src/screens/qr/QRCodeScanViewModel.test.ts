@@ -103,6 +103,8 @@ describe('QRCodeScanViewModel', () => {
     ['a code that ends after the region', 'morvane:01', 'Cannot find group'],
     ['garbage', 'PO-2024-0001', 'Not a 2D code for login'],
     ['the prefix in capitals', 'MORVANE:01:tkt', 'Not a 2D code for login'],
+    ['a token with a control character', 'morvane:01:tkt\u0000', 'Not a 2D code for login'],
+    ['a token with a character above U+00FF', 'morvane:01:tkt\u{1F69A}', 'Not a 2D code for login'],
     [
       'a link without vehicleId',
       'https://HOST/?link=https%3A%2F%2FHOST%2F%3FticketAccessToken%3Dt',

@@ -1,26 +1,40 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import type { QrScanner } from '../../platform/qrReader/QrReader.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketService } from '../../services/TicketService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import type { TimerHandle } from '../../util/clock.ts';
 import { debugLog } from '../../util/log.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
 import type { Route, RouteAware, RouteSpec } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { checkMorvaneApiVersion, showLoginError } from '../ticket/MorvaneApiVersionException.ts';
-import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';
 import { classifySiteQrCode, splitSiteTicketCode } from './siteQrCode.ts';
 import { launchTrackingAppStore } from './trackingAppStore.ts';
 
 /** How long the screen lets itself settle before the reader scans again. */
 const RESUME_DELAY_MS = 500;
 
+/** What the site QR code login is made of. */
+export interface QRCodeScanRootDependencies extends ScreenContext {
+  readonly platform: Pick<Platform, 'clock' | 'urlOpener' | 'os' | 'crashReporter' | 'qrReader'>;
+  readonly services: ServiceLookup;
+  readonly serverSettings: ServerSettings;
+  readonly loginValues: LoginValues;
+  readonly routes: {
+    /** The screen pushed after a site ticket code. */
+    vehicleTypeSelection(): RouteSpec;
+  };
+  /** A fresh start screen in place of the whole stack. */
+  restartToStartScreen(): void;
+}
+
 export interface QRCodeScanDependencies {
   readonly ticketService?: TicketService;
   readonly deviceService?: DeviceService;
-  /** The screen pushed after a site ticket code; the enrolment's vehicle type selection by default. */
-  readonly vehicleTypeSelectionRoute?: (app: MorvaneApp) => RouteSpec;
 }
 
 function nameOf(error: unknown): string {
@@ -41,19 +55,25 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
 
   readonly ticketService: TicketService;
   readonly deviceService: DeviceService;
-  private readonly pushedRoute: (app: MorvaneApp) => RouteSpec;
   private scanner: QrScanner | undefined;
   private stopListening: (() => void) | undefined;
-  private readonly timers = new Set<TimerHandle>();
 
   constructor(
-    private readonly app: MorvaneApp,
-    deps: QRCodeScanDependencies = {},
+    private readonly deps: QRCodeScanRootDependencies,
+    replacements: QRCodeScanDependencies = {},
   ) {
     super();
-    this.ticketService = deps.ticketService ?? app.services.get(TicketService);
-    this.deviceService = deps.deviceService ?? app.services.get(DeviceService);
-    this.pushedRoute = deps.vehicleTypeSelectionRoute ?? ((a) => vehicleTypeSelectionRoute(a));
+    this.ticketService = replacements.ticketService ?? deps.services.get(TicketService);
+    this.deviceService = replacements.deviceService ?? deps.services.get(DeviceService);
+    this.own(() => {
+      deps.routeObserver.unsubscribe(this);
+      this.attachScanner(undefined);
+    });
+  }
+
+  /** Where the screen's reader view gets its scanners. */
+  get qrReader(): Platform['qrReader'] {
+    return this.deps.platform.qrReader;
   }
 
   /** The reader view's scanner while the view exists; undefined once it is gone. */
@@ -74,12 +94,12 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
   }
 
   checkApiVersion(): Promise<void> {
-    return checkMorvaneApiVersion(this.deviceService, this.app.serverSettings);
+    return checkMorvaneApiVersion(this.deviceService, this.deps.serverSettings);
   }
 
   /** Loads the ticket with the code's token as bearer; the token stays in the login state either way. */
   async getTicket(token: string): Promise<TicketModel> {
-    const { loginValues } = this.app;
+    const { loginValues } = this.deps;
     loginValues.ticketAccessToken = token;
     const ticket = await this.ticketService.getTicket();
     loginValues.ticket = ticket;
@@ -88,13 +108,13 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
   }
 
   launchURL(): Promise<void> {
-    return launchTrackingAppStore(this.app.platform.urlOpener, this.app.platform.os);
+    return launchTrackingAppStore(this.deps.platform.urlOpener, this.deps.platform.os);
   }
 
   /** After each build of the screen: scanning (re)starts shortly once the screen is on top. */
   viewDidAppear(): void {
-    const { app, route } = this;
-    if (route) app.routeObserver.subscribe(this, route);
+    const { deps, route } = this;
+    if (route) deps.routeObserver.subscribe(this, route);
     if (this.scanner?.hasResult) void this.scanner.stop();
     this.later(() => {
       if (this.isScan) return;
@@ -119,16 +139,16 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
     if (!this.isScan) return;
     this.isScan = false;
     void this.scanner?.stop();
-    const { app } = this;
-    const l10n = app.l10n.l10n;
-    const code = classifySiteQrCode(text, app.serverSettings.linkDomains);
+    const { deps } = this;
+    const l10n = deps.l10n.l10n;
+    const code = classifySiteQrCode(text, deps.serverSettings.linkDomains);
     switch (code.kind) {
       case 'trackingApp':
         return this.offerTrackingApp();
       case 'ticket': {
         const token = this.validateTicketToken(text);
         if (token === undefined) {
-          await app.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
+          await deps.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
             title: l10n.dialog_error_title,
           });
           return this.resumeScanning();
@@ -136,16 +156,16 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
         return this.login(token);
       }
       case 'link': {
-        app.loginValues.dynamicLinksModel = code.link;
+        deps.loginValues.dynamicLinksModel = code.link;
         try {
-          app.restartToStartScreen();
+          deps.restartToStartScreen();
         } catch (error) {
           debugLog(`QRCodeScanViewModel link login: ${nameOf(error)}`);
         }
         return;
       }
       case 'unusable':
-        await app.dialogs.showAlertDialog(l10n.qr_code_entry_type_error_message, { title: l10n.dialog_error_title });
+        await deps.dialogs.showAlertDialog(l10n.qr_code_entry_type_error_message, { title: l10n.dialog_error_title });
         return this.resumeScanning();
     }
   }
@@ -157,50 +177,38 @@ export class QRCodeScanViewModel extends ChangeNotifier implements RouteAware {
     void this.scanner?.start();
   }
 
-  override dispose(): void {
-    for (const t of this.timers) this.app.platform.clock.clearTimeout(t);
-    this.timers.clear();
-    this.app.routeObserver.unsubscribe(this);
-    this.attachScanner(undefined);
-    super.dispose();
-  }
-
   private get isCurrent(): boolean {
-    return this.route !== undefined && this.app.navigator.top?.id === this.route.id;
+    return this.deps.navigator.isTop(this.route);
   }
 
   private async login(token: string): Promise<void> {
-    const { app } = this;
-    app.dialogs.showCircularProgressIndicator();
+    const { deps } = this;
+    deps.dialogs.showCircularProgressIndicator();
     try {
       await this.checkApiVersion();
       await this.getTicket(token);
     } catch (error) {
-      await showLoginError(app, error);
+      await showLoginError(deps, error);
       return this.resumeScanning();
     }
-    app.dialogs.hideCircularProgressIndicator();
-    if (!this.isDisposed) app.navigator.push(this.pushedRoute(app));
+    deps.dialogs.hideCircularProgressIndicator();
+    if (!this.isDisposed) deps.navigator.push(deps.routes.vehicleTypeSelection());
   }
 
   private async offerTrackingApp(): Promise<void> {
-    const { app } = this;
-    const l10n = app.l10n.l10n;
+    const { deps } = this;
+    const l10n = deps.l10n.l10n;
     let install = false;
-    await app.dialogs.showAlertDialogOkCancel(l10n.confirm_appstore, () => (install = true), {
+    await deps.dialogs.showAlertDialogOkCancel(l10n.confirm_appstore, () => (install = true), {
       title: l10n.dialog_error_title,
     });
     this.resumeScanning();
     if (install) {
-      await this.launchURL().catch((error) => void app.platform.crashReporter.recordError(error));
+      await this.launchURL().catch((error) => void deps.platform.crashReporter.recordError(error));
     }
   }
 
   private later(action: () => void): void {
-    const handle = this.app.platform.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.isDisposed) action();
-    }, RESUME_DELAY_MS);
-    this.timers.add(handle);
+    this.runLater(this.deps.platform.clock, RESUME_DELAY_MS, action);
   }
 }

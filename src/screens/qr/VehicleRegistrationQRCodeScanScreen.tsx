@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
-import type { RouteSpec } from '../navigation/Navigator.ts';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
+import { modelRoute } from '../navigation/modelRoute.ts';
 import { AppBar, closeRoute } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
+import { QrCameraView, useQrScanner } from './QrCameraView.tsx';
 import { ScanHelpPanel } from './scanParts.tsx';
 import {
   type VehicleInspectionNameTarget,
+  type VehicleInspectionScanDependencies,
   VehicleInspectionScanLoop,
 } from './VehicleRegistrationQRCodeScanViewModel.ts';
 
@@ -15,9 +15,9 @@ import {
 const BODY_DELAY_MS = 500;
 
 function InspectionReader({ loop }: { loop: VehicleInspectionScanLoop }) {
-  const app = useApp();
-  const l10n = useNotifier(app.l10n).l10n;
-  const scanner = useQrScanner(app.platform.qrReader);
+  const screen = useScreen();
+  const l10n = useNotifier(screen.l10n).l10n;
+  const scanner = useQrScanner(loop.qrReader);
   useEffect(() => {
     loop.attachScanner(scanner);
     return () => loop.attachScanner(undefined);
@@ -43,18 +43,18 @@ function InspectionReader({ loop }: { loop: VehicleInspectionScanLoop }) {
 
 /** Reads the vehicle's name from the QR codes of its inspection certificate, one code after the other. */
 export function VehicleRegistrationQRCodeScanScreen({ loop }: { loop: VehicleInspectionScanLoop }) {
-  const app = useApp();
+  const screen = useScreen();
   const route = useRoute();
-  const l10n = useNotifier(app.l10n).l10n;
+  const l10n = useNotifier(screen.l10n).l10n;
   const [showBody, setShowBody] = useState(false);
   loop.route = route;
-  loop.close = () => closeRoute(app, route);
+  loop.close = () => closeRoute(screen.navigator, route);
 
   useEffect(() => {
-    const { clock } = app.platform;
+    const { clock } = loop;
     const handle = clock.setTimeout(() => setShowBody(true), BODY_DELAY_MS);
     return () => clock.clearTimeout(handle);
-  }, [app]);
+  }, [loop]);
   useEffect(() => loop.viewDidAppear(), [loop]);
 
   return (
@@ -65,32 +65,25 @@ export function VehicleRegistrationQRCodeScanScreen({ loop }: { loop: VehicleIns
   );
 }
 
-export const VEHICLE_INSPECTION_SCAN_ROUTE = 'vehicleInspectionScan';
+const VEHICLE_INSPECTION_SCAN_ROUTE = 'vehicleInspectionScan';
 
 /**
- * The inspection certificate scan for a registration model, which receives the name parts through
- * its setters; the screen closes itself once the model holds a whole name.
+ * Pushes the inspection certificate scan for a registration model, which receives the name parts
+ * through its setters; resolves once the screen has closed (the name complete, or back).
  */
-export function vehicleInspectionScanRoute(app: MorvaneApp, target: VehicleInspectionNameTarget): RouteSpec {
-  const loop = new VehicleInspectionScanLoop(app, target);
-  return { name: VEHICLE_INSPECTION_SCAN_ROUTE, build: () => <VehicleRegistrationQRCodeScanScreen loop={loop} /> };
-}
-
-/** Pushes the inspection certificate scan; resolves once it has closed (the name complete, or back). */
-export function pushVehicleInspectionScan(app: MorvaneApp, target: VehicleInspectionNameTarget): Promise<void> {
+export function pushVehicleInspectionScan(
+  deps: VehicleInspectionScanDependencies,
+  target: VehicleInspectionNameTarget,
+): Promise<void> {
   return new Promise((resolve) => {
-    const loop = new VehicleInspectionScanLoop(app, target);
-    const route = app.navigator.push({
-      name: VEHICLE_INSPECTION_SCAN_ROUTE,
-      build: () => <VehicleRegistrationQRCodeScanScreen loop={loop} />,
-    });
-    const aware = {
-      didPop: () => {
-        app.routeObserver.unsubscribe(aware);
-        loop.dispose();
-        resolve();
-      },
-    };
-    app.routeObserver.subscribe(aware, route);
+    const loop = new VehicleInspectionScanLoop(deps, target);
+    deps.navigator.push(
+      modelRoute({
+        name: VEHICLE_INSPECTION_SCAN_ROUTE,
+        model: loop,
+        build: () => <VehicleRegistrationQRCodeScanScreen loop={loop} />,
+        onPopped: resolve,
+      }),
+    );
   });
 }

@@ -1,8 +1,9 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import type { QrScanner } from '../../platform/qrReader/QrReader.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import type { TimerHandle } from '../../util/clock.ts';
+import type { Clock } from '../../util/clock.ts';
 import type { Route, RouteAware } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { readInspectionCode } from './inspectionCode.ts';
 
 /** The scan state of the inspection certificate screen, kept by the registration model between openings. */
@@ -24,11 +25,16 @@ const POLL_MS = 200;
 const START_DELAY_MS = 200;
 const RESTART_DELAY_MS = 500;
 
+/** What one opening of the inspection scan is made of. */
+export interface VehicleInspectionScanDependencies extends Pick<ScreenContext, 'navigator' | 'routeObserver'> {
+  readonly platform: Pick<Platform, 'clock' | 'qrReader'>;
+}
+
 /**
  * One opening of the inspection certificate scan: reads codes one after the other until the
  * registration model holds a whole name, then closes the screen.
  */
-export class VehicleInspectionScanLoop implements RouteAware {
+export class VehicleInspectionScanLoop extends ChangeNotifier implements RouteAware {
   readonly scanModel: VehicleRegistrationQRCodeScanViewModel;
   /** The screen's own route, set by the screen. */
   route: Route | undefined;
@@ -36,15 +42,27 @@ export class VehicleInspectionScanLoop implements RouteAware {
   close: () => void = () => undefined;
   private scanner: QrScanner | undefined;
   private stopListening: (() => void) | undefined;
-  private readonly timers = new Set<TimerHandle>();
   private started = false;
-  private disposed = false;
 
   constructor(
-    private readonly app: MorvaneApp,
+    private readonly deps: VehicleInspectionScanDependencies,
     private readonly target: VehicleInspectionNameTarget,
   ) {
+    super();
     this.scanModel = target.vehicleRegistrationQRCodeScanViewModel ?? new VehicleRegistrationQRCodeScanViewModel();
+    this.own(() => {
+      deps.routeObserver.unsubscribe(this);
+      this.attachScanner(undefined);
+    });
+  }
+
+  get clock(): Clock {
+    return this.deps.platform.clock;
+  }
+
+  /** Where the screen's reader view gets its scanners. */
+  get qrReader(): Platform['qrReader'] {
+    return this.deps.platform.qrReader;
   }
 
   attachScanner(scanner: QrScanner | undefined): void {
@@ -57,18 +75,19 @@ export class VehicleInspectionScanLoop implements RouteAware {
 
   /** Once the screen shows: wait for the reader, then (re)start it when this screen is on top. */
   viewDidAppear(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || this.isDisposed) return;
     this.started = true;
-    const { app, route } = this;
-    if (route) app.routeObserver.subscribe(this, route);
-    const { clock } = app.platform;
-    const poll = clock.setInterval(() => {
+    const { deps, route } = this;
+    if (route) deps.routeObserver.subscribe(this, route);
+    const { clock } = deps.platform;
+    let waiting = true;
+    const poll = this.runEvery(clock, POLL_MS, () => {
       const scanner = this.scanner;
-      if (!scanner) return;
+      if (!scanner || !waiting) return;
+      waiting = false;
       if (scanner.hasResult) void scanner.stop();
       clock.clearInterval(poll);
-      this.timers.delete(poll);
-      this.later(START_DELAY_MS, () => {
+      this.runLater(clock, START_DELAY_MS, () => {
         const current = this.scanner;
         if (!this.scanModel.isScanning && current && this.isCurrent) {
           void current.start();
@@ -77,13 +96,12 @@ export class VehicleInspectionScanLoop implements RouteAware {
           this.scanModel.isScanning = true;
         }
       });
-    }, POLL_MS);
-    this.timers.add(poll);
+    });
   }
 
   /** A code the reader read (it has stopped itself). */
   onQRCodeScan(text: string): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.scanModel.isScanning = false;
     const part = readInspectionCode(text);
     if (part && 'head' in part) this.target.inputVehicleNameHead = part.head;
@@ -92,7 +110,7 @@ export class VehicleInspectionScanLoop implements RouteAware {
       this.close();
       return;
     }
-    this.later(RESTART_DELAY_MS, () => {
+    this.runLater(this.deps.platform.clock, RESTART_DELAY_MS, () => {
       if (this.scanner) void this.scanner.start();
       this.scanModel.isScanning = true;
     });
@@ -102,28 +120,7 @@ export class VehicleInspectionScanLoop implements RouteAware {
     this.dispose();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    const { clock } = this.app.platform;
-    for (const t of this.timers) {
-      clock.clearTimeout(t);
-      clock.clearInterval(t);
-    }
-    this.timers.clear();
-    this.app.routeObserver.unsubscribe(this);
-    this.attachScanner(undefined);
-  }
-
   private get isCurrent(): boolean {
-    return this.route !== undefined && this.app.navigator.top?.id === this.route.id;
-  }
-
-  private later(ms: number, action: () => void): void {
-    const handle = this.app.platform.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(handle);
+    return this.deps.navigator.isTop(this.route);
   }
 }

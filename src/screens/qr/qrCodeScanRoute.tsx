@@ -1,12 +1,12 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import { modelRoute } from '../navigation/modelRoute.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
-import { modelRouteSpec } from '../vehicle/modelRoute.tsx';
 import { QRCodeScanScreen } from './QRCodeScanScreen.tsx';
-import { QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
+import { type QRCodeScanRootDependencies, QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
 
-export const QR_CODE_SCAN_ROUTE = 'qrCodeScan';
+const QR_CODE_SCAN_ROUTE = 'qrCodeScan';
 
 /** The site QR code login on a fresh model, which goes with the route. */
-export function qrCodeScanRoute(app: MorvaneApp, model: QRCodeScanViewModel = new QRCodeScanViewModel(app)): RouteSpec {
-  return modelRouteSpec({ name: QR_CODE_SCAN_ROUTE, model, build: () => <QRCodeScanScreen model={model} /> });
+export function qrCodeScanRoute(deps: QRCodeScanRootDependencies): RouteSpec {
+  const model = new QRCodeScanViewModel(deps);
+  return modelRoute({ name: QR_CODE_SCAN_ROUTE, model, build: () => <QRCodeScanScreen model={model} /> });
 }

@@ -16,6 +16,14 @@ describe('classifySiteQrCode', () => {
     ['the prefix in capitals', 'MORVANE:01:tkt', { kind: 'unusable' }],
     ['the tracking app', 'bexmora-8f2a', { kind: 'trackingApp' }],
     ['the tracking app, v3', 'bexv3-morvane:01:tkt', { kind: 'trackingApp' }],
+    ['a token with a control character', 'morvane:01:tkt\u0007jp', { kind: 'unusable' }],
+    ['a token with a line break', 'morvane:01:tkt\njp', { kind: 'unusable' }],
+    ['a token with a character above U+00FF', 'morvane:01:tkt\u3042', { kind: 'unusable' }],
+    [
+      'a token with Latin-1 and a tab',
+      'morvane:01:t\u00e9\tk',
+      { kind: 'ticket', regionCode: '01', token: 't\u00e9\tk' },
+    ],
     ['garbage', 'hello world', { kind: 'unusable' }],
     ['nothing', '', { kind: 'unusable' }],
   ])('%s', (_name, text, expected) => {
@@ -37,6 +45,10 @@ describe('classifySiteQrCode', () => {
     ['a fractional vehicleId', wrap('https://link.morvane.example/login?ticketAccessToken=t&vehicleId=1.5')],
     ['a link that is no address', 'https://link.morvane.example/?link=https'],
     ['a foreign wrapper', wrap(login, 'https://evil.example/')],
+    [
+      'a ticketAccessToken above U+00FF',
+      wrap('https://link.morvane.example/login?ticketAccessToken=t%E3%81%82&vehicleId=1'),
+    ],
     ['a foreign inner link', wrap('https://evil.example/login?ticketAccessToken=t&vehicleId=1')],
     ['an http inner link', wrap(login.replace('https:', 'http:'))],
     ['an http wrapper', wrap(login, 'http://link.morvane.example/')],

@@ -2,7 +2,7 @@ import { RegionExtension } from '../../constants/Region.ts';
 import { DynamicLinksModel } from '../../models/DynamicLinksModel.ts';
 
 /** Prefixes of the codes of the maker's separate tracking app. */
-export const TRACKING_APP_PREFIXES = ['bexmora-', 'bexv3-'] as const;
+const TRACKING_APP_PREFIXES = ['bexmora-', 'bexv3-'] as const;
 const SITE_TICKET_PREFIX = 'morvane:';
 
 /**
@@ -52,7 +52,7 @@ function parseUrl(text: string): URL | undefined {
  * The login of a wrapped deep link: an https address on a link domain whose `link` parameter is an
  * https address on a link domain with a non-empty `ticketAccessToken` and an integer `vehicleId`.
  */
-export function readWrappedLink(text: string, linkDomains: readonly string[]): DynamicLinksModel | undefined {
+function readWrappedLink(text: string, linkDomains: readonly string[]): DynamicLinksModel | undefined {
   const outer = parseUrl(text);
   if (outer?.protocol !== 'https:' || !isLinkDomain(outer, linkDomains)) return undefined;
   const inner = parseUrl(outer.searchParams.get('link') ?? '');
@@ -62,18 +62,27 @@ export function readWrappedLink(text: string, linkDomains: readonly string[]): D
   return model?.ticketAccessToken ? model : undefined;
 }
 
-/** Reads a scanned text by the site QR code rules, tested in this order (case-sensitive). */
+/** A token travels as a header value: tabs, visible ASCII, spaces and Latin-1 only. */
+export function isHeaderSafe(token: string): boolean {
+  return /^[\t\x20-\x7e\x80-\xff]*$/.test(token);
+}
+
+/**
+ * Reads a scanned text by the site QR code rules, tested in this order (case-sensitive). A token that
+ * could not be sent makes the code unusable.
+ */
 export function classifySiteQrCode(text: string, linkDomains: readonly string[]): SiteQrCode {
   if (isTrackingAppCode(text)) return { kind: 'trackingApp' };
   if (text.startsWith(SITE_TICKET_PREFIX)) {
     const split = splitSiteTicketCode(text);
     if (!split) return { kind: 'ticket', regionCode: undefined, token: undefined };
+    if (!isHeaderSafe(split.token)) return { kind: 'unusable' };
     const known = RegionExtension.regionCodeToRegion(split.regionCode) !== undefined;
     return { kind: 'ticket', regionCode: split.regionCode, token: known ? split.token : undefined };
   }
   if (text.startsWith('https://') && text.includes('link=https')) {
     const link = readWrappedLink(text, linkDomains);
-    return link ? { kind: 'link', link } : { kind: 'unusable' };
+    return link && isHeaderSafe(link.ticketAccessToken ?? '') ? { kind: 'link', link } : { kind: 'unusable' };
   }
   return { kind: 'unusable' };
 }

@@ -1,16 +1,13 @@
 import type { OperatingSystem } from '../../platform/Platform.ts';
 import type { UrlOpener } from '../../platform/urlOpener/UrlOpener.ts';
 
-/**
- * Store pages of the maker's separate tracking app, which reads the codes this app refuses.
- * Placeholders until the release settings name the real listings.
- */
+/** Store pages of the maker's separate tracking app, which reads the codes this app refuses. */
 export const trackingAppStorePages = {
   ios: 'https://store.bexmora.example/ios',
   other: 'https://store.bexmora.example/android',
 } as const;
 
-export function trackingAppStorePage(os: OperatingSystem): string {
+function trackingAppStorePage(os: OperatingSystem): string {
   return os === 'ios' ? trackingAppStorePages.ios : trackingAppStorePages.other;
 }
 

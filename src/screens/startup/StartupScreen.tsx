@@ -1,50 +1,33 @@
-import { createContext, useContext, useEffect, useState } from 'react';
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
+import { useEffect, useState } from 'react';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
 import { AppBar, ProductTitle } from '../parts/AppBar.tsx';
+import { CommonErrorView } from '../parts/CommonErrorView.tsx';
 import { Spinner } from '../parts/dialogs.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { CommonErrorView } from './CommonErrorView.tsx';
-import { type StartupEnvironment, startupEnvironmentOf } from './StartupEnvironment.ts';
-import { StartupStatusHandler, startupPageOf } from './StartupStatusHandler.ts';
-import { StartupViewModel } from './StartupViewModel.ts';
-import { useRouteModel } from './useRouteModel.ts';
+import type { StartupEnvironment } from './StartupEnvironment.ts';
+import { StartupStatusHandler, type StartupStatusHandlerDependencies, startupPageOf } from './StartupStatusHandler.ts';
+import type { StartupViewModel } from './StartupViewModel.ts';
 import './startup.css';
 
-interface StartupScope {
-  readonly model: StartupViewModel;
-  readonly env: StartupEnvironment;
-}
-
-const StartupScopeContext = createContext<StartupScope | undefined>(undefined);
-
-/** Makes the start screen's model for its route, owns it and disposes it with the route. */
-export function StartupModelScope({ app, env }: { app: MorvaneApp; env?: StartupEnvironment }) {
-  const [environment] = useState(() => env ?? startupEnvironmentOf(app));
-  const model = useRouteModel(() => new StartupViewModel(app, environment));
-  return (
-    <StartupScopeContext.Provider value={{ model, env: environment }}>
-      <StartupScreen />
-    </StartupScopeContext.Provider>
-  );
-}
-
-function useStartupScope(): StartupScope {
-  const scope = useContext(StartupScopeContext);
-  if (!scope) throw new Error('StartupScreen outside its model scope');
-  return scope;
-}
-
 /** The home screen: the check's progress, then whatever its status leads to. */
-export function StartupScreen() {
-  const app = useApp();
+export function StartupScreen(props: {
+  deps: StartupStatusHandlerDependencies;
+  model: StartupViewModel;
+  env: StartupEnvironment;
+}) {
+  const { deps, model, env } = props;
+  const screen = useScreen();
   const route = useRoute();
-  const { model, env } = useStartupScope();
   useNotifier(model);
-  useNotifier(app.l10n);
-  const [handler] = useState(() => new StartupStatusHandler(app, model, route, env));
+  useNotifier(screen.l10n);
+  // The handler goes with the model, and with it whatever it scheduled.
+  const [handler] = useState(() => {
+    const made = new StartupStatusHandler(deps, model, route, env);
+    model.own(() => made.dispose());
+    return made;
+  });
   useEffect(() => handler.onBuilt());
-  const t = app.l10n.l10n;
+  const t = screen.l10n.l10n;
   const page = startupPageOf(model.status);
   return (
     <div className="startup-screen" data-testid="startup-screen" data-status={model.status}>
@@ -61,15 +44,15 @@ export function StartupScreen() {
         ) : null}
       </main>
       <footer className="startup-version-strip">
-        {t.title_version} : {app.buildConfig.versionLabel}
+        {t.title_version} : {model.versionLabel}
       </footer>
     </div>
   );
 }
 
 /** The update-required page: the app cannot be used with this server until it is updated. */
-export function MorvaneApiVersionErrorPage() {
-  const t = useApp().l10n.l10n;
+function MorvaneApiVersionErrorPage() {
+  const t = useScreen().l10n.l10n;
   return (
     <div className="startup-update-required" data-testid="update-required">
       <div className="startup-box-80">{t.dialog_error_message_invalid_api_version_error}</div>

@@ -6,9 +6,8 @@ import type { OperatingSystem } from '../../platform/Platform.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { routeNames, shownDialogs } from '../testing/screenHarness.ts';
 import type { StartupStatus } from './StartupStatus.ts';
-import { type StartupPage, StartupStatusHandler, startupPageOf } from './StartupStatusHandler.ts';
+import { type StartupPage, type StartupRoutes, StartupStatusHandler, startupPageOf } from './StartupStatusHandler.ts';
 import { StartupViewModel } from './StartupViewModel.ts';
-import type { StartupRoutes } from './startupRoutes.tsx';
 import { testEnvironment } from './testing/startupHarness.ts';
 
 async function setup(os: OperatingSystem) {
@@ -24,11 +23,11 @@ async function setup(os: OperatingSystem) {
   const page = (name: string) => ({ name, build: () => null });
   const routes: StartupRoutes = {
     terms: () => page('terms'),
-    ticketInput: (_app, error) => {
+    ticketInput: (error) => {
       handedOver.push(['ticketInput', error]);
       return page('ticketInput');
     },
-    vehicleTypeSelection: (_app, error) => {
+    vehicleTypeSelection: (error) => {
       handedOver.push(['vehicleTypeSelection', error]);
       return page('vehicleTypeSelection');
     },

@@ -1,13 +1,33 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { Platform } from '../../platform/Platform.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import type { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
-import type { Route } from '../navigation/Navigator.ts';
+import type { CommonValues } from '../../values/CommonValues.ts';
+import type { Route, RouteSpec } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+import { failureText } from '../parts/failureText.ts';
 import { WidgetUtil } from '../parts/WidgetUtil.ts';
-import { failureText } from './failureText.ts';
 import type { StartupEnvironment } from './StartupEnvironment.ts';
 import type { StartupStatus } from './StartupStatus.ts';
 import type { StartupViewModel } from './StartupViewModel.ts';
-import { type StartupRoutes, startupRoutes } from './startupRoutes.tsx';
 import { wait } from './wait.ts';
+
+/** The screens the start screen leads to; each route makes its own new model. */
+export interface StartupRoutes {
+  terms(): RouteSpec;
+  ticketInput(errorResponse?: HttpResponseError): RouteSpec;
+  vehicleTypeSelection(errorResponse?: HttpResponseError): RouteSpec;
+  /** Where a finished check leads: the screen of the logged-in phone. */
+  running(): RouteSpec;
+}
+
+/** What the start screen's handler acts through. */
+export interface StartupStatusHandlerDependencies
+  extends Pick<ScreenContext, 'navigator' | 'overlay' | 'l10n' | 'dialogs'> {
+  readonly platform: Pick<Platform, 'clock' | 'os' | 'screen' | 'permissions'>;
+  readonly commonValues: Pick<CommonValues, 'isPermissionGranted'>;
+  readonly routes: StartupRoutes;
+}
 
 /** What the start screen's status area shows for a status. */
 export type StartupPage = 'progress' | 'empty' | 'updateRequired' | 'error';
@@ -30,18 +50,20 @@ export function startupPageOf(status: StartupStatus): StartupPage {
  * Turns each status the start-up model publishes into a dialog, a navigation or a new check. Each
  * publication is acted on once, however often the screen renders, and never during the render: every
  * action is scheduled at least 1 ms later. Navigations and checks happen only while the start screen's
- * route is on top with no dialog over it.
+ * route is on top with no dialog over it. Nothing it scheduled runs once it is disposed.
  */
-export class StartupStatusHandler {
+export class StartupStatusHandler extends ChangeNotifier {
   private handledVersion: number | undefined;
 
   constructor(
-    private readonly app: MorvaneApp,
+    private readonly deps: StartupStatusHandlerDependencies,
     private readonly model: StartupViewModel,
     private readonly route: Route | undefined,
     private readonly env: StartupEnvironment,
-    private readonly routes: StartupRoutes = startupRoutes,
-  ) {}
+    private readonly routes: StartupRoutes = deps.routes,
+  ) {
+    super();
+  }
 
   /** The screen calls this after every render. */
   onBuilt(): void {
@@ -51,13 +73,13 @@ export class StartupStatusHandler {
   }
 
   get isCurrent(): boolean {
-    const { navigator, overlay } = this.app;
-    if (!this.route || navigator.top?.id !== this.route.id) return false;
+    const { navigator, overlay } = this.deps;
+    if (!navigator.isTop(this.route)) return false;
     return !overlay.entries.some((e) => e.kind === 'dialog' || e.kind === 'progress');
   }
 
   private handle(status: StartupStatus): void {
-    const t = this.app.l10n.l10n;
+    const t = this.deps.l10n.l10n;
     switch (status) {
       case 'PROGRESS':
         if (this.isCurrent) {
@@ -105,8 +127,8 @@ export class StartupStatusHandler {
   }
 
   private showPermissionDialog(permissionName: string): void {
-    const t = this.app.l10n.l10n;
-    void this.app.dialogs.showAlertDialog(t.dialog_error_message_permission_request(permissionName), {
+    const t = this.deps.l10n.l10n;
+    void this.deps.dialogs.showAlertDialog(t.dialog_error_message_permission_request(permissionName), {
       title: t.dialog_error_title,
       onOKPressed: () => void this.goSettings(),
     });
@@ -114,7 +136,7 @@ export class StartupStatusHandler {
 
   /** Checks again at once when everything is granted; otherwise opens the system settings first. */
   async goSettings(): Promise<void> {
-    const { commonValues, platform } = this.app;
+    const { commonValues, platform } = this.deps;
     // A failing read counts as not granted: the screen must not stay without dialog or check.
     const granted = await commonValues.isPermissionGranted().catch((error: unknown) => {
       debugLog(`goSettings: permission read failed: ${failureText(error)}`);
@@ -132,15 +154,15 @@ export class StartupStatusHandler {
   }
 
   private showUpdateDialog(): void {
-    const t = this.app.l10n.l10n;
-    void this.app.dialogs.showAlertDialog(t.app_update_information, {
+    const t = this.deps.l10n.l10n;
+    void this.deps.dialogs.showAlertDialog(t.app_update_information, {
       title: t.app_update_information_title,
       onOKPressed: () => void this.update(),
     });
   }
 
   private async update(): Promise<void> {
-    const { platform, dialogs } = this.app;
+    const { platform, dialogs } = this.deps;
     if (platform.os === 'ios') {
       // The update page stays: the user comes back with the new build.
       const opened = await this.env.appUpdate.openAppStore().catch((error: unknown) => {
@@ -156,7 +178,7 @@ export class StartupStatusHandler {
     // Declining is the user's choice, not a failure.
     if (result !== 'updated' && result !== 'canceled') {
       debugLog(`update: ${result}`);
-      const t = this.app.l10n.l10n;
+      const t = this.deps.l10n.l10n;
       void dialogs.showAlertDialog(t.app_update_google_play_error, {
         title: t.dialog_error_title,
         onOKPressed: () => void this.model.startupCheck(),
@@ -166,7 +188,7 @@ export class StartupStatusHandler {
 
   private goTerms(): void {
     this.navigate(() => {
-      this.app.navigator.pushAndRemoveUntil(this.routes.terms(this.app));
+      this.deps.navigator.pushAndRemoveUntil(this.routes.terms());
     });
   }
 
@@ -174,12 +196,12 @@ export class StartupStatusHandler {
     this.later(1, () => {
       void (async () => {
         try {
-          await this.app.platform.screen.lockOrientation('portraitUp');
+          await this.deps.platform.screen.lockOrientation('portraitUp');
         } catch (error) {
           debugLog(`goTicketInput: orientation lock failed: ${failureText(error)}`);
         }
         this.navigate(() => {
-          this.app.navigator.pushAndRemoveUntil(this.routes.ticketInput(this.app, this.model.errorResponse));
+          this.deps.navigator.pushAndRemoveUntil(this.routes.ticketInput(this.model.errorResponse));
         });
       })();
     });
@@ -187,15 +209,15 @@ export class StartupStatusHandler {
 
   private goVehicleTypeSelection(): void {
     this.navigate(() => {
-      const { navigator } = this.app;
-      navigator.pushAndRemoveUntil(this.routes.ticketInput(this.app, undefined));
-      navigator.push(this.routes.vehicleTypeSelection(this.app, this.model.errorResponse));
+      const { navigator } = this.deps;
+      navigator.pushAndRemoveUntil(this.routes.ticketInput(undefined));
+      navigator.push(this.routes.vehicleTypeSelection(this.model.errorResponse));
     });
   }
 
   private goRunning(): void {
     this.navigate(() => {
-      this.app.navigator.pushAndRemoveUntil(this.routes.running(this.app));
+      this.deps.navigator.pushAndRemoveUntil(this.routes.running());
     });
   }
 
@@ -209,6 +231,6 @@ export class StartupStatusHandler {
   }
 
   private later(ms: number, action: () => void): void {
-    this.app.platform.clock.setTimeout(action, ms);
+    this.runLater(this.deps.platform.clock, ms, action);
   }
 }

@@ -1,7 +1,9 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { BuildConfig, MorvaneApiSettings } from '../../constants/BuildConfig.ts';
+import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { OnPushToken } from '../../dispatchers/PushNotificationDispatcher.ts';
+import type { L10nState } from '../../l10n/L10nState.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import { ConstructionService } from '../../services/ConstructionService.ts';
 import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
@@ -11,12 +13,22 @@ import { WaypointService } from '../../services/WaypointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
-import { loginDynamicLinks } from './dynamicLinksLogin.ts';
-import { failureText } from './failureText.ts';
+import type { CommonValues } from '../../values/CommonValues.ts';
+import { failureText } from '../parts/failureText.ts';
+import { type DynamicLinksLoginDependencies, loginDynamicLinks } from './dynamicLinksLogin.ts';
 import { PermissionCheck } from './PermissionCheck.ts';
-import { type StartupEnvironment, startupEnvironmentOf } from './StartupEnvironment.ts';
+import type { StartupEnvironment } from './StartupEnvironment.ts';
 import type { StartupStatus } from './StartupStatus.ts';
 import { startupDefaults } from './startupDefaults.ts';
+
+/** What the start-up check is made of. */
+export interface StartupDependencies extends DynamicLinksLoginDependencies {
+  readonly platform: Pick<Platform, 'permissions' | 'clock' | 'os'>;
+  readonly commonValues: Pick<CommonValues, 'languageTag'>;
+  readonly l10n: Pick<L10nState, 'locale'>;
+  readonly serverSettings: ServerSettings;
+  readonly buildConfig: Pick<BuildConfig, 'isProduction' | 'versionLabel'>;
+}
 
 /** What a run of the check ends with: a status to publish, or one the run already set or leaves to later. */
 type Outcome = { publish: StartupStatus } | { notifyOnly: true } | { pending: true };
@@ -41,11 +53,11 @@ export class StartupViewModel extends ChangeNotifier {
   private run = 0;
 
   constructor(
-    private readonly app: MorvaneApp,
-    private readonly env: StartupEnvironment = startupEnvironmentOf(app),
+    private readonly deps: StartupDependencies,
+    private readonly env: StartupEnvironment,
   ) {
     super();
-    const { services, platform } = app;
+    const { services, platform } = deps;
     this.deviceService = services.get(DeviceService);
     this.constructionVehicleService = services.get(ConstructionVehicleService);
     this.constructionService = services.get(ConstructionService);
@@ -53,6 +65,10 @@ export class StartupViewModel extends ChangeNotifier {
     this.ticketService = services.get(TicketService);
     this.waypointService = services.get(WaypointService);
     this.permissionCheck = new PermissionCheck(platform.permissions, platform.clock, platform.os);
+  }
+
+  get versionLabel(): string {
+    return this.deps.buildConfig.versionLabel;
   }
 
   get isRequestingPermission(): boolean {
@@ -85,15 +101,15 @@ export class StartupViewModel extends ChangeNotifier {
   }
 
   private async check(run: number): Promise<Outcome> {
-    const { app } = this;
-    const { loginValues, runningValues, platform } = app;
-    app.commonValues.languageTag = app.l10n.locale.toLowerCase();
+    const { deps } = this;
+    const { loginValues, runningValues, platform } = deps;
+    deps.commonValues.languageTag = deps.l10n.locale.toLowerCase();
 
     if (!this.isAgreementTerms()) return { publish: 'NOT_APPROVED_LATEST_TERMS' };
     // Number symbols need no registration: the formatter takes them from the current messages.
 
     const { version } = await this.deviceService.getVersion();
-    if (version === undefined || new MorvaneApiSettings(app.serverSettings).isNotSameVersion(version)) {
+    if (version === undefined || new MorvaneApiSettings(deps.serverSettings).isNotSameVersion(version)) {
       return { publish: await this.versionMismatchStatus() };
     }
 
@@ -111,7 +127,7 @@ export class StartupViewModel extends ChangeNotifier {
     startupDefaults.afterLoad(runningValues);
 
     if (this.env.dailyReportSpeedDial) this.env.dailyReportSpeedDial.isUserOpenManual = true;
-    const driveRecorder = app.prefs.read(SharedPrefsKey.DRIVE_RECORDER_SETTING);
+    const driveRecorder = deps.prefs.read(SharedPrefsKey.DRIVE_RECORDER_SETTING);
     if (driveRecorder !== undefined && String(driveRecorder).toLowerCase() === 'true') {
       this.env.accelerometerSensorDispatcher.start();
     }
@@ -135,14 +151,14 @@ export class StartupViewModel extends ChangeNotifier {
 
   /** Whether the build's terms were accepted; a stored version of the wrong kind reads as not accepted. */
   private isAgreementTerms(): boolean {
-    const accepted = this.app.loginValues.agreementTermsVersion;
+    const accepted = this.deps.loginValues.agreementTermsVersion;
     return Number.isInteger(accepted) && accepted === BuildConfig.userPolicyVersion;
   }
 
   private async versionMismatchStatus(): Promise<StartupStatus> {
-    const { os } = this.app.platform;
+    const { os } = this.deps.platform;
     if (os === 'ios') return 'APP_UPDATE';
-    if (os === 'android' && this.app.buildConfig.isProduction) {
+    if (os === 'android' && this.deps.buildConfig.isProduction) {
       const info = await this.env.appUpdateInfo();
       if (info.updateAvailable && info.immediateUpdateAllowed) return 'APP_UPDATE';
     }
@@ -162,7 +178,7 @@ export class StartupViewModel extends ChangeNotifier {
 
   /** Five loads at once, each stored as soon as it arrives; the wait fails at the first failure. */
   private async getConstructionMapVehicle(): Promise<void> {
-    const { runningValues, prefs } = this.app;
+    const { runningValues, prefs } = this.deps;
     const device = this.deviceService.getDevice().then((loaded) => {
       runningValues.device = loaded;
       const vehicleId = loaded.vehicle?.id;
@@ -197,7 +213,7 @@ export class StartupViewModel extends ChangeNotifier {
   }
 
   private async onLinkToken(token: string | undefined): Promise<void> {
-    const { loginValues, platform } = this.app;
+    const { loginValues, platform } = this.deps;
     if (!token && platform.os === 'android') {
       debugLog('error: push token');
       this.status = 'ERROR';
@@ -211,7 +227,7 @@ export class StartupViewModel extends ChangeNotifier {
         this.status = missing;
         return;
       }
-      await loginDynamicLinks(this.app, this.ticketService);
+      await loginDynamicLinks(this.deps, this.ticketService);
       // Back to the start: the start screen's next check finds the stored login.
       this.status = 'PROGRESS';
       loginValues.dynamicLinksModel = undefined;

@@ -1,18 +1,30 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { BuildConfig } from '../../constants/BuildConfig.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import type { EventBus } from '../../events/EventBus.ts';
 import { SettingTabEvent } from '../../events/events.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import type { AppUpdate } from '../../platform/appUpdate/AppUpdate.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
 import type { Route } from '../navigation/Navigator.ts';
-import { failureText } from '../startup/failureText.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+import { failureText } from '../parts/failureText.ts';
 import { ItemScrollController } from './ItemScrollController.ts';
 
 /** Which terms text each region title leads to: Japan and North America share one. */
 const termsContentOfRegion: readonly number[] = [0, 0, 1, 2];
+
+/** What the terms screen's model uses. */
+export interface TermsDependencies extends Pick<ScreenContext, 'l10n' | 'dialogs' | 'navigator'> {
+  readonly platform: Pick<Platform, 'clock' | 'appUpdate'>;
+  readonly loginValues: Pick<LoginValues, 'agreementTermsVersion'>;
+  readonly eventBus: EventBus;
+  /** A fresh start screen in place of the whole stack. */
+  restartToStartScreen(): void;
+}
 
 /** The terms of use for the four regions; the enrolment and settings variants differ in two flags. */
 export abstract class AbstractTermsViewModel extends ChangeNotifier {
@@ -23,9 +35,9 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
   readonly termsContents: readonly string[];
   private agree = false;
 
-  constructor(protected readonly app: MorvaneApp) {
+  constructor(protected readonly deps: TermsDependencies) {
     super();
-    const t = app.l10n.l10n;
+    const t = deps.l10n.l10n;
     this.regionTitles = RegionExtension.longTextList(t);
     this.termsContents = getTermsContentsList(t);
   }
@@ -55,25 +67,25 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
   onBuilt(): void {
     if (!this.isShowInfoDialog) return;
     this.isShowInfoDialog = false;
-    this.app.platform.clock.setTimeout(() => {
-      void this.app.dialogs.showAlertDialog(this.app.l10n.l10n.terms_info_message);
-    }, 0);
+    this.runLater(this.deps.platform.clock, 0, () => {
+      void this.deps.dialogs.showAlertDialog(this.deps.l10n.l10n.terms_info_message);
+    });
   }
 
   /** Stores the build's terms version and starts over at a fresh start screen. */
   onAgree(): void {
     if (!this.isAgree) return;
-    this.app.loginValues.agreementTermsVersion = BuildConfig.userPolicyVersion;
-    this.app.restartToStartScreen();
+    this.deps.loginValues.agreementTermsVersion = BuildConfig.userPolicyVersion;
+    this.deps.restartToStartScreen();
   }
 
   /**
    * Offers to quit; OK leaves the terms and ends the app. Where the app cannot end itself (iOS, a
    * browser) it starts over at the start screen, which shows the terms again, rather than going blank.
    */
-  onDisagree(route: Route | undefined, appUpdate: AppUpdate = this.app.platform.appUpdate): void {
-    void this.app.dialogs.showAlertDialogOkCancel(this.app.l10n.l10n.terms_alert_message, () => {
-      if (route) this.app.navigator.removeRoute(route);
+  onDisagree(route: Route | undefined, appUpdate: AppUpdate = this.deps.platform.appUpdate): void {
+    void this.deps.dialogs.showAlertDialogOkCancel(this.deps.l10n.l10n.terms_alert_message, () => {
+      if (route) this.deps.navigator.removeRoute(route);
       void appUpdate
         .exitApp()
         .catch((error: unknown) => {
@@ -83,14 +95,14 @@ export abstract class AbstractTermsViewModel extends ChangeNotifier {
         .then((result) => {
           if (result === 'done') return;
           debugLog('terms: this platform cannot end the app');
-          this.app.restartToStartScreen();
+          this.deps.restartToStartScreen();
         });
     });
   }
 
   /** The settings variant's back arrow returns the settings tab to its main page. */
   onBack(): void {
-    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
+    this.deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
   }
 }
 

@@ -1,5 +1,5 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { ItemScrollController } from './ItemScrollController.ts';
 
 /** The privacy notice overlay of the terms screen. */
@@ -9,9 +9,9 @@ export class PrivacyNoticeDialogModel extends ChangeNotifier {
   readonly privacyNoticeContents: readonly string[];
   private show = false;
 
-  constructor(app: Pick<MorvaneApp, 'l10n'>) {
+  constructor(deps: Pick<ScreenContext, 'l10n'>) {
     super();
-    const t = app.l10n.l10n;
+    const t = deps.l10n.l10n;
     this.regionTitles = [t.terms_region_eu_title];
     this.privacyNoticeContents = [t.privacy_notice_eu];
   }

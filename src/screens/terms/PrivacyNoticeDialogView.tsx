@@ -1,4 +1,4 @@
-import { useApp } from '../navigation/AppContext.ts';
+import { useScreen } from '../navigation/AppContext.ts';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { JumpList } from './JumpList.tsx';
 import type { PrivacyNoticeDialogModel } from './PrivacyNoticeDialogModel.ts';
@@ -7,7 +7,7 @@ import './terms.css';
 /** The privacy notice over the terms screen; hidden, it takes no space and no touches. */
 export function PrivacyNoticeDialogView({ model }: { model: PrivacyNoticeDialogModel }) {
   useNotifier(model);
-  const t = useApp().l10n.l10n;
+  const t = useScreen().l10n.l10n;
   if (!model.isShow) return null;
   return (
     <div className="privacy-notice-overlay" role="dialog" aria-modal="true" aria-label={t.terms_privacy_notice_title}>

@@ -1,32 +1,29 @@
-import { createContext, useContext, useEffect, useState } from 'react';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
+import { useEffect } from 'react';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { type AbstractTermsViewModel, termsContentKeys } from './AbstractTermsViewModel.ts';
 import { JumpList } from './JumpList.tsx';
-import { PrivacyNoticeDialogModel } from './PrivacyNoticeDialogModel.ts';
+import type { PrivacyNoticeDialogModel } from './PrivacyNoticeDialogModel.ts';
 import { PrivacyNoticeDialogView } from './PrivacyNoticeDialogView.tsx';
 import './terms.css';
 
-/** Whoever shows the terms screen provides its model here: the enrolment or the settings variant. */
-export const TermsViewModelContext = createContext<AbstractTermsViewModel | undefined>(undefined);
-
-function useTermsViewModel(): AbstractTermsViewModel {
-  const model = useContext(TermsViewModelContext);
-  if (!model) throw new Error('TermsScreen without a terms model');
-  return model;
-}
-
-/** The terms of use of the four regions, the privacy notice and, at start-up, the agreement. */
-export function TermsScreen() {
-  const app = useApp();
+/**
+ * The terms of use of the four regions, the privacy notice and, at start-up, the agreement; `model` is
+ * the enrolment or the settings variant.
+ */
+export function TermsScreen({
+  model,
+  privacyNotice,
+}: {
+  model: AbstractTermsViewModel;
+  privacyNotice: PrivacyNoticeDialogModel;
+}) {
+  const screen = useScreen();
   const route = useRoute();
-  const model = useTermsViewModel();
   useNotifier(model);
-  const [privacyNotice] = useState(() => new PrivacyNoticeDialogModel(app));
   useEffect(() => model.onBuilt());
-  useEffect(() => () => privacyNotice.dispose(), [privacyNotice]);
-  const t = app.l10n.l10n;
+  const t = screen.l10n.l10n;
   return (
     <div className="terms-screen" data-testid="terms-screen">
       <AppBar title={t.title_terms} back={model.isReadOnly} onBack={() => model.onBack()} />

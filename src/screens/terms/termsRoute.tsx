@@ -1,21 +1,17 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import { useApp } from '../navigation/AppContext.ts';
+import { modelRoute } from '../navigation/modelRoute.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
-import { useRouteModel } from '../startup/useRouteModel.ts';
-import { TermsViewModel } from './AbstractTermsViewModel.ts';
-import { TermsScreen, TermsViewModelContext } from './TermsScreen.tsx';
-
-function TermsModelScope() {
-  const app = useApp();
-  const model = useRouteModel(() => new TermsViewModel(app));
-  return (
-    <TermsViewModelContext.Provider value={model}>
-      <TermsScreen />
-    </TermsViewModelContext.Provider>
-  );
-}
+import { type TermsDependencies, TermsViewModel } from './AbstractTermsViewModel.ts';
+import { PrivacyNoticeDialogModel } from './PrivacyNoticeDialogModel.ts';
+import { TermsScreen } from './TermsScreen.tsx';
 
 /** The terms at start-up, with a new model in its enrolment form. */
-export function termsRoute(_app: MorvaneApp): RouteSpec {
-  return { name: 'terms', build: () => <TermsModelScope /> };
+export function termsRoute(deps: TermsDependencies): RouteSpec {
+  const model = new TermsViewModel(deps);
+  const privacyNotice = new PrivacyNoticeDialogModel(deps);
+  model.own(() => privacyNotice.dispose());
+  return modelRoute({
+    name: 'terms',
+    model,
+    build: () => <TermsScreen model={model} privacyNotice={privacyNotice} />,
+  });
 }

@@ -29,8 +29,9 @@ export function GroupNumberFields(props: {
     model.onFocusRequest = (field) => {
       if (field) inputs.current[field]?.focus();
       else {
-        const active = document.activeElement;
-        if (active instanceof HTMLInputElement && Object.values(inputs.current).includes(active)) active.blur();
+        for (const input of Object.values(inputs.current)) {
+          if (input && input === input.ownerDocument.activeElement) input.blur();
+        }
       }
     };
     return () => {

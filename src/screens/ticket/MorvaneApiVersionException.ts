@@ -1,7 +1,7 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { MorvaneApiSettings } from '../../constants/BuildConfig.ts';
 import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import type { DeviceService } from '../../services/DeviceService.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 
 /** The server speaks another API version than this build: the app must be updated. */
 export class MorvaneApiVersionException extends Error {
@@ -30,16 +30,16 @@ export async function checkMorvaneApiVersion(
  * Shows why a login over the busy overlay failed: the update notice for a server of another API
  * version, the common alert otherwise. The overlay goes either way.
  */
-export async function showLoginError(app: MorvaneApp, error: unknown): Promise<void> {
+export async function showLoginError(deps: Pick<ScreenContext, 'l10n' | 'dialogs'>, error: unknown): Promise<void> {
   if (error instanceof MorvaneApiVersionException) {
     // However the alert closes, the busy overlay under it goes with it.
-    const l10n = app.l10n.l10n;
-    await app.dialogs.showAlertDialog(l10n.dialog_error_message_invalid_api_version_error, {
+    const l10n = deps.l10n.l10n;
+    await deps.dialogs.showAlertDialog(l10n.dialog_error_message_invalid_api_version_error, {
       title: l10n.dialog_error_title,
     });
-    app.dialogs.hideCircularProgressIndicator();
+    deps.dialogs.hideCircularProgressIndicator();
   } else {
-    app.dialogs.hideCircularProgressIndicator();
-    await app.dialogs.showCommonExceptionDialog(error, { ignoreAuthError: false });
+    deps.dialogs.hideCircularProgressIndicator();
+    await deps.dialogs.showCommonExceptionDialog(error, { ignoreAuthError: false });
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useApp } from '../navigation/AppContext.ts';
+import { useScreen } from '../navigation/AppContext.ts';
 import { AppBar, ProductTitle } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import {
@@ -52,9 +52,9 @@ function HexagonButton(props: {
 
 /** Enrolment by hand: the group number, its login, the QR code login and the tracking device mode. */
 export function TicketInputScreen({ model }: { model: TicketInputViewModel }) {
-  const app = useApp();
+  const screen = useScreen();
   useNotifier(model);
-  const l10n = useNotifier(app.l10n).l10n;
+  const l10n = useNotifier(screen.l10n).l10n;
   useEffect(() => model.viewDidAppear());
 
   return (
@@ -103,7 +103,7 @@ export function TicketInputScreen({ model }: { model: TicketInputViewModel }) {
         </section>
         <div className="ticket-spacer" />
         <footer className="ticket-version" data-testid="ticket-version">
-          {l10n.title_version} : {app.buildConfig.versionLabel}
+          {l10n.title_version} : {model.versionLabel}
         </footer>
       </main>
     </div>

@@ -130,6 +130,25 @@ describe('TicketInputViewModel fields', () => {
   });
 });
 
+describe('TicketInputViewModel focus on iOS when a typed part completes the number', () => {
+  it.each([
+    ['ticket1', '123', '1234', ['ticket2']],
+    ['version', '0', '04', ['region']],
+    ['region', '0', '01', ['ticket1']],
+    ['ticket2', '567', '5678', []],
+  ] as const)(
+    'completing %s (from %s to %s) closes the keyboard, then the focus follows the length',
+    async (field, part, whole, moves) => {
+      const { model, focus } = await setUp({ os: 'ios' });
+      type(model, { ...complete, [field]: part });
+      focus.length = 0;
+      type(model, { [field]: whole });
+      expect(model.isValid).toBe(true);
+      expect(focus).toEqual([undefined, ...moves]);
+    },
+  );
+});
+
 describe('TicketInputViewModel login', () => {
   async function loggedIn() {
     const t = await setUp();

@@ -1,16 +1,20 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { BuildConfig } from '../../constants/BuildConfig.ts';
+import type { ServerSettings } from '../../constants/env/ServerSettings.ts';
 import { RegionExtension } from '../../constants/Region.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketService } from '../../services/TicketService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
-import { qrCodeScanRoute } from '../qr/qrCodeScanRoute.tsx';
-import { trackingDeviceInputRoute } from '../trackingDevice/trackingDeviceRoutes.tsx';
-import { vehicleTypeSelectionRoute } from '../vehicle/vehicleRoutes.tsx';
-import { isCameraPermissionGranted, showCameraPermissionAlert } from './cameraPermission.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+import { CAMERA_ALERT_DELAY_MS, isCameraPermissionGranted, showCameraPermissionAlert } from './cameraPermission.ts';
 import {
   digitOfKey,
   GROUP_NUMBER_DIGITS,
@@ -21,22 +25,29 @@ import {
 } from './groupNumber.ts';
 import { checkMorvaneApiVersion, showLoginError } from './MorvaneApiVersionException.ts';
 
-/** Where the screens this one opens come from; tests put their own. */
+/** The screens this one opens. */
 export interface TicketInputRoutes {
-  vehicleTypeSelection(app: MorvaneApp): RouteSpec;
-  qrCodeScan(app: MorvaneApp): RouteSpec;
-  trackingDeviceInput(app: MorvaneApp): RouteSpec;
+  vehicleTypeSelection(): RouteSpec;
+  qrCodeScan(): RouteSpec;
+  trackingDeviceInput(): RouteSpec;
 }
 
-const defaultRoutes: TicketInputRoutes = {
-  vehicleTypeSelection: (app) => vehicleTypeSelectionRoute(app),
-  qrCodeScan: qrCodeScanRoute,
-  trackingDeviceInput: trackingDeviceInputRoute,
-};
+/** What the ticket input is made of. */
+export interface TicketInputRootDependencies extends ScreenContext {
+  readonly platform: Pick<Platform, 'os' | 'permissions' | 'clock'>;
+  readonly services: ServiceLookup;
+  readonly serverSettings: ServerSettings;
+  readonly buildConfig: Pick<BuildConfig, 'versionLabel'>;
+  readonly prefs: SharedPreferencesUtil;
+  readonly loginValues: LoginValues;
+  readonly runningValues: Pick<RunningValues, 'isAbleDynamicLinks'>;
+  readonly routes: TicketInputRoutes;
+}
 
 /** A stored credential a phone on this screen must not hold. */
 const ENROLMENT_KEYS = [SharedPrefsKey.PRIVATE_KEY, SharedPrefsKey.PUBLIC_KEY, SharedPrefsKey.ACCESS_TOKEN] as const;
 
+/** Replacements for tests. */
 export interface TicketInputDependencies {
   readonly routes?: TicketInputRoutes;
   readonly ticketService?: TicketService;
@@ -62,14 +73,14 @@ export class TicketInputViewModel extends ChangeNotifier {
   private busy = false;
 
   constructor(
-    private readonly app: MorvaneApp,
-    deps: TicketInputDependencies = {},
+    private readonly deps: TicketInputRootDependencies,
+    replacements: TicketInputDependencies = {},
   ) {
     super();
-    this.ticketService = deps.ticketService ?? app.services.get(TicketService);
-    this.deviceService = deps.deviceService ?? app.services.get(DeviceService);
-    this.routes = deps.routes ?? defaultRoutes;
-    const { loginValues } = app;
+    this.ticketService = replacements.ticketService ?? deps.services.get(TicketService);
+    this.deviceService = replacements.deviceService ?? deps.services.get(DeviceService);
+    this.routes = replacements.routes ?? deps.routes;
+    const { loginValues } = deps;
     this.versionCode = loginValues.savedVersionCode ?? '';
     this.regionCode = loginValues.savedRegionCode ?? '';
     this.ticketNo1 = loginValues.savedTicketNo1 ?? '';
@@ -112,14 +123,18 @@ export class TicketInputViewModel extends ChangeNotifier {
     return empty ? false : !this.isValid;
   }
 
+  get versionLabel(): string {
+    return this.deps.buildConfig.versionLabel;
+  }
+
   get inputHint(): string {
-    return this.app.l10n.l10n.error_message_digits_fixed_length(GROUP_NUMBER_DIGITS);
+    return this.deps.l10n.l10n.error_message_digits_fixed_length(GROUP_NUMBER_DIGITS);
   }
 
   /** A change of a field's text by its own input; on iOS the focus then follows the length. */
   onChangeField(field: GroupNumberField, text: string): void {
     this.setPart(field, text);
-    if (this.app.platform.os !== 'ios' || this.isValid) return;
+    if (this.deps.platform.os !== 'ios') return;
     const length = this.parts[field].length;
     if (length === 0) {
       const previous = GroupNumberFieldExtension.previous(field);
@@ -155,42 +170,42 @@ export class TicketInputViewModel extends ChangeNotifier {
 
   /** The server must speak this build's API version. */
   checkApiVersion(): Promise<void> {
-    return checkMorvaneApiVersion(this.deviceService, this.app.serverSettings);
+    return checkMorvaneApiVersion(this.deviceService, this.deps.serverSettings);
   }
 
   /** Exchanges the ticket number for a ticket access token, then loads the ticket with it. */
   async getTicket(): Promise<TicketModel> {
     const token = await this.ticketService.getAccessToken(this.ticketNo1 + this.ticketNo2);
-    this.app.loginValues.ticketAccessToken = token;
+    this.deps.loginValues.ticketAccessToken = token;
     return this.ticketService.getTicket();
   }
 
   /** The login button: region, API version, ticket, then the vehicle type selection on top. */
   async onPressedLoginButton(): Promise<void> {
     if (!this.isValid || this.busy) return;
-    const { app } = this;
-    const l10n = app.l10n.l10n;
+    const { deps } = this;
+    const l10n = deps.l10n.l10n;
     if (!RegionExtension.regionCodeToRegion(this.regionCode)) {
-      await app.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
+      await deps.dialogs.showAlertDialog(l10n.dialog_error_message_group_not_found_error, {
         title: l10n.dialog_error_title,
       });
       return;
     }
     this.busy = true;
-    app.dialogs.showCircularProgressIndicator();
+    deps.dialogs.showCircularProgressIndicator();
     try {
       let ticket: TicketModel;
       try {
         await this.checkApiVersion();
         ticket = await this.getTicket();
       } catch (error) {
-        await showLoginError(app, error);
+        await showLoginError(deps, error);
         return;
       }
-      app.dialogs.hideCircularProgressIndicator();
-      app.loginValues.ticket = ticket;
-      app.loginValues.regionCode = this.regionCode;
-      app.navigator.push(this.routes.vehicleTypeSelection(app));
+      deps.dialogs.hideCircularProgressIndicator();
+      deps.loginValues.ticket = ticket;
+      deps.loginValues.regionCode = this.regionCode;
+      deps.navigator.push(this.routes.vehicleTypeSelection());
     } finally {
       this.busy = false;
     }
@@ -199,14 +214,14 @@ export class TicketInputViewModel extends ChangeNotifier {
   /** The link to the site QR code login. */
   async onTapQrCodeLink(): Promise<void> {
     this.requestFocus(undefined);
-    if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.qrCodeScan(this.app));
-    else showCameraPermissionAlert(this.app);
+    if (await isCameraPermissionGranted(this.deps)) this.deps.navigator.push(this.routes.qrCodeScan());
+    else this.alertCameraPermission();
   }
 
   /** The button to the tracking device mode. */
   async onTapTrackingDeviceMode(): Promise<void> {
-    if (await isCameraPermissionGranted(this.app)) this.app.navigator.push(this.routes.trackingDeviceInput(this.app));
-    else showCameraPermissionAlert(this.app);
+    if (await isCameraPermissionGranted(this.deps)) this.deps.navigator.push(this.routes.trackingDeviceInput());
+    else this.alertCameraPermission();
   }
 
   /**
@@ -214,13 +229,13 @@ export class TicketInputViewModel extends ChangeNotifier {
    * phone that shows this screen; a handed-over error is shown once.
    */
   viewDidAppear(): void {
-    const { app } = this;
-    app.runningValues.isAbleDynamicLinks = true;
-    for (const key of ENROLMENT_KEYS) if (app.prefs.read(key) !== undefined) app.prefs.remove(key);
+    const { deps } = this;
+    deps.runningValues.isAbleDynamicLinks = true;
+    for (const key of ENROLMENT_KEYS) if (deps.prefs.read(key) !== undefined) deps.prefs.remove(key);
     if (this.errorResponse !== undefined && !this.isErrorDialogShown) {
       this.isErrorDialogShown = true;
       const error = this.errorResponse;
-      void app.dialogs
+      void deps.dialogs
         .showCommonExceptionDialog(error, {
           isDelay: true,
           ignoreAuthError: false,
@@ -231,6 +246,10 @@ export class TicketInputViewModel extends ChangeNotifier {
         })
         .catch((e) => debugLog(`error dialog failed: ${e instanceof Error ? e.name : 'error'}`));
     }
+  }
+
+  private alertCameraPermission(): void {
+    this.runLater(this.deps.platform.clock, CAMERA_ALERT_DELAY_MS, () => showCameraPermissionAlert(this.deps));
   }
 
   private setPart(field: GroupNumberField, text: string): void {

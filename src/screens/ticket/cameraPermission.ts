@@ -1,7 +1,13 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import type { PermissionState } from '../../platform/permissions/Permissions.ts';
 import { debugLog } from '../../util/log.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { WidgetUtil } from '../parts/WidgetUtil.ts';
+
+/** What the camera permission's check and alert use. */
+export interface CameraPermissionDependencies extends Pick<ScreenContext, 'l10n' | 'dialogs'> {
+  readonly platform: Pick<Platform, 'permissions' | 'clock'>;
+}
 
 function nameOf(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
@@ -11,8 +17,10 @@ function nameOf(error: unknown): string {
  * The camera permission, asking the user only when they never decided; a failing request keeps the
  * status read before, and a failing read counts as not granted.
  */
-export async function isCameraPermissionGranted(app: MorvaneApp): Promise<boolean> {
-  const permissions = app.platform.permissions;
+export async function isCameraPermissionGranted(
+  deps: Pick<CameraPermissionDependencies, 'platform'>,
+): Promise<boolean> {
+  const permissions = deps.platform.permissions;
   let status: PermissionState;
   try {
     status = await permissions.status('camera');
@@ -31,24 +39,25 @@ export async function isCameraPermissionGranted(app: MorvaneApp): Promise<boolea
 }
 
 /** Opens the app's system settings page when the camera is still not granted. */
-export async function goSettingsForCamera(app: MorvaneApp): Promise<void> {
-  const permissions = app.platform.permissions;
+async function goSettingsForCamera(deps: Pick<CameraPermissionDependencies, 'platform'>): Promise<void> {
+  const permissions = deps.platform.permissions;
   try {
     if ((await permissions.status('camera')) === 'granted') return;
   } catch (error) {
     debugLog(`camera permission not read: ${nameOf(error)}`);
     return;
   }
-  await WidgetUtil.goSettings(app.platform);
+  await WidgetUtil.goSettings(deps.platform);
 }
 
-/** 1 ms later: the alert that asks for the camera in the settings; its OK opens them. */
-export function showCameraPermissionAlert(app: MorvaneApp): void {
-  app.platform.clock.setTimeout(() => {
-    const l10n = app.l10n.l10n;
-    void app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
-      title: l10n.dialog_error_title,
-      onOKPressed: () => void goSettingsForCamera(app),
-    });
-  }, 1);
+/** How long after the refused check the alert opens, so that what asked can settle first. */
+export const CAMERA_ALERT_DELAY_MS = 1;
+
+/** The alert that asks for the camera in the settings; its OK opens them. */
+export function showCameraPermissionAlert(deps: CameraPermissionDependencies): void {
+  const l10n = deps.l10n.l10n;
+  void deps.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
+    title: l10n.dialog_error_title,
+    onOKPressed: () => void goSettingsForCamera(deps),
+  });
 }

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
+import { useEffect } from 'react';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { GroupNumberFields } from '../ticket/GroupNumberFields.tsx';
 import { type TrackingDeviceInputViewModel, TrackingDeviceQRCodeType } from './TrackingDeviceInputViewModel.ts';
-import { TrackingDeviceInputActions, type TrackingDeviceInputRoutes } from './trackingDeviceInputActions.ts';
+import type { TrackingDeviceInputActions } from './trackingDeviceInputActions.ts';
 import './trackingDevice.css';
 
 /** A label at the left and its value at the right, with a divider below. */
@@ -22,14 +22,13 @@ function BorderContainer(props: { label: string; value: string; divider: boolean
 /** The tracking device mode: the scanned device, the group number, Join and Leave. */
 export function TrackingDeviceInputScreen(props: {
   model: TrackingDeviceInputViewModel;
-  routes: TrackingDeviceInputRoutes;
+  actions: TrackingDeviceInputActions;
 }) {
-  const { model } = props;
-  const app = useApp();
+  const { model, actions } = props;
+  const screen = useScreen();
   const route = useRoute();
   useNotifier(model);
-  const l10n = useNotifier(app.l10n).l10n;
-  const [actions] = useState(() => new TrackingDeviceInputActions(app, model, props.routes));
+  const l10n = useNotifier(screen.l10n).l10n;
   model.route = route;
 
   useEffect(() => actions.viewDidAppear());

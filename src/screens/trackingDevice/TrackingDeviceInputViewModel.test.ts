@@ -61,6 +61,8 @@ describe('device and ticket codes of this mode', () => {
     ['morvane:01:tkt:dropped', { regionCode: '01', token: 'tkt' }],
     ['morvanex:02:t', { regionCode: '02', token: 't' }],
     ['morvane:01', TrackingDeviceFailureText.invalidTicketQrCode],
+    ['morvane:01:tkt\u0001', TrackingDeviceFailureText.invalidTicketQrCode],
+    ['morvane:01:tkt\u0100', TrackingDeviceFailureText.invalidTicketQrCode],
     ['bexmora-1', TrackingDeviceFailureText.mismatchVersion],
     ['bexv3-morvane:01:x', TrackingDeviceFailureText.mismatchVersion],
     ['MORVANE:01:tkt', TrackingDeviceFailureText.invalidVersion],

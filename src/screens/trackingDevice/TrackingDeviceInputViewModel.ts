@@ -1,12 +1,14 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketService } from '../../services/TicketService.ts';
 import { TrackingDeviceService } from '../../services/TrackingDeviceService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
 import type { Route } from '../navigation/Navigator.ts';
-import { isTrackingAppCode } from '../qr/siteQrCode.ts';
+import { isHeaderSafe, isTrackingAppCode } from '../qr/siteQrCode.ts';
 import {
   GroupNumberField,
   GroupNumberFieldExtension,
@@ -76,7 +78,17 @@ export function readTrackingTicketCode(text: string): { regionCode: string; toke
   if (!text.startsWith('morvane')) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidVersion);
   const parts = text.split(':');
   if (parts.length < 3) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidTicketQrCode);
-  return { regionCode: parts[1] ?? '', token: parts[2] ?? '' };
+  const token = parts[2] ?? '';
+  // A token that cannot be sent is no code of a group.
+  if (!isHeaderSafe(token)) throw new TrackingDeviceInputError(TrackingDeviceFailureText.invalidTicketQrCode);
+  return { regionCode: parts[1] ?? '', token };
+}
+
+/** What the tracking device mode's input is made of. */
+export interface TrackingDeviceInputRootDependencies {
+  readonly services: ServiceLookup;
+  readonly prefs: SharedPreferencesUtil;
+  readonly loginValues: Pick<LoginValues, 'ticketAccessToken'>;
 }
 
 export interface TrackingDeviceInputDependencies {
@@ -106,14 +118,14 @@ export class TrackingDeviceInputViewModel extends ChangeNotifier {
   private readonly parts: Record<GroupNumberField, string> = { version: '', region: '', ticket1: '', ticket2: '' };
 
   constructor(
-    private readonly app: MorvaneApp,
-    deps: TrackingDeviceInputDependencies = {},
+    private readonly deps: TrackingDeviceInputRootDependencies,
+    replacements: TrackingDeviceInputDependencies = {},
   ) {
     super();
-    this.trackingDeviceService = deps.trackingDeviceService ?? app.services.get(TrackingDeviceService);
-    this.ticketService = deps.ticketService ?? app.services.get(TicketService);
+    this.trackingDeviceService = replacements.trackingDeviceService ?? deps.services.get(TrackingDeviceService);
+    this.ticketService = replacements.ticketService ?? deps.services.get(TicketService);
     for (const field of groupNumberFields) {
-      this.parts[field] = sanitizeGroupNumberPart(field, app.prefs.readString(PREF_KEYS[field]) ?? '');
+      this.parts[field] = sanitizeGroupNumberPart(field, deps.prefs.readString(PREF_KEYS[field]) ?? '');
     }
     this.validTicket();
   }
@@ -229,7 +241,7 @@ export class TrackingDeviceInputViewModel extends ChangeNotifier {
   /** Reads a site ticket code by this mode's rules and fills the group number from its ticket. */
   async onScanTicket(text: string): Promise<void> {
     const { regionCode, token } = readTrackingTicketCode(text);
-    this.app.loginValues.ticketAccessToken = token;
+    this.deps.loginValues.ticketAccessToken = token;
     const ticket = await this.ticketService.getTicket();
     const no = ticket.no ?? '';
     this.parts.version = sanitizeGroupNumberPart('version', TICKET_CODE_VERSION);
@@ -241,7 +253,7 @@ export class TrackingDeviceInputViewModel extends ChangeNotifier {
 
   /** Join: the ticket of the typed group number, which is then kept for the next visit. */
   async getTicket(): Promise<TicketModel> {
-    const { loginValues, prefs } = this.app;
+    const { loginValues, prefs } = this.deps;
     loginValues.ticketAccessToken = await this.ticketService.getAccessToken(this.ticketNo1 + this.ticketNo2);
     const ticket = await this.ticketService.getTicket();
     for (const field of groupNumberFields) prefs.save(PREF_KEYS[field], this.parts[field]);

@@ -1,21 +1,23 @@
 import { useEffect } from 'react';
-import { QrCameraView, useQrScanner } from '../../platform/qrReader/QrCameraView.tsx';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
+import type { QrReader } from '../../platform/qrReader/QrReader.ts';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
 import { AppBar, closeRoute } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
+import { QrCameraView, useQrScanner } from '../qr/QrCameraView.tsx';
 import { ScanHelpPanel } from '../qr/scanParts.tsx';
 import { TrackingDeviceQRCodeType } from './TrackingDeviceInputViewModel.ts';
 
 /** A scan of one code of this mode; the first text read closes the screen and goes to `onScan`. */
 export function TrackingDeviceQRCodeScanScreen(props: {
+  qrReader: QrReader;
   type: TrackingDeviceQRCodeType;
   onScan: (text: string) => void;
 }) {
   const { type, onScan } = props;
-  const app = useApp();
+  const screen = useScreen();
   const route = useRoute();
-  const l10n = useNotifier(app.l10n).l10n;
-  const scanner = useQrScanner(app.platform.qrReader);
+  const l10n = useNotifier(screen.l10n).l10n;
+  const scanner = useQrScanner(props.qrReader);
 
   useEffect(() => {
     if (!scanner) return;
@@ -23,10 +25,10 @@ export function TrackingDeviceQRCodeScanScreen(props: {
     return scanner.onCode((text) => {
       if (done) return;
       done = true;
-      closeRoute(app, route);
+      closeRoute(screen.navigator, route);
       onScan(text);
     });
-  }, [app, route, scanner, onScan]);
+  }, [screen, route, scanner, onScan]);
 
   const isDevice = type === TrackingDeviceQRCodeType.Device;
   return (

@@ -1,14 +1,19 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketVehicleService } from '../../services/TicketVehicleService.ts';
 import { TrackingDeviceService } from '../../services/TrackingDeviceService.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
-import { AbstractVehicleSelectionViewModel } from '../vehicle/AbstractVehicleSelectionViewModel.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+import {
+  AbstractVehicleSelectionViewModel,
+  type VehicleSelectionBaseDependencies,
+} from '../vehicle/AbstractVehicleSelectionViewModel.ts';
 import type { VehicleSelectionSearchModel } from '../vehicle/VehicleSelectionSearchModel.ts';
 import type { VehicleSelectionVehicleListModel } from '../vehicle/VehicleSelectionVehicleListModel.ts';
+import type { VehicleRegistrationOpener } from '../vehicle/VehicleSelectionViewModel.ts';
 import { VehicleSelectStatus } from '../vehicle/VehicleSelectStatus.ts';
-import { pushVehicleRegistration } from '../vehicle/vehicleRoutes.tsx';
 import {
   TrackingDeviceFailureText,
   TrackingDeviceInputError,
@@ -16,14 +21,23 @@ import {
 } from './TrackingDeviceInputViewModel.ts';
 
 /** The text a pick fails with when the device got a registration meanwhile. */
-export const TRACKING_DEVICE_LOGGED_IN = 'This device has been logged in.';
+const TRACKING_DEVICE_LOGGED_IN = 'This device has been logged in.';
 
-export class TrackingDeviceLoggedInError extends Error {
+class TrackingDeviceLoggedInError extends Error {
   override readonly name = 'TrackingDeviceLoggedInError';
 
   constructor() {
     super(TRACKING_DEVICE_LOGGED_IN);
   }
+}
+
+/** What the tracking device mode's vehicle list is made of. */
+export interface TrackingDeviceVehicleSelectionDependencies
+  extends VehicleSelectionBaseDependencies,
+    Pick<ScreenContext, 'navigator'> {
+  readonly services: ServiceLookup;
+  readonly loginValues: Pick<LoginValues, 'ticketAccessToken'>;
+  readonly routes: VehicleRegistrationOpener;
 }
 
 /** The tracking device mode's vehicle list: a pick registers the scanned device to the vehicle. */
@@ -32,15 +46,15 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
   private readonly trackingDeviceService: TrackingDeviceService;
 
   constructor(
-    app: MorvaneApp,
+    protected override readonly deps: TrackingDeviceVehicleSelectionDependencies,
     readonly inputModel: TrackingDeviceInputViewModel,
     vehicleType: VehicleType,
     searchModel: VehicleSelectionSearchModel,
     listModel: VehicleSelectionVehicleListModel,
   ) {
-    super(app, vehicleType, searchModel, listModel);
-    this.ticketVehicleService = app.services.get(TicketVehicleService);
-    this.trackingDeviceService = app.services.get(TrackingDeviceService);
+    super(deps, vehicleType, searchModel, listModel);
+    this.ticketVehicleService = deps.services.get(TicketVehicleService);
+    this.trackingDeviceService = deps.services.get(TrackingDeviceService);
   }
 
   protected get logName(): string {
@@ -52,7 +66,7 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
   }
 
   registerVehicle(): void {
-    pushVehicleRegistration(this.app, this.vehicleType, () => this.reload());
+    this.deps.routes.pushVehicleRegistration(this.vehicleType, () => this.reload());
   }
 
   /**
@@ -73,13 +87,13 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
       registered = false;
     }
     if (registered) return this.failWith(new TrackingDeviceLoggedInError());
-    await this.trackingDeviceService.create(imei, serialNumber, this.app.loginValues.ticketAccessToken, vehicle.id);
+    await this.trackingDeviceService.create(imei, serialNumber, this.deps.loginValues.ticketAccessToken, vehicle.id);
     this.vehicleSelectStatus = VehicleSelectStatus.LOGGED_IN;
   }
 
   onSelectSuccess(): void {
-    const l10n = this.app.l10n.l10n;
-    void this.app.dialogs
+    const l10n = this.deps.l10n.l10n;
+    void this.deps.dialogs
       .showAlertDialog(l10n.tracking_device_login_complete_message, { title: l10n.tracking_device_login_complete })
       .then(() => this.backToInput());
   }
@@ -89,8 +103,8 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
       super.onSelectFailure(error, options);
       return;
     }
-    const l10n = this.app.l10n.l10n;
-    void this.app.dialogs
+    const l10n = this.deps.l10n.l10n;
+    void this.deps.dialogs
       .showAlertDialog(l10n.tracking_device_already_login, { title: l10n.dialog_error_title })
       .then(() => this.backToInput());
   }
@@ -101,7 +115,7 @@ export class TrackingDeviceVehicleSelectionViewModel extends AbstractVehicleSele
    */
   private backToInput(): void {
     const inputRoute = this.inputModel.route;
-    const { navigator } = this.app;
+    const { navigator } = this.deps;
     if (inputRoute && navigator.routes.some((r) => r.id === inputRoute.id)) {
       navigator.popUntil((r) => r.id === inputRoute.id);
     } else {

@@ -1,6 +1,7 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { launchTrackingAppStore } from '../qr/trackingAppStore.ts';
 import {
   TrackingDeviceFailureText,
@@ -11,8 +12,13 @@ import {
 
 /** The screens the input screen opens; tests put their own. */
 export interface TrackingDeviceInputRoutes {
-  scan(app: MorvaneApp, type: TrackingDeviceQRCodeType, onScan: (text: string) => void): RouteSpec;
-  vehicleTypeSelection(app: MorvaneApp, model: TrackingDeviceInputViewModel, ticket: TicketModel): RouteSpec;
+  scan(type: TrackingDeviceQRCodeType, onScan: (text: string) => void): RouteSpec;
+  vehicleTypeSelection(model: TrackingDeviceInputViewModel, ticket: TicketModel): RouteSpec;
+}
+
+/** What the input screen's actions use. */
+export interface TrackingDeviceInputActionsDependencies extends Pick<ScreenContext, 'navigator' | 'dialogs' | 'l10n'> {
+  readonly platform: Pick<Platform, 'urlOpener' | 'os' | 'crashReporter'>;
 }
 
 function failureText(error: unknown): string | undefined {
@@ -25,7 +31,7 @@ function failureText(error: unknown): string | undefined {
  */
 export class TrackingDeviceInputActions {
   constructor(
-    private readonly app: MorvaneApp,
+    private readonly deps: TrackingDeviceInputActionsDependencies,
     private readonly model: TrackingDeviceInputViewModel,
     private readonly routes: TrackingDeviceInputRoutes,
   ) {}
@@ -43,11 +49,11 @@ export class TrackingDeviceInputActions {
       type === TrackingDeviceQRCodeType.Device
         ? (text: string) => void this.onScanDevice(text)
         : (text: string) => void this.onScanTicket(text);
-    this.app.navigator.push(this.routes.scan(this.app, type, onScan));
+    this.deps.navigator.push(this.routes.scan(type, onScan));
   }
 
   async onScanDevice(text: string): Promise<void> {
-    const { dialogs, l10n } = this.app;
+    const { dialogs, l10n } = this.deps;
     dialogs.showCircularProgressIndicator();
     try {
       await this.model.onScanDevice(text);
@@ -64,8 +70,8 @@ export class TrackingDeviceInputActions {
   }
 
   async onScanTicket(text: string): Promise<void> {
-    const { dialogs } = this.app;
-    const l10n = this.app.l10n.l10n;
+    const { dialogs } = this.deps;
+    const l10n = this.deps.l10n.l10n;
     dialogs.showCircularProgressIndicator();
     try {
       await this.model.onScanTicket(text);
@@ -89,7 +95,7 @@ export class TrackingDeviceInputActions {
   /** Join: the ticket of the group number, then this mode's vehicle type selection. */
   async onTapLogin(): Promise<void> {
     if (!this.model.isJoinEnabled) return;
-    const { dialogs } = this.app;
+    const { dialogs } = this.deps;
     dialogs.showCircularProgressIndicator();
     let ticket: TicketModel;
     try {
@@ -100,14 +106,14 @@ export class TrackingDeviceInputActions {
       return;
     }
     dialogs.hideCircularProgressIndicator();
-    this.app.navigator.push(this.routes.vehicleTypeSelection(this.app, this.model, ticket));
+    this.deps.navigator.push(this.routes.vehicleTypeSelection(this.model, ticket));
   }
 
   /** Leave: the registration goes; however its alert closes, the screen then shows no device. */
   async onTapLogout(): Promise<void> {
     if (!this.model.isLogin) return;
-    const { dialogs } = this.app;
-    const l10n = this.app.l10n.l10n;
+    const { dialogs } = this.deps;
+    const l10n = this.deps.l10n.l10n;
     dialogs.showCircularProgressIndicator();
     try {
       await this.model.logout();
@@ -125,7 +131,7 @@ export class TrackingDeviceInputActions {
 
   /** The separate tracking app's store page; a failure reaches the crash reporter. */
   async launchURL(): Promise<void> {
-    const { platform } = this.app;
+    const { platform } = this.deps;
     try {
       await launchTrackingAppStore(platform.urlOpener, platform.os);
     } catch (error) {

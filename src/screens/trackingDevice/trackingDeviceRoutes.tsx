@@ -1,50 +1,75 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import { modelRoute } from '../navigation/modelRoute.ts';
 import type { RouteSpec } from '../navigation/Navigator.ts';
-import { modelRouteSpec, pushModelRoute } from '../vehicle/modelRoute.tsx';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+import type { VehicleTypeSelectionBaseDependencies } from '../vehicle/AbstractVehicleTypeSelectionViewModel.ts';
 import { VehicleSelectionScreen } from '../vehicle/VehicleSelectionScreen.tsx';
 import { VehicleSelectionSearchModel } from '../vehicle/VehicleSelectionSearchModel.ts';
 import { VehicleSelectionVehicleListModel } from '../vehicle/VehicleSelectionVehicleListModel.ts';
 import { VehicleTypeSelectionScreen } from '../vehicle/VehicleTypeSelectionScreen.tsx';
 import { VehicleRouteName } from '../vehicle/vehicleRoutes.tsx';
 import { TrackingDeviceInputScreen } from './TrackingDeviceInputScreen.tsx';
-import { TrackingDeviceInputViewModel, type TrackingDeviceQRCodeType } from './TrackingDeviceInputViewModel.ts';
+import {
+  type TrackingDeviceInputRootDependencies,
+  TrackingDeviceInputViewModel,
+  type TrackingDeviceQRCodeType,
+} from './TrackingDeviceInputViewModel.ts';
 import { TrackingDeviceQRCodeScanScreen } from './TrackingDeviceQRCodeScanScreen.tsx';
-import { TrackingDeviceVehicleSelectionViewModel } from './TrackingDeviceVehicleSelectionViewModel.ts';
+import {
+  type TrackingDeviceVehicleSelectionDependencies,
+  TrackingDeviceVehicleSelectionViewModel,
+} from './TrackingDeviceVehicleSelectionViewModel.ts';
 import { TrackingDeviceVehicleTypeSelectionViewModel } from './TrackingDeviceVehicleTypeSelectionViewModel.ts';
-import type { TrackingDeviceInputRoutes } from './trackingDeviceInputActions.ts';
+import {
+  TrackingDeviceInputActions,
+  type TrackingDeviceInputActionsDependencies,
+  type TrackingDeviceInputRoutes,
+} from './trackingDeviceInputActions.ts';
 
-export const TrackingDeviceRouteName = {
+const TrackingDeviceRouteName = {
   input: 'trackingDeviceInput',
   scan: 'trackingDeviceScan',
 } as const;
 
-export function trackingDeviceScanRoute(
-  _app: MorvaneApp,
+/** What the tracking device mode's screens are made of. */
+export interface TrackingDeviceRouteDependencies
+  extends ScreenContext,
+    TrackingDeviceInputRootDependencies,
+    TrackingDeviceInputActionsDependencies,
+    TrackingDeviceVehicleSelectionDependencies,
+    VehicleTypeSelectionBaseDependencies {
+  readonly platform: Pick<Platform, 'clock' | 'permissions' | 'os' | 'urlOpener' | 'crashReporter' | 'qrReader'>;
+  readonly prefs: SharedPreferencesUtil;
+}
+
+function trackingDeviceScanRoute(
+  qrReader: Platform['qrReader'],
   type: TrackingDeviceQRCodeType,
   onScan: (text: string) => void,
 ): RouteSpec {
   return {
     name: TrackingDeviceRouteName.scan,
-    build: () => <TrackingDeviceQRCodeScanScreen type={type} onScan={onScan} />,
+    build: () => <TrackingDeviceQRCodeScanScreen qrReader={qrReader} type={type} onScan={onScan} />,
   };
 }
 
 /** This mode's vehicle list of one type, for the input model's device. */
-export function pushTrackingDeviceVehicleSelection(
-  app: MorvaneApp,
+function trackingDeviceVehicleSelectionRoute(
+  deps: TrackingDeviceRouteDependencies,
   inputModel: TrackingDeviceInputViewModel,
   type: VehicleType,
-): void {
+): RouteSpec {
   const model = new TrackingDeviceVehicleSelectionViewModel(
-    app,
+    deps,
     inputModel,
     type,
-    new VehicleSelectionSearchModel(app.prefs),
+    new VehicleSelectionSearchModel(deps.prefs),
     new VehicleSelectionVehicleListModel(),
   );
-  pushModelRoute(app, {
+  return modelRoute({
     name: VehicleRouteName.vehicleSelection,
     model,
     build: () => <VehicleSelectionScreen model={model} />,
@@ -52,34 +77,32 @@ export function pushTrackingDeviceVehicleSelection(
 }
 
 /** This mode's vehicle type selection over the ticket that Join loaded. */
-export function trackingDeviceVehicleTypeSelectionRoute(
-  app: MorvaneApp,
+function trackingDeviceVehicleTypeSelectionRoute(
+  deps: TrackingDeviceRouteDependencies,
   inputModel: TrackingDeviceInputViewModel,
   ticket: TicketModel,
 ): RouteSpec {
-  const model = new TrackingDeviceVehicleTypeSelectionViewModel(app, inputModel, ticket, (type) =>
-    pushTrackingDeviceVehicleSelection(app, inputModel, type),
+  const model = new TrackingDeviceVehicleTypeSelectionViewModel(deps, inputModel, ticket, (type) =>
+    deps.navigator.push(trackingDeviceVehicleSelectionRoute(deps, inputModel, type)),
   );
-  return modelRouteSpec({
+  return modelRoute({
     name: VehicleRouteName.vehicleTypeSelection,
     model,
     build: () => <VehicleTypeSelectionScreen model={model} />,
   });
 }
 
-export const trackingDeviceInputRoutes: TrackingDeviceInputRoutes = {
-  scan: trackingDeviceScanRoute,
-  vehicleTypeSelection: trackingDeviceVehicleTypeSelectionRoute,
-};
-
 /** The tracking device mode on a fresh model (group number from the last Join), which goes with the route. */
-export function trackingDeviceInputRoute(
-  app: MorvaneApp,
-  model: TrackingDeviceInputViewModel = new TrackingDeviceInputViewModel(app),
-): RouteSpec {
-  return modelRouteSpec({
+export function trackingDeviceInputRoute(deps: TrackingDeviceRouteDependencies): RouteSpec {
+  const model = new TrackingDeviceInputViewModel(deps);
+  const routes: TrackingDeviceInputRoutes = {
+    scan: (type, onScan) => trackingDeviceScanRoute(deps.platform.qrReader, type, onScan),
+    vehicleTypeSelection: (inputModel, ticket) => trackingDeviceVehicleTypeSelectionRoute(deps, inputModel, ticket),
+  };
+  const actions = new TrackingDeviceInputActions(deps, model, routes);
+  return modelRoute({
     name: TrackingDeviceRouteName.input,
     model,
-    build: () => <TrackingDeviceInputScreen model={model} routes={trackingDeviceInputRoutes} />,
+    build: () => <TrackingDeviceInputScreen model={model} actions={actions} />,
   });
 }

@@ -1,18 +1,32 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePresetsModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import { isAuthError } from '../../services/api/client/RestClient.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { debugLog } from '../../util/log.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { WidgetUtil } from '../parts/WidgetUtil.ts';
-import { pushVehicleInspectionScan } from '../qr/VehicleRegistrationQRCodeScanScreen.tsx';
-import { VehicleRegistrationQRCodeScanViewModel } from '../qr/VehicleRegistrationQRCodeScanViewModel.ts';
+import {
+  type VehicleInspectionNameTarget,
+  VehicleRegistrationQRCodeScanViewModel,
+} from '../qr/VehicleRegistrationQRCodeScanViewModel.ts';
 import { AsyncMemoizer } from './AsyncMemoizer.ts';
 import { describeError } from './errorText.ts';
 import { TextController } from './TextController.ts';
 
 /** The region of the sites in Japan, whose vehicle inspection certificates carry the name. */
 const JAPAN = 'JP';
+
+/** Opens the inspection certificate scan, which writes the name parts into `target`. */
+export interface VehicleInspectionScanOpener {
+  pushVehicleInspectionScan(target: VehicleInspectionNameTarget): Promise<void>;
+}
+
+/** What every variant of the registration needs. */
+export interface VehicleRegistrationBaseDependencies extends Pick<ScreenContext, 'dialogs' | 'l10n'> {
+  readonly platform: Pick<Platform, 'clock' | 'permissions'>;
+  readonly routes: VehicleInspectionScanOpener;
+}
 
 /**
  * The registration of a vehicle missing from the site's list: a name and one of the site's presets
@@ -34,7 +48,7 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
   private _isSendButtonEnable = false;
 
   constructor(
-    protected readonly app: MorvaneApp,
+    protected readonly deps: VehicleRegistrationBaseDependencies,
     readonly vehicleType: VehicleType,
   ) {
     super();
@@ -165,7 +179,7 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
    */
   async registerVehicles(): Promise<void> {
     if (this.inputVehicleName === '' || this._selectedPresetId === -1) return;
-    const { dialogs } = this.app;
+    const { dialogs } = this.deps;
     dialogs.showCircularProgressIndicator();
     try {
       await this.createVehicle(this.inputVehicleName, this._selectedPresetId);
@@ -185,7 +199,7 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
    * inspection certificate scan fills the name; otherwise the permission alert.
    */
   async onTapInspectionQrButton(): Promise<void> {
-    const permissions = this.app.platform.permissions;
+    const permissions = this.deps.platform.permissions;
     let status = await permissions.status('camera');
     if (status === 'notDetermined') {
       try {
@@ -199,24 +213,24 @@ export abstract class AbstractVehicleRegistrationViewModel extends ChangeNotifie
       this.openInspectionQrScan();
       return;
     }
-    const l10n = this.app.l10n.l10n;
-    this.app.platform.clock.setTimeout(() => {
-      void this.app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
+    const l10n = this.deps.l10n.l10n;
+    this.runLater(this.deps.platform.clock, 1, () => {
+      void this.deps.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(l10n.common_camera), {
         title: l10n.dialog_error_title,
         onOKPressed: () => void this.goSettings(),
       });
-    }, 1);
+    });
   }
 
   /** Opens the app's system settings page while the camera is still not granted. */
   async goSettings(): Promise<void> {
-    const permissions = this.app.platform.permissions;
+    const permissions = this.deps.platform.permissions;
     if ((await permissions.status('camera')) === 'granted') return;
-    await WidgetUtil.goSettings(this.app.platform);
+    await WidgetUtil.goSettings(this.deps.platform);
   }
 
   /** Pushes the inspection certificate scan over this screen; it writes the name parts into this model. */
   protected openInspectionQrScan(): void {
-    void pushVehicleInspectionScan(this.app, this);
+    void this.deps.routes.pushVehicleInspectionScan(this);
   }
 }

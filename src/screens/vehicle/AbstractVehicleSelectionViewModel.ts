@@ -1,11 +1,13 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
+import type { Platform } from '../../platform/Platform.ts';
 import type { PermissionKind, PermissionState } from '../../platform/permissions/Permissions.ts';
 import { isAuthError } from '../../services/api/client/RestClient.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
+import type { CommonValues } from '../../values/CommonValues.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { WidgetUtil } from '../parts/WidgetUtil.ts';
 import { describeError, httpStatusOf } from './errorText.ts';
 import type { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
@@ -14,6 +16,12 @@ import { VehicleSelectStatus } from './VehicleSelectStatus.ts';
 
 /** Time the permission checks leave the list to settle before the first system dialog. */
 const PERMISSION_CHECK_DELAY_MS = 100;
+
+/** What every vehicle list needs: dialogs and texts, the permission checks and the clock. */
+export interface VehicleSelectionBaseDependencies extends Pick<ScreenContext, 'dialogs' | 'l10n'> {
+  readonly platform: Pick<Platform, 'clock' | 'permissions' | 'os'>;
+  readonly commonValues: Pick<CommonValues, 'isPermissionGranted'>;
+}
 
 /**
  * The list of site vehicles of one type, shared by the enrolment, the settings tab and the tracking
@@ -29,7 +37,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
   private loadGeneration = 0;
 
   constructor(
-    protected readonly app: MorvaneApp,
+    protected readonly deps: VehicleSelectionBaseDependencies,
     readonly vehicleType: VehicleType,
     readonly vehicleSelectionSearchModel: VehicleSelectionSearchModel,
     readonly vehicleSelectionVehicleListModel: VehicleSelectionVehicleListModel,
@@ -47,20 +55,33 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
 
   abstract onSelectSuccess(): void;
 
-  /** A 400 empties the list; any other failure keeps what is shown. */
+  /**
+   * A 400 empties the list; any other failure keeps a list already shown, and on the first load
+   * shows the common error dialog and the error view with its reload.
+   */
   async initVehicleList(): Promise<void> {
     const generation = ++this.loadGeneration;
+    const listModel = this.vehicleSelectionVehicleListModel;
+    listModel.loadFailed = false;
     try {
       const list = await this.requestVehicleList(VehicleTypeExtension.getString(this.vehicleType));
       if (generation !== this.loadGeneration || this.isDisposed) return;
-      const listModel = this.vehicleSelectionVehicleListModel;
       listModel.vehicleList = list;
       const search = this.vehicleSelectionSearchModel;
       if (search.isSearch) listModel.filtering(search.searchTextController.text);
     } catch (error) {
       debugLog(`${this.logName} initVehicleList error: ${describeError(error)}`);
       if (generation !== this.loadGeneration || this.isDisposed) return;
-      if (httpStatusOf(error) === 400) this.vehicleSelectionVehicleListModel.vehicleList = [];
+      if (httpStatusOf(error) === 400) {
+        listModel.vehicleList = [];
+      } else if (listModel.vehicleList === undefined) {
+        listModel.loadFailed = true;
+        if (isAuthError(error) && this.forcedLogoutHandlesAuthErrors) return;
+        void this.deps.dialogs.showCommonExceptionDialog(error, {
+          isDelay: true,
+          ignoreAuthError: this.forcedLogoutHandlesAuthErrors,
+        });
+      }
     }
   }
 
@@ -74,7 +95,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
   /** The common error dialog; after an error answer of the server its OK loads the list again. */
   onSelectFailure(error: unknown, options: { showAuthError?: boolean } = {}): void {
     const onOKPressed = error instanceof HttpResponseError ? () => this.reload() : undefined;
-    void this.app.dialogs.showCommonExceptionDialog(error, {
+    void this.deps.dialogs.showCommonExceptionDialog(error, {
       isDelay: true,
       ignoreAuthError: !options.showAuthError,
       ...(onOKPressed ? { onOKPressed } : {}),
@@ -87,7 +108,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
    * screens.
    */
   async pickVehicle(vehicle: TicketVehicleModel): Promise<void> {
-    const { dialogs } = this.app;
+    const { dialogs } = this.deps;
     this.vehicleSelectionSearchModel.history.add(this.vehicleSelectionSearchModel.searchTextController.text);
     dialogs.showCircularProgressIndicator();
     try {
@@ -99,7 +120,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
       return;
     }
     dialogs.hideCircularProgressIndicator();
-    const l10n = this.app.l10n.l10n;
+    const l10n = this.deps.l10n.l10n;
     switch (this.vehicleSelectStatus) {
       case VehicleSelectStatus.NOT_GRANTED_CAMERA:
         return this.showPermissionAlert(l10n.common_camera);
@@ -127,26 +148,26 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
 
   /** Opens the app's system settings page, unless everything has been granted meanwhile. */
   async goSettings(): Promise<void> {
-    if (await this.app.commonValues.isPermissionGranted()) return;
-    await WidgetUtil.goSettings(this.app.platform);
+    if (await this.deps.commonValues.isPermissionGranted()) return;
+    await WidgetUtil.goSettings(this.deps.platform);
   }
 
   private showPermissionAlert(permissionName: string): void {
-    const l10n = this.app.l10n.l10n;
-    this.app.platform.clock.setTimeout(() => {
-      void this.app.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(permissionName), {
+    const l10n = this.deps.l10n.l10n;
+    this.runLater(this.deps.platform.clock, 1, () => {
+      void this.deps.dialogs.showAlertDialog(l10n.dialog_error_message_permission_request(permissionName), {
         title: l10n.dialog_error_title,
         onOKPressed: () => void this.goSettings(),
       });
-    }, 1);
+    });
   }
 
   /** Camera, location, then notifications; the first one not granted ends the check. */
   protected async checkPermissionAll(): Promise<VehicleSelectStatus> {
-    await new Promise<void>((resolve) => this.app.platform.clock.setTimeout(resolve, PERMISSION_CHECK_DELAY_MS));
+    await new Promise<void>((resolve) => this.deps.platform.clock.setTimeout(resolve, PERMISSION_CHECK_DELAY_MS));
     if ((await this.checkPermission('camera')) !== 'granted') return VehicleSelectStatus.NOT_GRANTED_CAMERA;
     if ((await this.checkPermission('location')) !== 'granted') return VehicleSelectStatus.NOT_GRANTED_LOCATION;
-    if ((await this.checkPermission('notification')) !== 'granted' && this.app.platform.os !== 'ios') {
+    if ((await this.checkPermission('notification')) !== 'granted' && this.deps.platform.os !== 'ios') {
       return VehicleSelectStatus.NOT_GRANTED_NOTIFICATION;
     }
     return VehicleSelectStatus.GRANTED_ALL_PASS;
@@ -160,7 +181,7 @@ export abstract class AbstractVehicleSelectionViewModel extends ChangeNotifier {
     if (this.isRequestingPermission) return undefined;
     this.isRequestingPermission = true;
     try {
-      const permissions = this.app.platform.permissions;
+      const permissions = this.deps.platform.permissions;
       let status = await permissions.status(kind);
       if (status === 'notDetermined') {
         try {

@@ -3,13 +3,13 @@ import { SettingTabEvent } from '../../events/events.ts';
 import { DeviceModel } from '../../models/DeviceModel.ts';
 import { TicketModel } from '../../models/TicketModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
+import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { holdTicket, screenTestApp, shownDialogs, withStandin } from '../testing/screenHarness.ts';
 import {
   VehicleTypeSelectionSettingsViewModel,
   VehicleTypeSelectionViewModel,
 } from './AbstractVehicleTypeSelectionViewModel.ts';
-import { DeviceEnrolment } from './DeviceEnrolment.ts';
 
 const standin = withStandin();
 
@@ -76,7 +76,7 @@ describe('settings vehicle type selection', () => {
   it('loads the device, marks its vehicle type and offers its ticket', async () => {
     const { app } = await screenTestApp(standin());
     holdTicket(app, standin(), '12340002');
-    await DeviceEnrolment.fromApp(app).enrol({
+    await DeviceEnrolment.of(app).enrol({
       vehicleId: 1001,
       ticketAccessToken: app.loginValues.ticketAccessToken,
       ticket: app.loginValues.ticket,

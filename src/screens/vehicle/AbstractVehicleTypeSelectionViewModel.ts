@@ -1,12 +1,36 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
 import { type VehicleType, vehicleTypeOf } from '../../constants/VehicleType.ts';
+import type { EventBus } from '../../events/EventBus.ts';
 import { SettingTabEvent } from '../../events/events.ts';
 import { TicketModel } from '../../models/TicketModel.ts';
 import { DeviceService } from '../../services/DeviceService.ts';
 import { commonErrorMessage } from '../../services/errorMessage.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import { pushVehicleSelection } from './vehicleRoutes.tsx';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import type { Route } from '../navigation/Navigator.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+
+/** What every variant of the type cards needs. */
+export interface VehicleTypeSelectionBaseDependencies extends Pick<ScreenContext, 'dialogs' | 'l10n'> {
+  readonly runningValues: Pick<RunningValues, 'isAbleDynamicLinks' | 'device'>;
+}
+
+/** Opens the enrolment's vehicle list of one type. */
+export interface VehicleSelectionOpener {
+  pushVehicleSelection(vehicleType: VehicleType): Route;
+}
+
+export interface VehicleTypeSelectionDependencies extends VehicleTypeSelectionBaseDependencies {
+  readonly loginValues: Pick<LoginValues, 'ticket'>;
+  readonly routes: VehicleSelectionOpener;
+}
+
+export interface VehicleTypeSelectionSettingsDependencies extends VehicleTypeSelectionBaseDependencies {
+  readonly services: ServiceLookup;
+  readonly eventBus: EventBus;
+}
 
 /**
  * The cards of the vehicle types a ticket allows, shared by the enrolment, the settings tab and the
@@ -19,7 +43,7 @@ export abstract class AbstractVehicleTypeSelectionViewModel extends ChangeNotifi
   errorResponse: unknown;
   private shownError: unknown;
 
-  constructor(protected readonly app: MorvaneApp) {
+  constructor(protected readonly deps: VehicleTypeSelectionBaseDependencies) {
     super();
   }
 
@@ -48,31 +72,35 @@ export abstract class AbstractVehicleTypeSelectionViewModel extends ChangeNotifi
     if (error !== undefined && error !== this.shownError) {
       this.shownError = error;
       // A refusal the dialog keeps silent about (401, 403) has nothing to wait for.
-      if (commonErrorMessage(error, this.app.l10n.l10n) === undefined) this.errorResponse = undefined;
-      void this.app.dialogs.showCommonExceptionDialog(error, {
+      if (commonErrorMessage(error, this.deps.l10n.l10n) === undefined) this.errorResponse = undefined;
+      void this.deps.dialogs.showCommonExceptionDialog(error, {
         isDelay: true,
         onOKPressed: () => {
           if (this.errorResponse === error) this.errorResponse = undefined;
         },
       });
     }
-    this.app.runningValues.isAbleDynamicLinks = true;
+    this.deps.runningValues.isAbleDynamicLinks = true;
   }
 }
 
 /** Enrolment: the cards of the ticket held in the login state. */
 export class VehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionViewModel {
+  constructor(protected override readonly deps: VehicleTypeSelectionDependencies) {
+    super(deps);
+  }
+
   /**
    * While a refusal is held every card shows. Without a held ticket (a login refused before the ticket
    * was read) every card shows too, rather than a spinner that never ends.
    */
   async getTicketModel(): Promise<TicketModel> {
     if (this.errorResponse !== undefined) return new TicketModel();
-    return this.app.loginValues.ticket ?? new TicketModel();
+    return this.deps.loginValues.ticket ?? new TicketModel();
   }
 
   onSelect(type: VehicleType): void {
-    pushVehicleSelection(this.app, type);
+    this.deps.routes.pushVehicleSelection(type);
   }
 }
 
@@ -80,10 +108,10 @@ export class VehicleTypeSelectionViewModel extends AbstractVehicleTypeSelectionV
 export class VehicleTypeSelectionSettingsViewModel extends AbstractVehicleTypeSelectionViewModel {
   readonly deviceService: DeviceService;
 
-  constructor(app: MorvaneApp) {
-    super(app);
-    this.deviceService = app.services.get(DeviceService);
-    this.onTapLeading = () => app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
+  constructor(protected override readonly deps: VehicleTypeSelectionSettingsDependencies) {
+    super(deps);
+    this.deviceService = deps.services.get(DeviceService);
+    this.onTapLeading = () => deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.settings));
   }
 
   override get showsTicketErrorDialog(): boolean {
@@ -92,17 +120,17 @@ export class VehicleTypeSelectionSettingsViewModel extends AbstractVehicleTypeSe
 
   async getTicketModel(): Promise<TicketModel> {
     const device = await this.deviceService.getDevice();
-    this.app.runningValues.device = device;
+    this.deps.runningValues.device = device;
     return device.ticket ?? new TicketModel();
   }
 
   override isCurrentVehicleType(type: VehicleType): boolean {
-    const device = this.app.runningValues.device;
+    const device = this.deps.runningValues.device;
     if (!device) return false;
     return vehicleTypeOf(device.vehicle?.type) === type;
   }
 
   onSelect(type: VehicleType): void {
-    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, type));
+    this.deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, type));
   }
 }

@@ -1,10 +1,10 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePresetsModel.ts';
-import { useApp } from '../navigation/AppContext.ts';
+import { useScreen } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
+import { CommonErrorView } from '../parts/CommonErrorView.tsx';
 import { Spinner } from '../parts/dialogs.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { CommonErrorView } from '../startup/CommonErrorView.tsx';
 import type { AbstractVehicleRegistrationViewModel } from './AbstractVehicleRegistrationViewModel.ts';
 import { type RequestState, useRequest } from './useRequest.ts';
 import './vehicle.css';
@@ -19,16 +19,15 @@ export function VehicleRegistrationScreen(props: {
   labelStyle?: CSSProperties;
 }) {
   const { model } = props;
-  const app = useApp();
+  const screen = useScreen();
   useNotifier(model);
-  const l10n = useNotifier(app.l10n).l10n;
-  const presetsMemoizer = model.presetsMemoizer;
+  const l10n = useNotifier(screen.l10n).l10n;
 
-  // The region on first display and after each reload (the Reload buttons replace the memoizer).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new memoizer is the signal to ask again
+  // The region at every build: a site that did not answer shows the camera once it does; the region
+  // setter notifies only on a change, so the builds settle.
   useEffect(() => {
     void model.setRegion();
-  }, [model, presetsMemoizer]);
+  });
   useEffect(() => model.viewDidAppear());
 
   return (
@@ -55,13 +54,13 @@ function PresetsSelector(props: {
   labelStyle: CSSProperties;
 }) {
   const { model } = props;
-  const app = useApp();
+  const screen = useScreen();
   const presets: RequestState<TicketVehiclePresetsModel[]> = useRequest(model.presetsMemoizer, () =>
     model.getPresetsList(),
   );
   useEffect(() => {
-    if (presets.kind === 'failed') void app.dialogs.showCommonExceptionDialog(presets.error, { isDelay: true });
-  }, [app, presets]);
+    if (presets.kind === 'failed') void screen.dialogs.showCommonExceptionDialog(presets.error, { isDelay: true });
+  }, [screen, presets]);
 
   if (presets.kind === 'waiting') {
     return (
@@ -82,7 +81,7 @@ function RegistrationForm(props: {
   labelStyle: CSSProperties;
 }) {
   const { model, presets } = props;
-  const l10n = useNotifier(useApp().l10n).l10n;
+  const l10n = useNotifier(useScreen().l10n).l10n;
   const controller = useNotifier(model.nameTextFieldController);
   const field = useRef<HTMLInputElement>(null);
   const [autofocused, setAutofocused] = useState(false);

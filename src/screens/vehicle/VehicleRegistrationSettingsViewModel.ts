@@ -1,11 +1,22 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
 import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
+import type { EventBus } from '../../events/EventBus.ts';
 import { SettingTabEvent } from '../../events/events.ts';
 import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePresetsModel.ts';
 import { ConstructionVehiclePresetsService } from '../../services/ConstructionVehiclePresetsService.ts';
 import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
-import { AbstractVehicleRegistrationViewModel } from './AbstractVehicleRegistrationViewModel.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import {
+  AbstractVehicleRegistrationViewModel,
+  type VehicleRegistrationBaseDependencies,
+} from './AbstractVehicleRegistrationViewModel.ts';
+
+export interface VehicleRegistrationSettingsDependencies extends VehicleRegistrationBaseDependencies {
+  readonly services: ServiceLookup;
+  readonly runningValues: Pick<RunningValues, 'construction'>;
+  readonly eventBus: EventBus;
+}
 
 /** Settings tab: registers the vehicle on the enrolled site, under the device's access token. */
 export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistrationViewModel {
@@ -14,10 +25,13 @@ export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistr
   private readonly constructionVehicleService: ConstructionVehicleService;
   private readonly constructionVehiclePresetsService: ConstructionVehiclePresetsService;
 
-  constructor(app: MorvaneApp, vehicleType: VehicleType) {
-    super(app, vehicleType);
-    this.constructionVehicleService = app.services.get(ConstructionVehicleService);
-    this.constructionVehiclePresetsService = app.services.get(ConstructionVehiclePresetsService);
+  constructor(
+    protected override readonly deps: VehicleRegistrationSettingsDependencies,
+    vehicleType: VehicleType,
+  ) {
+    super(deps, vehicleType);
+    this.constructionVehicleService = deps.services.get(ConstructionVehicleService);
+    this.constructionVehiclePresetsService = deps.services.get(ConstructionVehiclePresetsService);
     this.onTapLeading = () => this.goVehicleSelection();
     this.clearNameTextField();
   }
@@ -25,8 +39,8 @@ export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistr
   /** The held site's region, set on a later turn as a request would be. */
   setRegion(): Promise<void> {
     return new Promise((resolve) => {
-      this.app.platform.clock.setTimeout(() => {
-        if (!this.isDisposed) this.region = this.app.runningValues.construction?.region;
+      this.deps.platform.clock.setTimeout(() => {
+        if (!this.isDisposed) this.region = this.deps.runningValues.construction?.region;
         resolve();
       }, 0);
     });
@@ -45,6 +59,6 @@ export class VehicleRegistrationSettingsViewModel extends AbstractVehicleRegistr
   }
 
   private goVehicleSelection(): void {
-    this.app.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, this.vehicleType));
+    this.deps.eventBus.fire(new SettingTabEvent(SettingInternalScreen.vehicleSelection, this.vehicleType));
   }
 }

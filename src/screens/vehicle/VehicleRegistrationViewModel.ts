@@ -1,11 +1,19 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
 import type { TicketVehiclePresetsModel } from '../../models/TicketVehiclePresetsModel.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketConstructionService } from '../../services/TicketConstructionService.ts';
 import { TicketVehiclePresetsService } from '../../services/TicketVehiclePresetsService.ts';
 import { TicketVehicleService } from '../../services/TicketVehicleService.ts';
 import { debugLog } from '../../util/log.ts';
-import { AbstractVehicleRegistrationViewModel } from './AbstractVehicleRegistrationViewModel.ts';
+import {
+  AbstractVehicleRegistrationViewModel,
+  type VehicleRegistrationBaseDependencies,
+} from './AbstractVehicleRegistrationViewModel.ts';
+
+export interface VehicleRegistrationDependencies extends VehicleRegistrationBaseDependencies {
+  readonly services: ServiceLookup;
+}
+
 import { describeError } from './errorText.ts';
 
 /** Enrolment: registers the vehicle on the ticket's site, under the ticket access token. */
@@ -18,7 +26,7 @@ export class VehicleRegistrationViewModel extends AbstractVehicleRegistrationVie
   private readonly ticketVehicleService: TicketVehicleService;
   private readonly ticketConstructionService: TicketConstructionService;
 
-  constructor(app: MorvaneApp, vehicleType: VehicleType) {
+  constructor(app: VehicleRegistrationDependencies, vehicleType: VehicleType) {
     super(app, vehicleType);
     this.ticketVehiclePresetsService = app.services.get(TicketVehiclePresetsService);
     this.ticketVehicleService = app.services.get(TicketVehicleService);

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../navigation/AppContext.ts';
+import { useScreen } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
+import { CommonErrorView } from '../parts/CommonErrorView.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { CommonErrorView } from '../startup/CommonErrorView.tsx';
 import type { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
 import { VehicleSpinner, VehicleTypeIcon } from './vehicleParts.tsx';
 import './vehicle.css';
 
 /** The site's vehicles of one type, with a search row, and an add button for a missing vehicle. */
 export function VehicleSelectionScreen({ model }: { model: AbstractVehicleSelectionViewModel }) {
-  const app = useApp();
+  const screen = useScreen();
   useNotifier(model);
-  const l10n = useNotifier(app.l10n).l10n;
+  const l10n = useNotifier(screen.l10n).l10n;
 
   // Loaded on first display and after every reload.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each notification of the model asks again
@@ -59,8 +59,8 @@ function SearchIcon({ model }: { model: AbstractVehicleSelectionViewModel }) {
 }
 
 /** The search row and, while its field has the focus, the history of search texts. */
-export function VehicleSelectionSearchView({ model }: { model: AbstractVehicleSelectionViewModel }) {
-  const l10n = useNotifier(useApp().l10n).l10n;
+function VehicleSelectionSearchView({ model }: { model: AbstractVehicleSelectionViewModel }) {
+  const l10n = useNotifier(useScreen().l10n).l10n;
   const search = useNotifier(model.vehicleSelectionSearchModel);
   const controller = useNotifier(search.searchTextController);
   const history = useNotifier(search.history);
@@ -130,10 +130,12 @@ export function VehicleSelectionSearchView({ model }: { model: AbstractVehicleSe
 }
 
 /** The vehicles the search leaves; occupied ones dimmed, all of them pickable. */
-export function VehicleSelectionVehicleListView({ model }: { model: AbstractVehicleSelectionViewModel }) {
-  const l10n = useNotifier(useApp().l10n).l10n;
+function VehicleSelectionVehicleListView({ model }: { model: AbstractVehicleSelectionViewModel }) {
+  const l10n = useNotifier(useScreen().l10n).l10n;
   const listModel = useNotifier(model.vehicleSelectionVehicleListModel);
-  if (listModel.vehicleList === undefined) return <VehicleSpinner />;
+  if (listModel.vehicleList === undefined) {
+    return listModel.loadFailed ? <CommonErrorView onReload={() => model.reload()} /> : <VehicleSpinner />;
+  }
   const vehicles = listModel.filterVehicleList;
   if (vehicles.length === 0) {
     return <CommonErrorView message={l10n.vehicle_select_empty_list} onReload={() => model.reload()} />;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ManualOperationEvent, SettingTabEvent } from '../../events/events.ts';
 import { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
+import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
 import {
   holdTicket,
   keysMatch,
@@ -10,7 +11,6 @@ import {
   storedSecret,
   withStandin,
 } from '../testing/screenHarness.ts';
-import { DeviceEnrolment } from './DeviceEnrolment.ts';
 import { VehicleSelectionSettingsViewModel } from './VehicleSelectionSettingsViewModel.ts';
 
 const standin = withStandin();
@@ -21,7 +21,7 @@ const WL_01 = new TicketVehicleModel({ id: 1005, name: 'WL-01 Wheel loader' });
 async function enrolled() {
   const vt = await screenTestApp(standin());
   holdTicket(vt.app, standin());
-  await DeviceEnrolment.fromApp(vt.app).enrol({
+  await DeviceEnrolment.of(vt.app).enrol({
     vehicleId: 1001,
     ticketAccessToken: vt.app.loginValues.ticketAccessToken,
     ticket: vt.app.loginValues.ticket,

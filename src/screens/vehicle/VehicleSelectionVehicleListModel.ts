@@ -5,6 +5,18 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 export class VehicleSelectionVehicleListModel extends ChangeNotifier {
   private all: readonly TicketVehicleModel[] | undefined;
   private filtered: readonly TicketVehicleModel[] = [];
+  private failed = false;
+
+  /** The first load failed: the error view with its reload takes the spinner's place. */
+  get loadFailed(): boolean {
+    return this.failed;
+  }
+
+  set loadFailed(failed: boolean) {
+    if (failed === this.failed) return;
+    this.failed = failed;
+    this.notifyListeners();
+  }
 
   /** Undefined until the first successful load. */
   get vehicleList(): readonly TicketVehicleModel[] | undefined {

@@ -294,12 +294,37 @@ describe('loading the list', () => {
   });
 
   it.each([
-    ['a 400 shows the empty list', { status: 400 }, []],
-    ['a failure keeps the spinner', { drop: true }, undefined],
-  ])('%s', async (_name, fault, expected) => {
+    ['a 400 shows the empty list', { status: 400 }, [], false],
+    ['no connection shows the error view', { drop: true }, undefined, true],
+    ['a 500 shows the error view', { status: 500 }, undefined, true],
+    ['an answer that does not decode shows the error view', { status: 200, body: { vehicles: 7 } }, undefined, true],
+  ])('%s', async (_name, fault, expected, failed) => {
     standin().addFault({ method: 'GET', pathPrefix: '/ticket/vehicles/', ...fault });
     const t = await setUp();
     await drive(t.clock, t.model.initVehicleList());
-    expect(t.model.vehicleSelectionVehicleListModel.vehicleList).toEqual(expected);
+    await t.clock.advance(0);
+    const list = t.model.vehicleSelectionVehicleListModel;
+    expect(list.vehicleList).toEqual(expected);
+    expect(list.loadFailed).toBe(failed);
+    expect(shownDialogs(t.app)).toHaveLength(failed ? 1 : 0);
+  });
+
+  it('loads the list on a reload after a failed first load, and keeps a list shown when a reload fails', async () => {
+    const fault = standin().addFault({ method: 'GET', pathPrefix: '/ticket/vehicles/', status: 503 });
+    const t = await setUp();
+    await drive(t.clock, t.model.initVehicleList());
+    standin().state.faults = standin().state.faults.filter((f) => f !== fault);
+    await drive(t.clock, t.model.initVehicleList());
+    const list = t.model.vehicleSelectionVehicleListModel;
+    expect(list.loadFailed).toBe(false);
+    expect(list.vehicleList?.length).toBeGreaterThan(0);
+
+    standin().addFault({ method: 'GET', pathPrefix: '/ticket/vehicles/', status: 503 });
+    const shown = list.vehicleList;
+    await drive(t.clock, t.model.initVehicleList());
+    await t.clock.advance(0);
+    expect(list.vehicleList).toBe(shown);
+    expect(list.loadFailed).toBe(false);
+    expect(shownDialogs(t.app)).toHaveLength(1);
   });
 });

@@ -1,16 +1,41 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { TicketVehicleModel } from '../../models/TicketVehicleModel.ts';
+import { DeviceEnrolment, type EnrolmentSequence } from '../../services/DeviceEnrolment.ts';
+import type { ServiceLookup } from '../../services/ServiceLookup.ts';
 import { TicketVehicleService } from '../../services/TicketVehicleService.ts';
 import { debugLog } from '../../util/log.ts';
-import { AbstractVehicleSelectionViewModel } from './AbstractVehicleSelectionViewModel.ts';
-import { DeviceEnrolment } from './DeviceEnrolment.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import type { Route } from '../navigation/Navigator.ts';
+import {
+  AbstractVehicleSelectionViewModel,
+  type VehicleSelectionBaseDependencies,
+} from './AbstractVehicleSelectionViewModel.ts';
 import { describeError } from './errorText.ts';
 import { firstPushToken, type PushTokenSource } from './pushTokenSource.ts';
 import type { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
 import type { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
 import { VehicleSelectStatus, VehicleSelectStatusExtension } from './VehicleSelectStatus.ts';
-import { pushVehicleRegistration } from './vehicleRoutes.tsx';
+
+/** Opens the registration of a vehicle missing from the list; `onClosed` runs however it goes. */
+export interface VehicleRegistrationOpener {
+  pushVehicleRegistration(vehicleType: VehicleType, onClosed: () => void): Route;
+}
+
+/** What the enrolment's vehicle list is made of. */
+export interface VehicleSelectionRootDependencies extends VehicleSelectionBaseDependencies {
+  readonly services: ServiceLookup;
+  readonly prefs: SharedPreferencesUtil;
+  readonly runningValues: RunningValues;
+  readonly loginValues: LoginValues;
+  readonly pushNotificationDispatcher: PushTokenSource;
+  /** Keeps the run's registrations one after the other. */
+  readonly enrolmentSequence: EnrolmentSequence;
+  readonly routes: VehicleRegistrationOpener;
+  /** A fresh start screen in place of the whole stack. */
+  restartToStartScreen(): void;
+}
 
 export interface VehicleSelectionDependencies {
   readonly push?: PushTokenSource;
@@ -24,16 +49,16 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
   private readonly enrolment: DeviceEnrolment;
 
   constructor(
-    app: MorvaneApp,
+    protected override readonly deps: VehicleSelectionRootDependencies,
     vehicleType: VehicleType,
     searchModel: VehicleSelectionSearchModel,
     listModel: VehicleSelectionVehicleListModel,
-    deps: VehicleSelectionDependencies = {},
+    replacements: VehicleSelectionDependencies = {},
   ) {
-    super(app, vehicleType, searchModel, listModel);
-    this.ticketVehicleService = app.services.get(TicketVehicleService);
-    this.push = deps.push ?? app.pushNotificationDispatcher;
-    this.enrolment = deps.enrolment ?? DeviceEnrolment.fromApp(app);
+    super(deps, vehicleType, searchModel, listModel);
+    this.ticketVehicleService = deps.services.get(TicketVehicleService);
+    this.push = replacements.push ?? deps.pushNotificationDispatcher;
+    this.enrolment = replacements.enrolment ?? DeviceEnrolment.of(deps);
   }
 
   protected get logName(): string {
@@ -45,7 +70,7 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
   }
 
   registerVehicle(): void {
-    pushVehicleRegistration(this.app, this.vehicleType, () => this.reload());
+    this.deps.routes.pushVehicleRegistration(this.vehicleType, () => this.reload());
   }
 
   /** Ends with the outcome in `vehicleSelectStatus`; a failed login is kept in `loginException`. */
@@ -54,13 +79,13 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
     this.vehicleSelectStatus = await this.checkPermissionAll();
     if (VehicleSelectStatusExtension.isNotGranted(this.vehicleSelectStatus)) return;
 
-    const token = await firstPushToken(this.push, this.app.platform.clock);
-    if (!token && this.app.platform.os !== 'ios') {
+    const token = await firstPushToken(this.push, this.deps.platform.clock);
+    if (!token && this.deps.platform.os !== 'ios') {
       debugLog('error: push token');
       this.vehicleSelectStatus = VehicleSelectStatus.PUSH_TOKEN_ERROR;
       return;
     }
-    const { loginValues } = this.app;
+    const { loginValues } = this.deps;
     loginValues.pushToken = token;
     try {
       await this.enrolment.enrol({
@@ -82,6 +107,6 @@ export class VehicleSelectionViewModel extends AbstractVehicleSelectionViewModel
 
   /** A fresh start screen in place of the whole stack; its check opens the running screen. */
   onSelectSuccess(): void {
-    this.app.restartToStartScreen();
+    this.deps.restartToStartScreen();
   }
 }

@@ -2,12 +2,11 @@ import { useEffect } from 'react';
 import { VehicleRoleExtension } from '../../constants/VehicleRole.ts';
 import { type VehicleType, VehicleTypeExtension } from '../../constants/VehicleType.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
-import { useApp, useRoute } from '../navigation/AppContext.ts';
+import { useRoute, useScreen } from '../navigation/AppContext.ts';
 import { AppBar } from '../parts/AppBar.tsx';
+import { CommonErrorView } from '../parts/CommonErrorView.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { CommonErrorView } from '../startup/CommonErrorView.tsx';
 import type { AbstractVehicleTypeSelectionViewModel } from './AbstractVehicleTypeSelectionViewModel.ts';
-import { isCurrentRoute } from './modelRoute.tsx';
 import { useRequest } from './useRequest.ts';
 import { VehicleSpinner, VehicleTypeIcon } from './vehicleParts.tsx';
 import { vehicleTypeSections } from './vehicleTypeSections.ts';
@@ -15,17 +14,17 @@ import './vehicle.css';
 
 /** The vehicle type cards of a ticket, in role sections. */
 export function VehicleTypeSelectionScreen({ model }: { model: AbstractVehicleTypeSelectionViewModel }) {
-  const app = useApp();
+  const screen = useScreen();
   useNotifier(model);
-  const l10n = useNotifier(app.l10n).l10n;
+  const l10n = useNotifier(screen.l10n).l10n;
   const ticket = useRequest(model.version, () => model.getTicketModel());
 
   useEffect(() => model.viewDidAppear());
   useEffect(() => {
     if (ticket.kind === 'failed' && model.showsTicketErrorDialog) {
-      void app.dialogs.showCommonExceptionDialog(ticket.error, { isDelay: true });
+      void screen.dialogs.showCommonExceptionDialog(ticket.error, { isDelay: true });
     }
-  }, [app, model, ticket]);
+  }, [screen, model, ticket]);
 
   return (
     <div className="vehicle-screen" data-testid="vehicle-type-selection">
@@ -44,7 +43,7 @@ export function VehicleTypeSelectionScreen({ model }: { model: AbstractVehicleTy
 }
 
 function TypeSections({ model, ticket }: { model: AbstractVehicleTypeSelectionViewModel; ticket: TicketModel }) {
-  const l10n = useApp().l10n.l10n;
+  const l10n = useScreen().l10n.l10n;
   return (
     <div className="vehicle-type-sections">
       {vehicleTypeSections(ticket).map((section) => (
@@ -68,10 +67,10 @@ function TypeSections({ model, ticket }: { model: AbstractVehicleTypeSelectionVi
 }
 
 function TypeCard({ type, model }: { type: VehicleType; model: AbstractVehicleTypeSelectionViewModel }) {
-  const app = useApp();
+  const screen = useScreen();
   const route = useRoute();
   const current = model.isCurrentVehicleType(type);
-  const typeName = VehicleTypeExtension.typeName(type, app.l10n.l10n);
+  const typeName = VehicleTypeExtension.typeName(type, screen.l10n.l10n);
   return (
     <div className={current ? 'vehicle-type-card vehicle-type-card-current' : 'vehicle-type-card'} data-type={type}>
       <span className="vehicle-type-mark">{VehicleTypeExtension.isDumpTruckType(type) ? '＊' : ''}</span>
@@ -81,7 +80,7 @@ function TypeCard({ type, model }: { type: VehicleType; model: AbstractVehicleTy
         aria-label={typeName || type}
         onClick={() => {
           // A second tap while the list is being pushed would push it twice.
-          if (!route || isCurrentRoute(app, route)) model.onSelect(type);
+          if (!route || screen.navigator.isTop(route)) model.onSelect(type);
         }}
       >
         <VehicleTypeIcon type={type} size="100%" />

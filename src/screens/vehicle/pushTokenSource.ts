@@ -11,7 +11,7 @@ export interface PushTokenSource {
  * wait; should it never answer, the pick goes on without a token instead of keeping the busy overlay
  * up for good.
  */
-export const PUSH_TOKEN_GUARD_MS = PUSH_TOKEN_WAIT_MS + 7000;
+const PUSH_TOKEN_GUARD_MS = PUSH_TOKEN_WAIT_MS + 7000;
 
 /**
  * Starts the dispatcher and resolves with the first token it hands over (or with nothing). The

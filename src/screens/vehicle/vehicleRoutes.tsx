@@ -1,14 +1,17 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
+import { modelRoute } from '../navigation/modelRoute.ts';
 import type { Route, RouteSpec } from '../navigation/Navigator.ts';
-import { VehicleTypeSelectionViewModel } from './AbstractVehicleTypeSelectionViewModel.ts';
-import { modelRouteSpec, pushModelRoute } from './modelRoute.tsx';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
+import {
+  type VehicleTypeSelectionDependencies,
+  VehicleTypeSelectionViewModel,
+} from './AbstractVehicleTypeSelectionViewModel.ts';
 import { VehicleRegistrationScreen } from './VehicleRegistrationScreen.tsx';
-import { VehicleRegistrationViewModel } from './VehicleRegistrationViewModel.ts';
+import { type VehicleRegistrationDependencies, VehicleRegistrationViewModel } from './VehicleRegistrationViewModel.ts';
 import { VehicleSelectionScreen } from './VehicleSelectionScreen.tsx';
 import { VehicleSelectionSearchModel } from './VehicleSelectionSearchModel.ts';
 import { VehicleSelectionVehicleListModel } from './VehicleSelectionVehicleListModel.ts';
-import { VehicleSelectionViewModel } from './VehicleSelectionViewModel.ts';
+import { type VehicleSelectionRootDependencies, VehicleSelectionViewModel } from './VehicleSelectionViewModel.ts';
 import { VehicleTypeSelectionScreen } from './VehicleTypeSelectionScreen.tsx';
 
 export const VehicleRouteName = {
@@ -21,44 +24,52 @@ export const VehicleRouteName = {
  * The enrolment's vehicle type selection on a new model, which holds `errorResponse` (a refused
  * deep-link login) to show once. The model goes with the route.
  */
-export function vehicleTypeSelectionRoute(app: MorvaneApp, errorResponse?: unknown): RouteSpec {
-  const model = new VehicleTypeSelectionViewModel(app);
+export function vehicleTypeSelectionRoute(deps: VehicleTypeSelectionDependencies, errorResponse?: unknown): RouteSpec {
+  const model = new VehicleTypeSelectionViewModel(deps);
   model.errorResponse = errorResponse;
-  return modelRouteSpec({
+  return modelRoute({
     name: VehicleRouteName.vehicleTypeSelection,
     model,
     build: () => <VehicleTypeSelectionScreen model={model} />,
   });
 }
 
-export function pushVehicleTypeSelection(app: MorvaneApp, errorResponse?: unknown): Route {
-  return app.navigator.push(vehicleTypeSelectionRoute(app, errorResponse));
-}
-
 /** The enrolment's vehicle list of one type. */
-export function pushVehicleSelection(app: MorvaneApp, vehicleType: VehicleType): Route {
+export function pushVehicleSelection(
+  deps: VehicleSelectionRootDependencies & Pick<ScreenContext, 'navigator'>,
+  vehicleType: VehicleType,
+): Route {
   const model = new VehicleSelectionViewModel(
-    app,
+    deps,
     vehicleType,
-    new VehicleSelectionSearchModel(app.prefs),
+    new VehicleSelectionSearchModel(deps.prefs),
     new VehicleSelectionVehicleListModel(),
   );
-  return pushModelRoute(app, {
-    name: VehicleRouteName.vehicleSelection,
-    model,
-    build: () => <VehicleSelectionScreen model={model} />,
-  });
+  return deps.navigator.push(
+    modelRoute({
+      name: VehicleRouteName.vehicleSelection,
+      model,
+      build: () => <VehicleSelectionScreen model={model} />,
+    }),
+  );
 }
 
 /** The enrolment's registration of a missing vehicle; `onClosed` runs however the screen goes. */
-export function pushVehicleRegistration(app: MorvaneApp, vehicleType: VehicleType, onClosed: () => void): Route {
-  const model = new VehicleRegistrationViewModel(app, vehicleType);
-  const route = pushModelRoute(app, {
-    name: VehicleRouteName.vehicleRegistration,
-    model,
-    build: () => <VehicleRegistrationScreen model={model} />,
-    onPopped: onClosed,
-  });
-  model.close = () => app.navigator.removeRoute(route);
+export function pushVehicleRegistration(
+  deps: VehicleRegistrationDependencies & Pick<ScreenContext, 'navigator'>,
+  vehicleType: VehicleType,
+  onClosed: () => void,
+): Route {
+  const { navigator } = deps;
+  const model = new VehicleRegistrationViewModel(deps, vehicleType);
+  const route = navigator.push(
+    modelRoute({
+      name: VehicleRouteName.vehicleRegistration,
+      model,
+      build: () => <VehicleRegistrationScreen model={model} />,
+      onPopped: onClosed,
+    }),
+  );
+  model.close = () => navigator.removeRoute(route);
   return route;
 }

@@ -100,7 +100,7 @@ export async function startHarness(): Promise<Harness> {
   const clients = makeClients();
   const deps: ServiceDependencies = {
     ...clients,
-    operatingSystem: 'ANDROID',
+    operatingSystem: 'android',
     runningValues: values,
     crashReporter,
     readFile: async (path) => {

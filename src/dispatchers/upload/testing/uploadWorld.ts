@@ -120,7 +120,7 @@ export async function newWorld(
   const files = new Map<string, Uint8Array>();
   const entries: ServiceEntry[] = createServices({
     ...clients,
-    operatingSystem: 'ANDROID',
+    operatingSystem: 'android',
     runningValues,
     crashReporter,
     readFile: async (path) => {

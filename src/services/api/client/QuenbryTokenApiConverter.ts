@@ -1,3 +1,4 @@
+import { parseJson } from '../../../models/json.ts';
 import { debugLog } from '../../../util/log.ts';
 import type { RequestBody } from './RestClient.ts';
 import type { QueryParams } from './requestEncoding.ts';
@@ -17,7 +18,7 @@ export const QuenbryTokenApiConverter = {
    */
   decodeJson(text: string): unknown {
     try {
-      return JSON.parse(text);
+      return parseJson(text);
     } catch {
       debugLog('Token answer is not JSON; kept as text');
       return text;

@@ -1,3 +1,4 @@
+import { parseJson } from '../../../models/json.ts';
 import type { Clock, TimerHandle } from '../../../util/clock.ts';
 import { HttpResponseError, NetworkError } from '../../../util/HttpErrors.ts';
 import { debugLog } from '../../../util/log.ts';
@@ -64,7 +65,7 @@ export function requestLine(request: Pick<HttpRequest, 'method' | 'path'>): stri
 export function decodeJsonOrText(text: string): unknown {
   if (text === '') return text;
   try {
-    return JSON.parse(text);
+    return parseJson(text);
   } catch {
     return text;
   }

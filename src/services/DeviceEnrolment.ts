@@ -1,19 +1,19 @@
-import type { MorvaneApp } from '../../app/MorvaneApp.ts';
-import { DailyReportStatus } from '../../constants/DailyReportStatus.ts';
-import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
-import { DeviceModel } from '../../models/DeviceModel.ts';
-import type { TicketModel } from '../../models/TicketModel.ts';
-import { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
-import { DeviceService } from '../../services/DeviceService.ts';
-import { MapService } from '../../services/MapService.ts';
-import { MaterialService } from '../../services/MaterialService.ts';
-import { CertificateUtil, RSAPrivateKeyExtension, RSAPublicKeyExtension } from '../../util/CertificateUtil.ts';
-import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
-import type { LoginValues } from '../../values/LoginValues.ts';
-import type { RunningValues } from '../../values/RunningValues.ts';
+import { DailyReportStatus } from '../constants/DailyReportStatus.ts';
+import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
+import { DeviceModel } from '../models/DeviceModel.ts';
+import type { TicketModel } from '../models/TicketModel.ts';
+import { CertificateUtil, RSAPrivateKeyExtension, RSAPublicKeyExtension } from '../util/CertificateUtil.ts';
+import type { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
+import type { LoginValues } from '../values/LoginValues.ts';
+import type { RunningValues } from '../values/RunningValues.ts';
+import { ConstructionVehicleService } from './ConstructionVehicleService.ts';
+import { DeviceService } from './DeviceService.ts';
+import { MapService } from './MapService.ts';
+import { MaterialService } from './MaterialService.ts';
+import type { ServiceLookup } from './ServiceLookup.ts';
 
 /** The only ticket version code; whatever the user typed is neither sent nor stored. */
-export const TICKET_VERSION_CODE = '04';
+const TICKET_VERSION_CODE = '04';
 
 /** A new device key pair as the texts that are sent and stored. */
 export interface PemKeyPair {
@@ -52,6 +52,20 @@ export interface VehicleChangeHooks {
   updateSeriesRegister(): void;
 }
 
+/**
+ * The registrations of one app run, one after the other: each starts from what the one before
+ * stored, so an answer about a device the server has replaced since never lands over a newer one.
+ */
+export class EnrolmentSequence {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.last.then(work, work);
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+}
+
 export interface DeviceEnrolmentDependencies {
   readonly prefs: SharedPreferencesUtil;
   readonly runningValues: RunningValues;
@@ -61,6 +75,8 @@ export interface DeviceEnrolmentDependencies {
   readonly constructionVehicleService: ConstructionVehicleService;
   readonly mapService: MapService;
   readonly generateKeyPair?: () => Promise<PemKeyPair>;
+  /** Shared by every enrolment of the app run. */
+  readonly sequence?: EnrolmentSequence;
 }
 
 const miniMapKeys = [
@@ -96,20 +112,31 @@ const cameraViewerKeys = [
  */
 export class DeviceEnrolment {
   private readonly generateKeyPair: () => Promise<PemKeyPair>;
+  private readonly sequence: EnrolmentSequence;
 
   constructor(private readonly deps: DeviceEnrolmentDependencies) {
     this.generateKeyPair = deps.generateKeyPair ?? generatePemKeyPair;
+    this.sequence = deps.sequence ?? new EnrolmentSequence();
   }
 
-  static fromApp(app: MorvaneApp, generateKeyPair?: () => Promise<PemKeyPair>): DeviceEnrolment {
+  /** The enrolment over the registered services. */
+  static of(
+    sources: Pick<DeviceEnrolmentDependencies, 'prefs' | 'runningValues' | 'loginValues'> & {
+      readonly services: ServiceLookup;
+      readonly enrolmentSequence: EnrolmentSequence;
+    },
+    generateKeyPair?: () => Promise<PemKeyPair>,
+  ): DeviceEnrolment {
+    const { services } = sources;
     return new DeviceEnrolment({
-      prefs: app.prefs,
-      runningValues: app.runningValues,
-      loginValues: app.loginValues,
-      deviceService: app.services.get(DeviceService),
-      materialService: app.services.get(MaterialService),
-      constructionVehicleService: app.services.get(ConstructionVehicleService),
-      mapService: app.services.get(MapService),
+      prefs: sources.prefs,
+      runningValues: sources.runningValues,
+      loginValues: sources.loginValues,
+      deviceService: services.get(DeviceService),
+      materialService: services.get(MaterialService),
+      constructionVehicleService: services.get(ConstructionVehicleService),
+      mapService: services.get(MapService),
+      sequence: sources.enrolmentSequence,
       ...(generateKeyPair ? { generateKeyPair } : {}),
     });
   }
@@ -119,7 +146,11 @@ export class DeviceEnrolment {
    * the key generation or of the registration leaves every stored value as it was. A failure of the
    * material list afterwards is passed on, with a login that is complete and consistent.
    */
-  async enrol(request: EnrolmentRequest): Promise<DeviceModel> {
+  enrol(request: EnrolmentRequest): Promise<DeviceModel> {
+    return this.sequence.run(() => this.enrolNow(request));
+  }
+
+  private async enrolNow(request: EnrolmentRequest): Promise<DeviceModel> {
     const { runningValues, loginValues, prefs } = this.deps;
     const keys = await this.generateKeyPair();
     const device = await this.deps.deviceService.createDevice(
@@ -168,7 +199,12 @@ export class DeviceEnrolment {
    * are loaded again. A failure of the reload is passed on with the new credentials already stored, so
    * the phone keeps signing with the key the server now holds.
    */
-  async changeVehicle(vehicleId: number | undefined, hooks: VehicleChangeHooks): Promise<DeviceModel> {
+  changeVehicle(vehicleId: number | undefined, hooks: VehicleChangeHooks): Promise<DeviceModel> {
+    // The update is signed with the token the one before rotated.
+    return this.sequence.run(() => this.changeVehicleNow(vehicleId, hooks));
+  }
+
+  private async changeVehicleNow(vehicleId: number | undefined, hooks: VehicleChangeHooks): Promise<DeviceModel> {
     const { runningValues, prefs } = this.deps;
     const keys = await this.generateKeyPair();
     hooks.setDeviceUpdate(true);
@@ -209,14 +245,4 @@ export class DeviceEnrolment {
     for (const key of miniMapKeys) this.deps.prefs.remove(key);
     this.deps.runningValues.appMode = 'normal';
   }
-}
-
-/**
- * The enrolment of a deep-link login or a vehicle pick, then the fresh start screen whose check opens
- * the running screen.
- */
-export async function enrolDeviceAndRestart(app: MorvaneApp, request: EnrolmentRequest): Promise<DeviceModel> {
-  const device = await DeviceEnrolment.fromApp(app).enrol(request);
-  app.restartToStartScreen();
-  return device;
 }

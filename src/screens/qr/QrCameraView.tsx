@@ -1,14 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { QrReader, QrScanner } from './QrReader.ts';
+import type { QrReader, QrScanner } from '../../platform/qrReader/QrReader.ts';
 import './qrCameraView.css';
 
 /** Class on the document element while a native camera draws behind the page. */
 const TRANSPARENT_CLASS = 'qr-camera-behind';
 
-/**
- * One scanner for the calling view, created when the view mounts and disposed when it goes; undefined
- * until then (the reader view "does not exist yet").
- */
+/** One scanner for the calling view, created when the view mounts and disposed when it goes; undefined before. */
 export function useQrScanner(reader: QrReader): QrScanner | undefined {
   const [scanner, setScanner] = useState<QrScanner | undefined>(undefined);
   useEffect(() => {
@@ -56,6 +53,7 @@ function TorchIcon() {
 export function QrCameraView(props: QrCameraViewProps) {
   const { scanner, autoStart = true, showTorch = true, showFrame = true } = props;
   const videoRef = useRef<HTMLVideoElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
   useScannerState(scanner);
   const [torchAvailable, setTorchAvailable] = useState(false);
 
@@ -70,9 +68,10 @@ export function QrCameraView(props: QrCameraViewProps) {
   const behind = scanner?.surface === 'behindWebView';
 
   useEffect(() => {
-    if (!behind || !scanning) return;
-    document.documentElement.classList.add(TRANSPARENT_CLASS);
-    return () => document.documentElement.classList.remove(TRANSPARENT_CLASS);
+    const page = rootRef.current?.ownerDocument.documentElement;
+    if (!behind || !scanning || !page) return;
+    page.classList.add(TRANSPARENT_CLASS);
+    return () => page.classList.remove(TRANSPARENT_CLASS);
   }, [behind, scanning]);
 
   useEffect(() => {
@@ -92,6 +91,7 @@ export function QrCameraView(props: QrCameraViewProps) {
 
   return (
     <div
+      ref={rootRef}
       className={`qr-camera${behind ? ' qr-camera-native' : ''}`}
       data-testid="qr-camera"
       data-scanning={scanning ? 'true' : 'false'}

@@ -1,5 +1,5 @@
-import { useApp } from '../navigation/AppContext.ts';
-import './startup.css';
+import { useScreen } from '../navigation/AppContext.ts';
+import './commonErrorView.css';
 
 export interface CommonErrorViewProps {
   /** Runs on the reload button; without one the button does nothing. */
@@ -10,7 +10,7 @@ export interface CommonErrorViewProps {
 
 /** A message over a reload button, centred in the space it is given. */
 export function CommonErrorView({ onReload, message }: CommonErrorViewProps) {
-  const t = useApp().l10n.l10n;
+  const t = useScreen().l10n.l10n;
   return (
     <div className="common-error-view" data-testid="common-error-view">
       <div className="common-error-message">
