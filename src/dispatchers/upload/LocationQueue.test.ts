@@ -50,6 +50,8 @@ describe('a queue that cannot stall', () => {
     { bad: [8], name: 'the newest queued' },
     { bad: [2, 6], name: 'two apart' },
     { bad: [3, 4], name: 'two side by side' },
+    { bad: [3, 4, 5, 6], name: 'four side by side after accepted ones' },
+    { bad: [0, 1], name: 'the two oldest' },
   ])('gives up $name of the records answered 500 every time, once later ones are accepted', async ({ bad }) => {
     const storage = new FakeQueueStorage();
     const w = await newWorld(standin(), { queueStorage: storage });

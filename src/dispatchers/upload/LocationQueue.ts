@@ -17,8 +17,9 @@ const LOCATION_QUEUE_CAP = 10000;
 export const BULK_MAX_RECORDS = 500;
 export const LOCATION_QUEUE_NAME = 'locations';
 /**
- * Records in a row that may fail alone in one pass while the search for later accepted records goes
- * on; past them the pass ends, as in an outage where everything fails.
+ * Records in a row that may fail alone while the search for later accepted records goes on, as long
+ * as nothing of the pass was accepted yet; past them the pass ends, as in an outage where everything
+ * fails. Once the platform has accepted records of the pass, the search goes on to the end.
  */
 const MAX_FAILING_IN_A_ROW = 2;
 
@@ -46,6 +47,8 @@ interface PassResult {
 /** What was taken off the front of some records (sent, or given up as refused), and what stopped it. */
 interface PrefixResult {
   readonly done: number;
+  /** Of those, the records the platform accepted. */
+  readonly accepted: number;
   readonly error?: unknown;
 }
 
@@ -283,9 +286,11 @@ export class LocationQueue {
     let rest = batch;
     let failingAlone: QuenbryLocationModel[] = [];
     let failingError: unknown;
+    let platformAccepts = false;
     for (;;) {
-      const { done, error } = await this.sendPrefix(rest, splits);
-      if (done > 0 && failingAlone.length > 0) {
+      const { done, accepted, error } = await this.sendPrefix(rest, splits);
+      if (accepted > 0) platformAccepts = true;
+      if (accepted > 0 && failingAlone.length > 0) {
         for (const r of failingAlone) {
           this.giveUpLocations([r], failingError, 'it keeps failing while later ones are accepted');
         }
@@ -298,7 +303,8 @@ export class LocationQueue {
       rest = rest.slice(done);
       // Split down to one record, which is the first of the rest.
       const [alone, ...after] = rest;
-      if (!splits(error) || alone === undefined || after.length === 0 || failingAlone.length >= MAX_FAILING_IN_A_ROW) {
+      const searchEnds = !platformAccepts && failingAlone.length >= MAX_FAILING_IN_A_ROW;
+      if (!splits(error) || alone === undefined || after.length === 0 || searchEnds) {
         this.lastFailure.set(group, answerOf(error));
         return error;
       }
@@ -319,22 +325,22 @@ export class LocationQueue {
     try {
       await this.deps.locationService.sendLocationBulk([...records]);
       this.queue.remove(records);
-      return { done: records.length };
+      return { done: records.length, accepted: records.length };
     } catch (error) {
       if (isRefusal(error)) {
         // A refused series or owner (403, 404) refuses every record of the batch alike: halves cannot help.
         if (records.length === 1 || error.status === 403 || error.status === 404) {
           this.giveUpLocations(records, error, 'refused');
-          return { done: records.length };
+          return { done: records.length, accepted: 0 };
         }
       } else if (records.length === 1 || !splits(error)) {
-        return { done: 0, error };
+        return { done: 0, accepted: 0, error };
       }
       const half = Math.ceil(records.length / 2);
       const first = await this.sendPrefix(records.slice(0, half), splits);
       if (first.error !== undefined) return first;
       const second = await this.sendPrefix(records.slice(half), splits);
-      return { done: half + second.done, error: second.error };
+      return { done: half + second.done, accepted: first.accepted + second.accepted, error: second.error };
     }
   }
 
