@@ -4,14 +4,19 @@ import { BrowserAccelerometer } from '../platform/accelerometer/BrowserAccelerom
 import { NativeAccelerometer } from '../platform/accelerometer/NativeAccelerometer.ts';
 import { BrowserAppUpdate } from '../platform/appUpdate/BrowserAppUpdate.ts';
 import { NativeAppUpdate } from '../platform/appUpdate/NativeAppUpdate.ts';
+import { UnavailableAudioPlayer } from '../platform/audioPlayer/AudioPlayer.ts';
 import { BrowserBattery } from '../platform/battery/BrowserBattery.ts';
 import { NativeBattery } from '../platform/battery/NativeBattery.ts';
+import { UnavailableCamera } from '../platform/camera/Camera.ts';
 import { BrowserCompass } from '../platform/compass/BrowserCompass.ts';
 import { NativeCompass } from '../platform/compass/NativeCompass.ts';
 import { BrowserCrashReporter } from '../platform/crashReporter/BrowserCrashReporter.ts';
 import { NativeCrashReporter } from '../platform/crashReporter/NativeCrashReporter.ts';
 import { BrowserDeepLinks } from '../platform/deepLinks/BrowserDeepLinks.ts';
 import { NativeDeepLinks } from '../platform/deepLinks/NativeDeepLinks.ts';
+import { UnavailableFileStorage } from '../platform/fileStorage/FileStorage.ts';
+import { UnavailableForegroundService } from '../platform/foregroundService/ForegroundService.ts';
+import { UnavailableImageProcessing } from '../platform/imageProcessing/ImageProcessing.ts';
 import { BACK_EVENT, type Platform } from '../platform/Platform.ts';
 import { BrowserPackageIdentity } from '../platform/packageIdentity/BrowserPackageIdentity.ts';
 import { NativePackageIdentity } from '../platform/packageIdentity/NativePackageIdentity.ts';
@@ -30,6 +35,8 @@ import { NativeQrReader } from '../platform/qrReader/NativeQrReader.ts';
 import { BrowserQueueStorage } from '../platform/queueStorage/BrowserQueueStorage.ts';
 import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
 import { NativeScreen } from '../platform/screen/NativeScreen.ts';
+import { UnavailableSpeechEngine } from '../platform/speechEngine/SpeechEngine.ts';
+import { UnavailableSpeechRecognition } from '../platform/speechRecognition/SpeechRecognition.ts';
 import { BrowserUrlOpener } from '../platform/urlOpener/BrowserUrlOpener.ts';
 import { NativeUrlOpener } from '../platform/urlOpener/NativeUrlOpener.ts';
 import { systemClock } from './systemClock.ts';
@@ -73,6 +80,13 @@ export function createPlatform(): Platform {
       queueStorage: new BrowserQueueStorage(),
       qrReader: new NativeQrReader(),
       appUpdate: new NativeAppUpdate({ os, appStoreId: import.meta.env.VITE_APP_STORE_ID }),
+      audioPlayer: new UnavailableAudioPlayer(),
+      speechEngine: new UnavailableSpeechEngine(),
+      speechRecognition: new UnavailableSpeechRecognition(),
+      camera: new UnavailableCamera(),
+      imageProcessing: new UnavailableImageProcessing(),
+      photoStorage: new UnavailableFileStorage(),
+      foregroundService: new UnavailableForegroundService(),
       deviceLanguages,
       devServerOrigin: nativeDevServerOrigin,
       init: async () => undefined,
@@ -99,6 +113,13 @@ export function createPlatform(): Platform {
     queueStorage: new BrowserQueueStorage(),
     qrReader: new BrowserQrReader(),
     appUpdate: new BrowserAppUpdate(),
+    audioPlayer: new UnavailableAudioPlayer(),
+    speechEngine: new UnavailableSpeechEngine(),
+    speechRecognition: new UnavailableSpeechRecognition(),
+    camera: new UnavailableCamera(),
+    imageProcessing: new UnavailableImageProcessing(),
+    photoStorage: new UnavailableFileStorage(),
+    foregroundService: new UnavailableForegroundService(),
     deviceLanguages,
     devServerOrigin: window.location.origin,
     init: async () => undefined,
