@@ -46,21 +46,26 @@ function syntheticFrame(width: number, height: number, pad = 64): RawFrame {
   };
 }
 
-/** The longest the page's event loop stalled while `run` ran, sampled by a 1 ms ticker. */
+/**
+ * The longest the page's event loop stalled while `run` ran, sampled by a message loop (timers
+ * are clamped to 4 ms once nested; messages are not).
+ */
 async function longestStall<T>(run: () => Promise<T>): Promise<{ value: T; stallMs: number }> {
+  const channel = new MessageChannel();
   let last = performance.now();
   let stallMs = 0;
   let on = true;
-  const tick = () => {
+  channel.port1.onmessage = () => {
     const now = performance.now();
     stallMs = Math.max(stallMs, now - last);
     last = now;
-    if (on) setTimeout(tick, 0);
+    if (on) channel.port2.postMessage(0);
   };
-  setTimeout(tick, 0);
+  channel.port2.postMessage(0);
   const value = await run();
   await new Promise((r) => setTimeout(r, 5));
   on = false;
+  channel.port1.close();
   return { value, stallMs };
 }
 
@@ -93,13 +98,16 @@ const probe = {
     const frame = syntheticFrame(width, height);
     const options = { rotation: 90 as const, quality: 80 };
     await imageProcessing.encodeFrame(frame, options); // the worker starts
+    // As the drive recorder does: each photo's frame is handed over to the worker.
+    const handOver = { ...options, transfer: true };
     const worker = { callMs: [] as number[], totalMs: [] as number[], stallMs: [] as number[], bytes: 0 };
     const page = { totalMs: [] as number[], bytes: 0 };
     for (let i = 0; i < runs; i++) {
+      const own = syntheticFrame(width, height);
       const t0 = performance.now();
       let callMs = 0;
       const { value, stallMs } = await longestStall(async () => {
-        const pending = imageProcessing.encodeFrame(frame, options);
+        const pending = imageProcessing.encodeFrame(own, handOver);
         callMs = performance.now() - t0;
         return pending;
       });

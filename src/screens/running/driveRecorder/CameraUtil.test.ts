@@ -89,7 +89,9 @@ describe('CameraUtil', () => {
     const path = `/documents/auto_picture/${T0 + CAPTURE_DELAY_MS}.png`;
     expect(s.results).toEqual([path]);
     expect(s.photoStorage.files.has(path)).toBe(true);
-    expect(s.imageProcessing.frames).toEqual([{ frame: frame(2), options: { rotation: 90, quality: 80 } }]);
+    expect(s.imageProcessing.frames).toEqual([
+      { frame: frame(2), options: { rotation: 90, quality: 80, transfer: true } },
+    ]);
     expect(controller.isDisposed).toBe(true);
   });
 

@@ -166,11 +166,14 @@ export class CameraUtil implements PhotoCapture {
         return;
       }
       const fileName = `${this.deps.clock.now()}.png`;
+      // Its bytes go to the encoder; it could never serve a later capture anyway.
+      this.latest = undefined;
       let path: string | undefined;
       try {
         const bytes = await this.deps.imageProcessing.encodeFrame(held.frame, {
           rotation: photoRotation(held.orientation, this.deps.runningValues.deviceOrientation),
           quality: PHOTO_JPEG_QUALITY,
+          transfer: true,
         });
         if (bytes) path = await this.deps.photoStorage.write(fileName, bytes);
       } catch (error) {
