@@ -247,6 +247,14 @@ describe('CameraUtil', () => {
     expect(s.results[0]).toBeDefined();
   });
 
+  it('opens one camera for preview requests that overlap', async () => {
+    const s = setup();
+    await s.util.init();
+    const [a, b] = await Promise.all([s.util.getCameraControllerForPreview(), s.util.getCameraControllerForPreview()]);
+    expect(a).toBe(b);
+    expect(s.camera.controllers.filter((c) => !c.isDisposed)).toHaveLength(1);
+  });
+
   it('gives the uploader one photo or nothing', async () => {
     const s = setup();
     await s.util.init();

@@ -64,6 +64,7 @@ export class CameraUtil implements PhotoCapture {
   private backCamera: CameraDescription | undefined;
   private controller: CameraController | undefined;
   private isPreview = false;
+  private previewOpening: Promise<CameraController> | undefined;
   private captureWaiting = false;
   private latest: HeldFrame | undefined;
   private framesSeen = 0;
@@ -115,7 +116,18 @@ export class CameraUtil implements PhotoCapture {
     });
   }
 
-  async getCameraControllerForPreview(): Promise<CameraController> {
+  /**
+   * A freshly opened camera for the preview. Requests that overlap share one opening, so that no
+   * camera is opened and then lost.
+   */
+  getCameraControllerForPreview(): Promise<CameraController> {
+    this.previewOpening ??= this.openForPreview().finally(() => {
+      this.previewOpening = undefined;
+    });
+    return this.previewOpening;
+  }
+
+  private async openForPreview(): Promise<CameraController> {
     if (this.hasBackCamera === undefined) throw new Error(NOT_INITIALISED_MESSAGE);
     if (!this.hasBackCamera) throw new Error(NO_BACK_CAMERA_MESSAGE);
     await this.disposeCameraController();
