@@ -44,3 +44,25 @@ test('every sound asset decodes in the browser to audible sound', async () => {
   }
   await page.close();
 });
+
+test('a sound plays to its end, and an utterance always reports, even without voices', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${server.url}/e2e/pages/photoProbe.html`);
+  await expect(page.locator('#status')).toHaveText('probe ready');
+  type Probe = {
+    playSound(asset: string): Promise<{ end: string; message?: string; ms: number }>;
+    speak(speaker: string, text: string): Promise<{ load: number; play: number; report: { kind: string } }>;
+  };
+  const sound = await page.evaluate(() =>
+    (window as unknown as { photoProbe: Probe }).photoProbe.playSound('audio/plus_one.mp3'),
+  );
+  expect(sound.end).toBe('completed');
+  expect(sound.ms).toBeGreaterThan(200);
+  const spoken = await page.evaluate(() =>
+    (window as unknown as { photoProbe: Probe }).photoProbe.speak('ASHLEY', 'Speed limit exceeded'),
+  );
+  expect(spoken.play).toBe(0);
+  expect(['end', 'error']).toContain(spoken.report.kind);
+  await context.close();
+});

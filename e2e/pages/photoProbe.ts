@@ -1,11 +1,14 @@
 // A page that drives the drive recorder's real browser path: camera frames, the image worker,
 // the photo folder. Browser tests and the encoding benchmark call it through `window.photoProbe`.
 import { systemClock } from '../../src/app/systemClock.ts';
+import { BrowserAudioPlayer } from '../../src/platform/audioPlayer/BrowserAudioPlayer.ts';
 import { BrowserCamera } from '../../src/platform/camera/BrowserCamera.ts';
 import type { RawFrame } from '../../src/platform/camera/Camera.ts';
 import { BrowserFileStorage } from '../../src/platform/fileStorage/BrowserFileStorage.ts';
 import { BrowserImageProcessing } from '../../src/platform/imageProcessing/BrowserImageProcessing.ts';
 import { encodeWithCanvas, preparePhoto } from '../../src/platform/imageProcessing/photoPipeline.ts';
+import { BrowserSpeechEngine } from '../../src/platform/speechEngine/BrowserSpeechEngine.ts';
+import { playTTSArguments, type UtteranceReport } from '../../src/platform/speechEngine/SpeechEngine.ts';
 import { CameraUtil } from '../../src/screens/running/driveRecorder/CameraUtil.ts';
 
 const camera = new BrowserCamera();
@@ -69,7 +72,32 @@ async function longestStall<T>(run: () => Promise<T>): Promise<{ value: T; stall
   return { value, stallMs };
 }
 
+// The app's assets lie at the root, as they do beside the app's own page.
+const audioPlayer = new BrowserAudioPlayer({ createAudio: (url) => new Audio(url), baseUrl: `${location.origin}/` });
+const speechEngine = new BrowserSpeechEngine(systemClock);
+
 const probe = {
+  /** How a sound's playback ended, and after how long. */
+  async playSound(asset: string): Promise<{ end: string; message?: string; ms: number }> {
+    const t0 = performance.now();
+    const playback = await audioPlayer.play(asset);
+    const end = await playback.ended;
+    return { end: end.kind, ...(end.kind === 'error' ? { message: end.message } : {}), ms: performance.now() - t0 };
+  },
+
+  /** The engine's answers for one utterance and the report it ends with. */
+  async speak(speaker: string, text: string): Promise<{ load: number; play: number; report: UtteranceReport }> {
+    const load = await speechEngine.loadTTS(speaker);
+    const report = new Promise<UtteranceReport>((resolve) => {
+      const stop = speechEngine.onUtteranceReport((r) => {
+        stop();
+        resolve(r);
+      });
+    });
+    const play = await speechEngine.playTTS(playTTSArguments(speaker, text));
+    return { load, play, report: await report };
+  },
+
   async takePhoto(quality?: string): Promise<{ path?: string; bytes?: number[]; width?: number; height?: number }> {
     if (quality) prefs.set('AUTO_PHOTO_QUALITY', quality);
     await cameraUtil.init();
