@@ -1,8 +1,6 @@
 import { MorvaneApiSettings, QuenbryApiSettings } from '../constants/BuildConfig.ts';
 import type { ServerSettings } from '../constants/env/ServerSettings.ts';
-import type { PhotoCapture, PhotoFiles } from '../dispatchers/upload/PhotoCapture.ts';
 import type { EventBus } from '../events/EventBus.ts';
-import { FacilityUnavailableError } from '../platform/FacilityUnavailableError.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { type ApiClients, createApiClients, createServices } from '../services/createServices.ts';
 import type { CommonValues } from '../values/CommonValues.ts';
@@ -44,17 +42,3 @@ export function registerServices(wiring: ServiceWiring): ApiClients {
   for (const [key, implementation] of entries) wiring.services.register(key, implementation);
   return clients;
 }
-
-/** No platform of this build stores drive recorder photos: reading one says so instead of pretending. */
-export const unavailableReadFile = async (_path: string): Promise<Uint8Array> => {
-  throw new FacilityUnavailableError('file storage', 'File storage is not available on this platform.');
-};
-
-/** No drive recorder camera on this build: the capture answers no photo, which counts as a failed capture. */
-export const unavailablePhotoCapture: PhotoCapture = { takePhoto: async () => undefined };
-
-/** Without file storage there are no photo files to keep or delete. */
-export const unavailablePhotoFiles: PhotoFiles = {
-  delete: async () => undefined,
-  exists: async () => false,
-};
