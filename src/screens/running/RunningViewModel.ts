@@ -26,8 +26,11 @@ import {
 } from '../../events/events.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import { type Monitors, resetMonitors } from '../../monitoring/Monitors.ts';
+import type { AudioPlayer } from '../../platform/audioPlayer/AudioPlayer.ts';
 import type { CrashReporter } from '../../platform/crashReporter/CrashReporter.ts';
+import type { ForegroundService } from '../../platform/foregroundService/ForegroundService.ts';
 import type { Screen } from '../../platform/screen/Screen.ts';
+import type { SpeechEngine } from '../../platform/speechEngine/SpeechEngine.ts';
 import type { ConstructionService } from '../../services/ConstructionService.ts';
 import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
 import type { CyclesService } from '../../services/CyclesService.ts';
@@ -57,8 +60,8 @@ import { RunningPage, RunningPageIndex } from './RunningPageIndex.ts';
 import type { RunningParts } from './RunningParts.ts';
 import { SettingTab } from './SettingTab.ts';
 import { SiteDataRefresh } from './SiteDataRefresh.ts';
-import { type SoundPlayer, SoundQueue } from './SoundQueue.ts';
-import { type SpeechEngineChannel, VoiceTextPlugin } from './VoiceTextPlugin.ts';
+import { SoundQueue } from './SoundQueue.ts';
+import { VoiceTextPlugin } from './VoiceTextPlugin.ts';
 
 /** The services the running screen calls. */
 export interface RunningServices {
@@ -101,11 +104,11 @@ export interface RunningViewModelDeps {
   readonly accelerometer: Switchable;
   readonly dialogs: RunningLogoutDialogs;
   readonly crashReporter: Pick<CrashReporter, 'recordError' | 'log'>;
-  readonly soundPlayer: SoundPlayer;
-  readonly speechEngine: SpeechEngineChannel;
+  readonly soundPlayer: AudioPlayer;
+  readonly speechEngine: SpeechEngine;
   readonly screen: Pick<Screen, 'lockOrientation'>;
   /** The Android foreground service; absent where there is none. */
-  readonly foregroundService?: { stop(): Promise<unknown> };
+  readonly foregroundService?: Pick<ForegroundService, 'stop'>;
   /** Closes the map page's daily report dial (a toast in landscape). */
   readonly closeDailyReportSpeedDial?: () => void;
   readonly restartToStartScreen: () => void;

@@ -29,7 +29,7 @@ describe('SoundQueue', () => {
     s.player.complete();
     await s.settle();
     expect(s.engine.loads).toEqual(['BRIDGET']);
-    expect(s.engine.spoken).toEqual([
+    expect(s.engine.utterances).toEqual([
       { speaker: 'BRIDGET', ttsText: 'hello', pitch: -1, speed: -1, volume: -1, pause: -1, dictidx: -1 },
     ]);
     expect(s.queue.isPlaying).toBe(true);

@@ -1,18 +1,8 @@
 import { type VoiceTextLang, VoiceTextLangExtension } from '../../constants/VoiceTextLang.ts';
 import { type SoundVoiceType, VoiceType, VoiceTypeExtension } from '../../constants/VoiceType.ts';
+import type { AudioPlayback, AudioPlayer, PlaybackEnd } from '../../platform/audioPlayer/AudioPlayer.ts';
 import { debugLog } from '../../util/log.ts';
 import type { VoiceTextPlugin } from './VoiceTextPlugin.ts';
-
-/** A sound that is playing. */
-export interface SoundPlayback {
-  stop(): void;
-}
-
-/** Plays the app's sound assets, one at a time. */
-export interface SoundPlayer {
-  /** Resolves once the sound has started; exactly one of the handlers is called later. */
-  play(assetPath: string, handlers: { onCompletion(): void; onError(error: unknown): void }): Promise<SoundPlayback>;
-}
 
 /** Spoken notices waiting at most; beyond it the oldest is dropped, the newest being the most current. */
 export const MESSAGE_QUEUE_CAP = 30;
@@ -28,7 +18,7 @@ export type MessagePlayInfo =
   | { readonly kind: 'sound'; readonly type: SoundVoiceType };
 
 export interface SoundQueueDeps {
-  readonly player: SoundPlayer;
+  readonly player: AudioPlayer;
   readonly voiceText: VoiceTextPlugin;
   /** Failures of the speech engine's calls, for the crash reporter. */
   readonly onError: (error: unknown) => void;
@@ -43,7 +33,7 @@ export interface SoundQueueDeps {
  */
 export class SoundQueue {
   private _isPlaying = false;
-  private _nowPlayer: SoundPlayback | undefined;
+  private _nowPlayer: AudioPlayback | undefined;
   private readonly queue: MessagePlayInfo[] = [];
   private turn = 0;
 
@@ -53,7 +43,7 @@ export class SoundQueue {
     return this._isPlaying;
   }
 
-  get nowPlayer(): SoundPlayback | undefined {
+  get nowPlayer(): AudioPlayback | undefined {
     return this._nowPlayer;
   }
 
@@ -119,20 +109,14 @@ export class SoundQueue {
   private async playChimeAndTTS(lang: VoiceTextLang, message: string, chimeType: SoundVoiceType): Promise<void> {
     this._isPlaying = true;
     const turn = ++this.turn;
-    try {
-      const playback = await this.deps.player.play(VoiceTypeExtension.getAssetPath(chimeType), {
-        onCompletion: () => {
-          if (turn === this.turn) void this.playTTS(turn, lang, message);
-        },
-        onError: () => {
-          if (turn === this.turn) this.playNext();
-        },
-      });
-      this.adopt(turn, playback);
-    } catch (error) {
-      debugLog(`chime failed: ${String(error)}`);
-      if (turn === this.turn) this.playNext();
-    }
+    const playback = await this.deps.player.play(VoiceTypeExtension.getAssetPath(chimeType));
+    this.adopt(turn, playback, (end) => {
+      if (end.kind === 'completed') void this.playTTS(turn, lang, message);
+      else {
+        debugLog(`chime failed: ${end.message}`);
+        this.playNext();
+      }
+    });
   }
 
   private async playTTS(turn: number, lang: VoiceTextLang, message: string): Promise<void> {
@@ -162,34 +146,31 @@ export class SoundQueue {
   private async startSound(type: SoundVoiceType): Promise<void> {
     this._isPlaying = true;
     const turn = ++this.turn;
-    const done = () => {
-      if (turn !== this.turn) return;
+    const playback = await this.deps.player.play(VoiceTypeExtension.getAssetPath(type));
+    this.adopt(turn, playback, (end) => {
+      debugLog(end.kind === 'completed' ? '_onPlayerCompletion' : '_onPlayerError');
       this.playNext();
-    };
-    try {
-      this.adopt(
-        turn,
-        await this.deps.player.play(VoiceTypeExtension.getAssetPath(type), {
-          onCompletion: () => {
-            debugLog('_onPlayerCompletion');
-            done();
-          },
-          onError: () => {
-            debugLog('_onPlayerError');
-            done();
-          },
-        }),
-      );
-    } catch (error) {
-      debugLog(`_onPlayerError ${String(error)}`);
-      done();
-    }
+    });
   }
 
-  /** Keeps the player of the current turn; one that started after a stop is stopped at once. */
-  private adopt(turn: number, playback: SoundPlayback): void {
-    if (turn === this.turn && this._isPlaying) this._nowPlayer = playback;
-    else playback.stop();
+  /**
+   * Keeps the player of the current turn and hands its end, if it completed or failed, to `onEnd`; a
+   * player that started after a stop is stopped at once, and a stopped one ends nothing.
+   */
+  private adopt(
+    turn: number,
+    playback: AudioPlayback,
+    onEnd: (end: Exclude<PlaybackEnd, { kind: 'stopped' }>) => void,
+  ): void {
+    if (turn !== this.turn || !this._isPlaying) {
+      playback.stop();
+      return;
+    }
+    this._nowPlayer = playback;
+    void playback.ended.then((end) => {
+      if (turn !== this.turn || end.kind === 'stopped') return;
+      onEnd(end);
+    });
   }
 
   /**

@@ -13,11 +13,12 @@ import type { PointModel } from '../../../models/PointModel.ts';
 import { VehicleModel, type VehicleModelFields } from '../../../models/VehicleModel.ts';
 import type { WaypointModel } from '../../../models/WaypointModel.ts';
 import { createMonitors } from '../../../monitoring/Monitors.ts';
+import { FakeAudioPlayer } from '../../../platform/audioPlayer/FakeAudioPlayer.ts';
 import { FakeCrashReporter } from '../../../platform/crashReporter/FakeCrashReporter.ts';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore.ts';
 import { FakeProtectedStorage } from '../../../platform/protectedStorage/FakeProtectedStorage.ts';
 import type { OrientationLock } from '../../../platform/screen/Screen.ts';
-import type { Cancelable } from '../../../util/ChangeNotifier.ts';
+import { FakeSpeechEngine as BaseFakeSpeechEngine } from '../../../platform/speechEngine/FakeSpeechEngine.ts';
 import { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import { FakeClock, flushMicrotasks } from '../../../util/testing/FakeClock.ts';
 import { LoginValues } from '../../../values/LoginValues.ts';
@@ -25,8 +26,6 @@ import { RunningValues } from '../../../values/RunningValues.ts';
 import { RunningListener } from '../RunningListener.ts';
 import type { ManualCountPart, RunningParts } from '../RunningParts.ts';
 import { RunningViewModel } from '../RunningViewModel.ts';
-import type { SoundPlayback, SoundPlayer } from '../SoundQueue.ts';
-import type { PlayTTSArguments, SpeechEngineChannel, UtteranceReport } from '../VoiceTextPlugin.ts';
 
 /**
  * Texts that show their key, and a parametrised text its key and parameters ("key(a,b)"), so tests see
@@ -88,92 +87,50 @@ export class Scripted<A extends unknown[], R> {
   }
 }
 
-/** A sound player whose sounds end when the test says so. */
-export class FakeSoundPlayer implements SoundPlayer {
-  readonly played: string[] = [];
-  readonly stopped: string[] = [];
-  private current: { path: string; onCompletion(): void; onError(error: unknown): void } | undefined;
-  failNextStart = false;
-
-  async play(
-    assetPath: string,
-    handlers: { onCompletion(): void; onError(error: unknown): void },
-  ): Promise<SoundPlayback> {
-    if (this.failNextStart) {
-      this.failNextStart = false;
-      throw new Error('player failed to start');
-    }
-    this.played.push(assetPath);
-    const entry = { path: assetPath, ...handlers };
-    this.current = entry;
-    return {
-      stop: () => {
-        this.stopped.push(assetPath);
-        if (this.current === entry) this.current = undefined;
-      },
-    };
-  }
-
-  get playing(): string | undefined {
-    return this.current?.path;
+/** The port's fake player, with the few words these tests use. */
+export class FakeSoundPlayer extends FakeAudioPlayer {
+  get stopped(): string[] {
+    return this.playbacks.filter((p) => p.end?.kind === 'stopped').map((p) => p.asset);
   }
 
   complete(): void {
-    const c = this.current;
-    this.current = undefined;
-    c?.onCompletion();
+    this.completeCurrent();
   }
 
   fail(): void {
-    const c = this.current;
-    this.current = undefined;
-    c?.onError(new Error('player error'));
+    this.current?.fail('player error');
   }
 }
 
-/** A speech engine that records its calls; utterances end when the test says so. */
-export class FakeSpeechEngine implements SpeechEngineChannel {
-  readonly loads: string[] = [];
-  readonly spoken: PlayTTSArguments[] = [];
-  stops = 0;
-  loadAnswer = 0;
-  playFailure: unknown;
-  private listeners = new Set<(report: UtteranceReport) => void>();
-
-  async loadTTS(speaker: string): Promise<number> {
-    this.loads.push(speaker);
-    return this.loadAnswer;
+/** The port's fake engine, with the few words these tests use. */
+export class FakeSpeechEngine extends BaseFakeSpeechEngine {
+  get texts(): string[] {
+    return this.spoken;
   }
 
-  async playTTS(args: PlayTTSArguments): Promise<number> {
-    if (this.playFailure !== undefined) throw this.playFailure;
-    this.spoken.push(args);
-    return 0;
+  set loadAnswer(answer: number) {
+    this.loadAnswers.set('SHOW', answer);
   }
 
-  onUtterance(listener: (report: UtteranceReport) => void): Cancelable {
-    this.listeners.add(listener);
-    return { cancel: () => this.listeners.delete(listener) };
+  /** Makes the engine's calls fail while set. */
+  get playFailure(): Error | undefined {
+    return this.failure;
   }
 
-  stop(): void {
-    this.stops++;
+  set playFailure(error: Error | undefined) {
+    this.failure = error;
   }
 
   get subscriberCount(): number {
-    return this.listeners.size;
-  }
-
-  get texts(): string[] {
-    return this.spoken.map((s) => s.ttsText);
+    return this.reportListenerCount;
   }
 
   endUtterance(): void {
-    for (const l of [...this.listeners]) l({ ok: true, value: 'done' });
+    this.emitEnd('done');
   }
 
   failUtterance(): void {
-    for (const l of [...this.listeners]) l({ ok: false, error: new Error('engine error') });
+    this.emitError();
   }
 }
 
