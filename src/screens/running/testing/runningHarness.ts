@@ -450,6 +450,19 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     async settle(): Promise<void> {
       await flushMicrotasks(30);
     },
+    /** Plays everything queued to its end; what the engine said, in order. */
+    async speakAll(): Promise<string[]> {
+      for (let i = 0; i < 200 && viewModel.soundQueue.isPlaying; i++) {
+        if (player.current) player.complete();
+        else engine.endUtterance();
+        await flushMicrotasks(30);
+      }
+      return engine.texts;
+    },
+    /** Titles and subtitles of the cards shown, newest first. */
+    get toasts(): [string, string | undefined][] {
+      return viewModel.notificationToast.notifications.map((n) => [n.title, n.subtitle]);
+    },
     storedPref(key: SharedPrefsKey): unknown {
       return prefs.read(key);
     },
