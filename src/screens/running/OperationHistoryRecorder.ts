@@ -273,7 +273,7 @@ export class OperationHistoryRecorder {
       try {
         await this.deps.operationHistoriesService.createHistory(history);
       } catch (error) {
-        debugLog(`自動の作業履歴登録の場合、エラーは無視します。error:${String(error)}`);
+        debugLog(`automatic operation history not sent: ${String(error)}`);
         if (isBadRequest(error)) logNotResent(error);
         else this.deps.unsentHistories.add(history);
       }
