@@ -18,7 +18,7 @@ import { createRunningHarness, type RunningHarnessOptions } from './testing/runn
 
 async function started(options: RunningHarnessOptions = {}) {
   const h = await createRunningHarness(options);
-  h.viewModel.notificationToast.attach();
+  h.parts.attachToast();
   h.viewModel.startListenAndTimer();
   await h.settle();
   return h;

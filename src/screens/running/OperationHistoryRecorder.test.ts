@@ -24,7 +24,7 @@ const sample = (t: number) => new Series(139, 35, t, 5, 10, 0, 0, 0, false, 0.8)
 
 async function started(options: RunningHarnessOptions = {}) {
   const h = await createRunningHarness({ points: [LOADING, UNLOADING], ...options });
-  h.viewModel.notificationToast.attach();
+  h.parts.attachToast();
   h.viewModel.startListenAndTimer();
   await h.settle();
   return h;

@@ -23,7 +23,7 @@ async function started() {
   h.runningValues.accessToken = 'access';
   h.runningValues.rsaPrivateKey = 'private';
   h.runningValues.rsaPublicKey = 'public';
-  h.viewModel.notificationToast.attach();
+  h.parts.attachToast();
   h.viewModel.startListenAndTimer();
   await h.settle();
   h.log.length = 0;
@@ -45,16 +45,19 @@ async function askedForLink(h: RunningHarness, vehicleId = 2): Promise<void> {
 }
 
 /** Nothing of the driving mode is left running. */
-function expectNothingRunning(h: RunningHarness): void {
+async function expectNothingRunning(h: RunningHarness): Promise<void> {
+  const requests = () => h.services.map.calls.length + h.services.locations.calls.length;
+  const before = requests();
+  await h.clock.advance(20 * 60_000);
+  expect(requests()).toBe(before);
   expect(h.listener.isStart).toBe(false);
   expect(h.listener.subscriptionCount).toBe(0);
-  expect(h.clock.pendingTimers).toBe(0);
   expect(h.log).toEqual(
     expect.arrayContaining(['Accelerometer.stop', 'ForegroundService.stop', 'SeriesDispatcher.stop']),
   );
   expect(h.viewModel.soundQueue.isPlaying).toBe(false);
   expect(h.viewModel.soundQueue.messageQueue).toEqual([]);
-  expect(h.viewModel.notificationToast.isAttached).toBe(false);
+  expect(h.parts.toast.notices).toEqual([]);
 }
 
 describe('deep link while driving', () => {
@@ -122,7 +125,7 @@ describe('deep link while driving', () => {
     expect(h.monitors.autoOperation.stayPoints).toEqual([]);
     expect(h.restarts).toBe(1);
     expect(h.dialogs.progressShown).toBe(false);
-    expectNothingRunning(h);
+    await expectNothingRunning(h);
   });
 
   it('a failed device deletion shows the error and stays; the next link asks again', async () => {
@@ -182,7 +185,7 @@ describe('forced logout', () => {
     // Queues and credentials stay; the next logout confirmation counts what is unsent.
     expect(h.viewModel.getUnsentSeriesCount()).toBe(5);
     expect(h.runningValues.accessToken).toBe('access');
-    expectNothingRunning(h);
+    await expectNothingRunning(h);
   });
 
   it('a failing deletion of the latest location or of the device changes nothing of it', async () => {
@@ -206,6 +209,6 @@ describe('the map page logout', () => {
     h.viewModel.clearLoginInfomationValues();
     expect(h.services.histories.calls).toHaveLength(1);
     expect(h.monitors.autoOperation.lastSeries).toBeUndefined();
-    expectNothingRunning(h);
+    await expectNothingRunning(h);
   });
 });

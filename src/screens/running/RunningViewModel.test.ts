@@ -12,72 +12,32 @@ async function started(options: RunningHarnessOptions = {}) {
   return h;
 }
 
-describe('pages and settings', () => {
-  it('the settings page always opens on its main screen', async () => {
-    const h = await started();
-    const events = h.record(RunningEvent);
-    await h.fire(new SettingTabEvent('driveRecorder'));
-    h.viewModel.onPageChanged(0);
-    h.viewModel.onPageChanged(3);
-    await h.settle();
-    expect(h.viewModel.settingTab.settingInternalScreen).toBe('settings');
-    expect(h.viewModel.runningPageIndex.index).toBe(3);
-    expect(events.map((e) => [e.type, e.pageIndex])).toEqual([
-      ['PAGE_CHANGE', 0],
-      ['PAGE_CHANGE', 3],
-    ]);
-  });
-
+describe('settings tab', () => {
   it('a settings event with a vehicle type opens that screen on page 3, posting no page change', async () => {
     const h = await started();
     const events = h.record(RunningEvent);
     await h.fire(new SettingTabEvent('vehicleSelection', 'EXCAVATOR'));
-    expect(h.viewModel.settingTab.vehicleType).toBe('EXCAVATOR');
-    expect(h.viewModel.settingTab.settingInternalScreen).toBe('vehicleSelection');
-    expect(h.viewModel.runningPageIndex.index).toBe(3);
+    expect(h.parts.settingTab.vehicleType).toBe('EXCAVATOR');
+    expect(h.parts.settingTab.settingInternalScreen).toBe('vehicleSelection');
+    expect(h.parts.pageIndex.index).toBe(3);
     expect(events).toEqual([]);
-  });
-
-  it.each([
-    [0, 'any'],
-    [1, 'portraitUp'],
-    [3, 'portraitUp'],
-  ])('page %i allows %s', async (page, lock) => {
-    const h = await started();
-    await h.viewModel.setPreferredOrientations(page);
-    expect(h.orientations).toEqual([lock]);
-  });
-
-  it.each([
-    [undefined, false],
-    [true, true],
-    ['true', true],
-    [false, false],
-  ])('safety notice accepted (stored %j): %s', async (stored, accepted) => {
-    const h = await createRunningHarness({ prefs: stored === undefined ? {} : { IS_AGREEMENT_WARNING: stored } });
-    expect(h.viewModel.isAgreementWarning()).toBe(accepted);
   });
 });
 
 describe('app mode and drive recorder', () => {
   it('tapping simple in the choice marks it; only the stored simple mode turns the drive recorder off', async () => {
     const h = await started({ prefs: { DRIVE_RECORDER_SETTING: true, APP_MODE: 'normal' } });
-    expect(h.viewModel.autoPhotoRecordingModel.showRecordingLabel).toBe(true);
+    expect(h.parts.autoPhotoRecording.showRecordingLabel).toBe(true);
     await h.fire(new AppModeSelectEvent('simple'));
-    expect(h.viewModel.appModeSelectModel.selectMode).toBe('simple');
-    expect(h.viewModel.autoPhotoRecordingModel.showRecordingLabel).toBe(true);
+    expect(h.parts.appModeSelect.selectMode).toBe('simple');
+    expect(h.parts.autoPhotoRecording.showRecordingLabel).toBe(true);
     expect(h.log).toEqual([]);
 
     h.runningValues.appMode = 'simple';
     await h.fire(new AppModeSelectEvent('simple'));
     expect(h.storedPref('DRIVE_RECORDER_SETTING')).toBe(false);
-    expect(h.viewModel.autoPhotoRecordingModel.showRecordingLabel).toBe(false);
+    expect(h.parts.autoPhotoRecording.showRecordingLabel).toBe(false);
     expect(h.log).toEqual(['Accelerometer.stop']);
-  });
-
-  it('the app mode choice stays hidden once it was answered', async () => {
-    const h = await createRunningHarness({ prefs: { SHOW_APP_MODE_SELECT: 'true' } });
-    expect(h.viewModel.appModeSelectModel.show).toBe(false);
   });
 
   it.each([
@@ -89,10 +49,10 @@ describe('app mode and drive recorder', () => {
     await h.viewModel.onChangeDriveRecorderSwitch(true);
     expect(h.player.played).toEqual(played);
     expect(h.log).toEqual(['Accelerometer.start']);
-    expect(h.viewModel.autoPhotoRecordingModel.showRecordingLabel).toBe(true);
+    expect(h.parts.autoPhotoRecording.showRecordingLabel).toBe(true);
     await h.viewModel.onChangeDriveRecorderSwitch(false);
     expect(h.log).toEqual(['Accelerometer.start', 'Accelerometer.stop']);
-    expect(h.viewModel.autoPhotoRecordingModel.showRecordingLabel).toBe(false);
+    expect(h.parts.autoPhotoRecording.showRecordingLabel).toBe(false);
   });
 });
 

@@ -29,7 +29,6 @@ import { type Monitors, resetMonitors } from '../../monitoring/Monitors.ts';
 import type { AudioPlayer } from '../../platform/audioPlayer/AudioPlayer.ts';
 import type { CrashReporter } from '../../platform/crashReporter/CrashReporter.ts';
 import type { ForegroundService } from '../../platform/foregroundService/ForegroundService.ts';
-import type { Screen } from '../../platform/screen/Screen.ts';
 import type { SpeechEngine } from '../../platform/speechEngine/SpeechEngine.ts';
 import type { ConstructionService } from '../../services/ConstructionService.ts';
 import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
@@ -47,20 +46,15 @@ import type { LoginValues } from '../../values/LoginValues.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
 import type { VehicleChangeRunningHooks } from '../vehicle/VehicleSelectionSettingsViewModel.ts';
-import { AppModeSelectModel } from './AppModeSelectModel.ts';
-import { AutoPhotoRecordingModel } from './AutoPhotoRecordingModel.ts';
-import { BottomNavigationBarModel } from './BottomNavigationBarModel.ts';
 import { Notices } from './Notices.ts';
-import { type NotificationInfo, NotificationToast } from './NotificationToast.ts';
 import { OperationHistoryRecorder } from './OperationHistoryRecorder.ts';
 import type { RunningAnnouncer } from './RunningAnnouncer.ts';
 import type { RunningHandlers, RunningListener } from './RunningListener.ts';
 import { RunningLogout } from './RunningLogout.ts';
-import { RunningPage, RunningPageIndex } from './RunningPageIndex.ts';
 import type { RunningParts } from './RunningParts.ts';
-import { SettingTab } from './SettingTab.ts';
 import { SiteDataRefresh } from './SiteDataRefresh.ts';
 import { SoundQueue } from './SoundQueue.ts';
+import type { NotificationInfo } from './ui/NotificationToast.ts';
 import { VoiceTextPlugin } from './VoiceTextPlugin.ts';
 
 /** The services the running screen calls. */
@@ -106,14 +100,14 @@ export interface RunningViewModelDeps {
   readonly crashReporter: Pick<CrashReporter, 'recordError' | 'log'>;
   readonly soundPlayer: AudioPlayer;
   readonly speechEngine: SpeechEngine;
-  readonly screen: Pick<Screen, 'lockOrientation'>;
   /** The Android foreground service; absent where there is none. */
   readonly foregroundService?: Pick<ForegroundService, 'stop'>;
-  /** Closes the map page's daily report dial (a toast in landscape). */
-  readonly closeDailyReportSpeedDial?: () => void;
   readonly restartToStartScreen: () => void;
   readonly parts: RunningParts;
 }
+
+/** The settings page of the running screen. */
+const SETTINGS_PAGE_INDEX = 3;
 
 type RunningLogoutDialogs = Pick<
   DialogUtil,
@@ -129,12 +123,8 @@ type RunningLogoutDialogs = Pick<
  * logouts; the running listener hands it every event and tick while it is bound.
  */
 export class RunningViewModel extends ChangeNotifier implements RunningHandlers, RunningAnnouncer {
-  readonly runningPageIndex = new RunningPageIndex();
-  readonly settingTab = new SettingTab();
-  readonly bottomNavigationBarModel = new BottomNavigationBarModel();
-  readonly appModeSelectModel = new AppModeSelectModel();
-  readonly autoPhotoRecordingModel: AutoPhotoRecordingModel;
-  readonly notificationToast: NotificationToast;
+  /** The screen's models that the handlers drive. */
+  readonly parts: RunningParts;
   readonly soundQueue: SoundQueue;
   readonly voiceTextPlugin: VoiceTextPlugin;
   readonly languageTag: string;
@@ -151,14 +141,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     super();
     const { runningValues, listener, services, monitors } = deps;
     this.languageTag = deps.languageTag;
-    this.autoPhotoRecordingModel = new AutoPhotoRecordingModel(
-      isTrue(textOf(deps.prefs.read(SharedPrefsKey.DRIVE_RECORDER_SETTING))),
-    );
-    this.notificationToast = new NotificationToast({
-      clock: deps.clock,
-      isLandscape: () => runningValues.currentOrientation === 'landscape',
-      closeDailyReportSpeedDial: () => deps.closeDailyReportSpeedDial?.(),
-    });
+    this.parts = deps.parts;
     this.voiceTextPlugin = new VoiceTextPlugin(deps.speechEngine);
     this.soundQueue = new SoundQueue({
       player: deps.soundPlayer,
@@ -219,17 +202,6 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
       updateSeriesRegister: () => deps.seriesRegister.update(),
       resetReassignWorkPoint: () => monitors.reassignWorkPoint.reset(),
     };
-    if (isTrue(textOf(deps.prefs.read(SharedPrefsKey.SHOW_APP_MODE_SELECT)))) this.appModeSelectModel.show = false;
-    for (const model of [
-      this.runningPageIndex,
-      this.settingTab,
-      this.bottomNavigationBarModel,
-      this.appModeSelectModel,
-      this.autoPhotoRecordingModel,
-      this.notificationToast,
-    ]) {
-      this.own(() => model.dispose());
-    }
   }
 
   // Announcer.
@@ -243,7 +215,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
   }
 
   toast(info: NotificationInfo, options?: { stackable?: boolean }): void {
-    this.notificationToast.showNotificationEvent(info, options);
+    this.parts.toast.showNotificationEvent(info, options);
   }
 
   speak(
@@ -258,9 +230,9 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     return this.soundQueue.playSound(type, options);
   }
 
-  /** Stops the player and the speech engine. */
+  /** Stops the player and the speech engine and forgets what is queued: the screen is left. */
   stopSound(): void {
-    this.soundQueue.stopSound();
+    this.soundQueue.clear();
   }
 
   // Lifecycle.
@@ -275,25 +247,29 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     this.deps.listener.startListenAndTimer(this);
   }
 
-  /** Stops the running listener, when it is this model's. */
+  /**
+   * The screen is left (its frame calls this on every way out, after the open histories were
+   * recorded): the listener stops when it is this model's, the accelerometer that only the drive
+   * recorder needs stops, and all detection state is forgotten.
+   */
   stopListenAndTimer(): void {
     if (this.deps.listener.boundHandlers === this) this.deps.listener.stopListenAndTimer();
-  }
-
-  /**
-   * Leaves the driving mode, by any way out: the listener, the toasts, the sound and speech with what
-   * is queued, the accelerometer and the foreground service stop, and all detection state is
-   * forgotten. The open histories must have been recorded before.
-   */
-  leave(): void {
-    this.stopListenAndTimer();
-    this.notificationToast.detach();
-    this.soundQueue.clear();
     if (this.hasLeft) return;
     this.hasLeft = true;
     this.deps.accelerometer.stop();
-    this.deps.foregroundService?.stop().catch((error: unknown) => this.reportUncaught(error));
     resetMonitors(this.deps.monitors);
+  }
+
+  /**
+   * Leaves the driving mode from one of this model's own logouts: everything the frame's way out
+   * stops, and the toasts and the foreground service too.
+   */
+  leave(): void {
+    const first = !this.hasLeft;
+    this.stopListenAndTimer();
+    this.parts.toast.detach();
+    this.stopSound();
+    if (first) this.deps.foregroundService?.stop().catch((error: unknown) => this.reportUncaught(error));
   }
 
   // Histories, for the logouts.
@@ -416,18 +392,13 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     this.logout.onDynamicLinksEvent(event);
   }
 
-  // Pages, settings, app mode and drive recorder.
-
-  onPageChanged(index: number): void {
-    this.deps.eventBus.fire(new RunningEvent(RunningEventType.PAGE_CHANGE, index));
-    this.runningPageIndex.index = index;
-    if (index === RunningPage.settings) this.settingTab.settingInternalScreen = SettingInternalScreen.settings;
-  }
+  // Settings, app mode and drive recorder.
 
   onSettingTabEvent(event: SettingTabEvent): void {
-    this.settingTab.vehicleType = event.vehicleType;
-    this.settingTab.settingInternalScreen = event.settingInternalScreen;
-    this.runningPageIndex.index = RunningPage.settings;
+    const { settingTab, pageIndex } = this.parts;
+    settingTab.vehicleType = event.vehicleType;
+    settingTab.settingInternalScreen = event.settingInternalScreen;
+    pageIndex.index = SETTINGS_PAGE_INDEX;
   }
 
   /**
@@ -435,10 +406,10 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
    * off, and with it the accelerometer that only the drive recorder needs.
    */
   onAppModeSelectEvent(event: AppModeSelectEvent): void {
-    this.appModeSelectModel.selectMode = event.appMode;
+    this.parts.appModeSelect.selectMode = event.appMode;
     if (this.deps.runningValues.appMode !== AppMode.simple) return;
     this.deps.prefs.save(SharedPrefsKey.DRIVE_RECORDER_SETTING, false);
-    this.autoPhotoRecordingModel.showRecordingLabel = false;
+    this.parts.autoPhotoRecording.showRecordingLabel = false;
     this.deps.accelerometer.stop();
   }
 
@@ -449,17 +420,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     } else {
       this.deps.accelerometer.stop();
     }
-    this.autoPhotoRecordingModel.showRecordingLabel = on;
-  }
-
-  /** The map page turns with the phone; every other page stays upright. */
-  async setPreferredOrientations(index: number): Promise<void> {
-    await this.deps.screen.lockOrientation(index === RunningPage.map ? 'any' : 'portraitUp');
-  }
-
-  /** The driver has accepted the safety notice. */
-  isAgreementWarning(): boolean {
-    return isTrue(textOf(this.deps.prefs.read(SharedPrefsKey.IS_AGREEMENT_WARNING)));
+    this.parts.autoPhotoRecording.showRecordingLabel = on;
   }
 
   private reportUncaught(error: unknown): void {

@@ -17,7 +17,6 @@ import { FakeAudioPlayer } from '../../../platform/audioPlayer/FakeAudioPlayer.t
 import { FakeCrashReporter } from '../../../platform/crashReporter/FakeCrashReporter.ts';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore.ts';
 import { FakeProtectedStorage } from '../../../platform/protectedStorage/FakeProtectedStorage.ts';
-import type { OrientationLock } from '../../../platform/screen/Screen.ts';
 import { FakeSpeechEngine as BaseFakeSpeechEngine } from '../../../platform/speechEngine/FakeSpeechEngine.ts';
 import { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import { FakeClock, flushMicrotasks } from '../../../util/testing/FakeClock.ts';
@@ -26,6 +25,9 @@ import { RunningValues } from '../../../values/RunningValues.ts';
 import { RunningListener } from '../RunningListener.ts';
 import type { ManualCountPart, RunningParts } from '../RunningParts.ts';
 import { RunningViewModel } from '../RunningViewModel.ts';
+import type { NotificationToast } from '../ui/NotificationToast.ts';
+import { RunningScreenParts } from '../ui/RunningScreenParts.ts';
+import { FakeOverlay } from '../ui/testing/runningUiFixture.ts';
 
 /**
  * Texts that show their key, and a parametrised text its key and parameters ("key(a,b)"), so tests see
@@ -339,10 +341,30 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
   const player = new FakeSoundPlayer();
   const engine = new FakeSpeechEngine();
   const dialogs = new FakeDialogs();
-  const manualCount = new FakeManualCount();
-  const reassignWorkPoint = new FakeReassignWorkPoint();
-  const parts: RunningParts = { manualCount, reassignWorkPoint };
-  const orientations: OrientationLock[] = [];
+  /** One screen's models: the frame's own, with the count panel and the reassignment dialog as fakes. */
+  const newParts = () => {
+    const screen = new RunningScreenParts({
+      clock,
+      eventBus,
+      prefs,
+      runningValues,
+      overlay: new FakeOverlay(),
+      renderToasts: () => null,
+    });
+    return {
+      pageIndex: screen.pageIndex,
+      settingTab: screen.settingTab,
+      appModeSelect: screen.appModeSelect,
+      autoPhotoRecording: screen.autoPhotoRecording,
+      toast: screen.toast as NotificationToast,
+      manualCount: new FakeManualCount(),
+      reassignWorkPoint: new FakeReassignWorkPoint(),
+      /** Attaches the toasts as the frame does when it opens. */
+      attachToast: () => screen.attachToast(),
+    } satisfies RunningParts & { attachToast(): void };
+  };
+  const parts = newParts();
+  const { manualCount, reassignWorkPoint } = parts;
   let restarts = 0;
   const accelerometer = startable('Accelerometer', log);
   const foregroundService = {
@@ -351,7 +373,7 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     },
   };
 
-  const createViewModel = () =>
+  const createViewModel = (screenParts: RunningParts = parts) =>
     new RunningViewModel({
       eventBus,
       clock,
@@ -395,17 +417,11 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
       crashReporter,
       soundPlayer: player,
       speechEngine: engine,
-      screen: {
-        lockOrientation: async (lock) => {
-          orientations.push(lock);
-          return 'applied';
-        },
-      },
       foregroundService,
       restartToStartScreen: () => {
         restarts++;
       },
-      parts,
+      parts: screenParts,
     });
   const viewModel = createViewModel();
 
@@ -430,9 +446,10 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     /** The unsent-history queue. */
     queued,
     unsentLocations,
-    orientations,
     viewModel,
     createViewModel,
+    parts,
+    newParts,
     get restarts() {
       return restarts;
     },
@@ -461,7 +478,7 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     },
     /** Titles and subtitles of the cards shown, newest first. */
     get toasts(): [string, string | undefined][] {
-      return viewModel.notificationToast.notifications.map((n) => [n.title, n.subtitle]);
+      return parts.toast.notices.map((n) => [n.title, n.subtitle]);
     },
     storedPref(key: SharedPrefsKey): unknown {
       return prefs.read(key);
