@@ -1,28 +1,25 @@
 import { AppMode } from '../../constants/AppMode.ts';
-import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import { getVoiceTextLangByLanguageTag, type VoiceTextLang } from '../../constants/VoiceTextLang.ts';
 import type { SoundVoiceType } from '../../constants/VoiceType.ts';
 import type { EventBus } from '../../events/EventBus.ts';
-import {
-  type AlertEvent,
-  type AnywhereOperationEvent,
-  type AppModeSelectEvent,
-  type ApproachEvent,
-  type AutoOperationEvent,
-  type BatteryStatusEvent,
-  type DynamicLinksEvent,
-  type ForceLogoutEvent,
-  type FreeAudioMessageReceiveEvent,
-  type ManualOperationEvent,
-  type MessageReceiveEvent,
-  type ReassignWorkPointEvent,
-  RunningEvent,
-  RunningEventType,
-  type SettingTabEvent,
-  type SoundCheckEvent,
-  type VehicleContactEvent,
-  type WorkTimeDetectEvent,
+import type {
+  AlertEvent,
+  AnywhereOperationEvent,
+  AppModeSelectEvent,
+  ApproachEvent,
+  AutoOperationEvent,
+  BatteryStatusEvent,
+  DynamicLinksEvent,
+  ForceLogoutEvent,
+  FreeAudioMessageReceiveEvent,
+  ManualOperationEvent,
+  MessageReceiveEvent,
+  ReassignWorkPointEvent,
+  SettingTabEvent,
+  SoundCheckEvent,
+  VehicleContactEvent,
+  WorkTimeDetectEvent,
 } from '../../events/events.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import { type Monitors, resetMonitors } from '../../monitoring/Monitors.ts';
@@ -41,7 +38,6 @@ import type { WaypointService } from '../../services/WaypointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { Clock } from '../../util/clock.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
-import { isTrue } from '../../util/StringUtil.ts';
 import type { LoginValues } from '../../values/LoginValues.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
@@ -426,8 +422,4 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
   private reportUncaught(error: unknown): void {
     this.deps.crashReporter.recordError(error).catch(() => undefined);
   }
-}
-
-function textOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
 }
