@@ -16,6 +16,9 @@ import type { Platform } from '../platform/Platform.ts';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
+import type { RunningListener } from '../screens/running/RunningListener.ts';
+import type { RunningParts } from '../screens/running/RunningParts.ts';
+import type { RunningViewModel } from '../screens/running/RunningViewModel.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
 import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
@@ -27,6 +30,7 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { createRunningListener, createRunningViewModel } from './runningScreen.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
 
@@ -70,6 +74,7 @@ export class MorvaneApp {
   readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
+  readonly runningListener: RunningListener;
 
   constructor(
     readonly platform: Platform,
@@ -136,6 +141,8 @@ export class MorvaneApp {
       prefs,
       constructionVehicleService: this.services.get(ConstructionVehicleService),
     });
+    this.runningListener = createRunningListener(this);
+    this.isRunningListenerStarted = () => this.runningListener.isStart;
     this.deepLinkHandler = new DeepLinkHandler({
       deepLinks: platform.deepLinks,
       clock,
@@ -152,6 +159,11 @@ export class MorvaneApp {
   /** Starts what lives as long as the app: the link stream and the launch link (once per run). */
   start(): void {
     void this.deepLinkHandler.initDynamicLinks().catch((e) => void this.platform.crashReporter.recordError(e));
+  }
+
+  /** The model of a new running screen, over that screen's parts. */
+  createRunningViewModel(parts: RunningParts): RunningViewModel {
+    return createRunningViewModel(this, parts);
   }
 
   /** The single re-entry point: a fresh start screen replaces the whole stack. */
