@@ -13,11 +13,13 @@ import type { PointModel } from '../../../models/PointModel.ts';
 import { VehicleModel, type VehicleModelFields } from '../../../models/VehicleModel.ts';
 import type { WaypointModel } from '../../../models/WaypointModel.ts';
 import { createMonitors } from '../../../monitoring/Monitors.ts';
+import type { AudioPlayer } from '../../../platform/audioPlayer/AudioPlayer.ts';
 import { FakeAudioPlayer } from '../../../platform/audioPlayer/FakeAudioPlayer.ts';
 import { FakeCrashReporter } from '../../../platform/crashReporter/FakeCrashReporter.ts';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore.ts';
 import { FakeProtectedStorage } from '../../../platform/protectedStorage/FakeProtectedStorage.ts';
 import { FakeSpeechEngine as BaseFakeSpeechEngine } from '../../../platform/speechEngine/FakeSpeechEngine.ts';
+import type { SpeechEngine } from '../../../platform/speechEngine/SpeechEngine.ts';
 import { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import { FakeClock, flushMicrotasks } from '../../../util/testing/FakeClock.ts';
 import { LoginValues } from '../../../values/LoginValues.ts';
@@ -276,6 +278,9 @@ export interface RunningHarnessOptions {
   /** Leave `RunningValues.map` unset at the start. */
   readonly noMap?: boolean;
   readonly languageTag?: string;
+  /** In place of the recording fakes (benchmarks). */
+  readonly soundPlayer?: AudioPlayer;
+  readonly speechEngine?: SpeechEngine;
 }
 
 /** A running screen model over fakes: scripted services, a driven clock, a recording player and engine. */
@@ -415,8 +420,8 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
       accelerometer,
       dialogs,
       crashReporter,
-      soundPlayer: player,
-      speechEngine: engine,
+      soundPlayer: options.soundPlayer ?? player,
+      speechEngine: options.speechEngine ?? engine,
       foregroundService,
       restartToStartScreen: () => {
         restarts++;
