@@ -79,13 +79,31 @@ describe('deep link while driving', () => {
     expect(h.dialogs.shown.map((d) => [d.kind, d.title, d.message])).toEqual([['okCancel', title, message]]);
   });
 
-  it('a pending manual count is counted, so a failed send at logout is never wiped unseen', async () => {
-    const h = await started();
-    await h.fire(new ManualOperationEvent(standing(T0), [new OperationHistoryPointModel({ pointId: 10 })]));
-    h.viewModel.onPressedManualCountButton();
-    await askedForLink(h);
-    expect(h.dialogs.shown[0]?.message).toBe('map_confirm_message_exist_offline_data(1)');
-  });
+  it.each([
+    ['OK drops it and logs out', true, 1, 0],
+    ['cancel keeps it queued and stays', false, 0, 1],
+  ])(
+    'a pending manual count whose send fails at logout is confirmed again with the new count: %s',
+    async (_name, ok, restarts, queued) => {
+      const h = await started();
+      await h.fire(new ManualOperationEvent(standing(T0), [new OperationHistoryPointModel({ pointId: 10 })]));
+      h.viewModel.onPressedManualCountButton();
+      h.services.histories.failWith(new NetworkError('offline'));
+      await askedForLink(h);
+      expect(h.dialogs.shown[0]?.title).toBe('common_exit');
+      h.dialogs.answer(true);
+      await h.settle();
+      expect(h.dialogs.shown.map((d) => d.message)).toEqual([
+        'common_logout_confirm_message',
+        'map_confirm_message_exist_offline_data(1)',
+      ]);
+      expect(h.services.deviceDelete.calls).toHaveLength(0);
+      h.dialogs.answer(ok);
+      await h.settle();
+      expect(h.restarts).toBe(restarts);
+      expect(h.queued).toHaveLength(queued);
+    },
+  );
 
   it('cancel keeps the login and stores no link', async () => {
     const h = await started();

@@ -183,10 +183,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
       unsentHistories: deps.backGroundDispatcher,
       unsentLocations: deps.seriesRegister,
       announcer: this,
-      openHistories: {
-        hasPendingManualHistory: () => this.recorder.pendingManualHistory !== undefined,
-        send: () => this.sendOpenHistories(),
-      },
+      openHistories: { send: () => this.sendOpenHistories() },
       leaveRunning: () => this.leave(),
       restartToStartScreen: deps.restartToStartScreen,
     });
@@ -270,7 +267,30 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
 
   // Histories, for the logouts.
 
-  /** The unsent histories and locations, and a pending manual count. */
+  /** Set by the map page's logout while it runs; the location ticks pause. */
+  get isLoggingOut(): boolean {
+    return this.deps.listener.isLoggingOut;
+  }
+
+  set isLoggingOut(running: boolean) {
+    this.deps.listener.isLoggingOut = running;
+  }
+
+  /** The automatic detection has a stay still open. */
+  hasOpenStay(): boolean {
+    return this.deps.monitors.autoOperation.stayPoints.length > 0;
+  }
+
+  hasPendingManualOperationHistory(): boolean {
+    return this.recorder.pendingManualHistory !== undefined;
+  }
+
+  /** The map page's logout, once the registration is deleted: everything of the driving mode stops. */
+  stopRunning(): void {
+    this.leave();
+  }
+
+  /** The histories and locations waiting for their resend. */
   getUnsentSeriesCount(): number {
     return this.logout.getUnsentSeriesCount();
   }
@@ -281,8 +301,8 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
 
   /** Records what is open: the auto monitor's stay and the pending manual history. */
   async sendOpenHistories(): Promise<void> {
-    if (this.deps.monitors.autoOperation.stayPoints.length > 0) await this.recorder.sendUnsentAutoOperationHistory();
-    if (this.recorder.pendingManualHistory !== undefined) await this.recorder.sendManualOperationHistories(true);
+    if (this.hasOpenStay()) await this.recorder.sendUnsentAutoOperationHistory();
+    if (this.hasPendingManualOperationHistory()) await this.recorder.sendManualOperationHistories(true);
   }
 
   sendUnsentAutoOperationHistory(): Promise<void> {
