@@ -22,6 +22,8 @@ export function createRunningListener(app: MorvaneApp): RunningListener {
     backGroundDispatcher: app.backGroundDispatcher,
     monitors: app.monitors,
     capturedImageDispatcher: app.capturedImageDispatcher,
+    cameraUtil: app.cameraUtil,
+    onUncaught: (error) => void app.platform.crashReporter.recordError(error).catch(() => undefined),
   });
 }
 

@@ -341,7 +341,11 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     backGroundDispatcher: startable('BackGroundDispatcher', log),
     monitors,
     capturedImageDispatcher: startable('CapturedImageDispatcher', log),
-    cameraUtil: { init: () => log.push('CameraUtil.init') },
+    cameraUtil: {
+      init: () => {
+        log.push('CameraUtil.init');
+      },
+    },
   });
   const player = new FakeSoundPlayer();
   const engine = new FakeSpeechEngine();
