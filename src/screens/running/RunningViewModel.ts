@@ -115,8 +115,8 @@ type RunningLogoutDialogs = Pick<
 >;
 
 /**
- * The running screen's model: the sub-models its views read, the speech queue, the histories and the
- * logouts; the running listener hands it every event and tick while it is bound.
+ * The running screen's model: it drives the screen's parts, owns the speech queue, the histories and
+ * the logouts; the running listener hands it every event and tick while it is bound.
  */
 export class RunningViewModel extends ChangeNotifier implements RunningHandlers, RunningAnnouncer {
   /** The screen's models that the handlers drive. */
