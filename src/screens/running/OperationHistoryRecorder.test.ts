@@ -8,10 +8,12 @@ import {
 } from '../../events/events.ts';
 import { CyclePointModel } from '../../models/CyclePointModel.ts';
 import { CycleTimeModel } from '../../models/CycleTimeModel.ts';
+import { DeviceModel } from '../../models/DeviceModel.ts';
 import { MaterialResponseModel } from '../../models/MaterialResponseModel.ts';
 import type { OperationHistoryCreateModel } from '../../models/OperationHistoryCreateModel.ts';
 import { OperationHistoryPointModel } from '../../models/OperationHistoryPointModel.ts';
 import { PointModel } from '../../models/PointModel.ts';
+import { VehicleModel } from '../../models/VehicleModel.ts';
 import { HttpResponseError, NetworkError } from '../../util/HttpErrors.ts';
 import { cycleTimeParts } from './OperationHistoryRecorder.ts';
 import { createRunningHarness, type RunningHarnessOptions, T0 } from './testing/runningHarness.ts';
@@ -199,6 +201,19 @@ describe('automatic history', () => {
     h.services.histories.failWith(error);
     await h.fire(event(UNLOADING));
     expect(h.queued).toHaveLength(queued);
+  });
+});
+
+describe('a vehicle change while a send is under way', () => {
+  it('a history that fails after the phone moved to another vehicle is given up, not filed under the new one', async () => {
+    const h = await started();
+    h.services.histories.hold = true;
+    await h.fire(new AutoOperationEvent(sample(T0), [at(UNLOADING)], T0 - 1000, T0));
+    h.runningValues.device = new DeviceModel({ vehicle: new VehicleModel({ id: 2 }) });
+    h.services.histories.rejectNext(new NetworkError('offline'));
+    await h.settle();
+    expect(h.queued).toEqual([]);
+    expect(h.crashReporter.lines.some((l) => l.includes('recorded for another vehicle'))).toBe(true);
   });
 });
 

@@ -36,6 +36,7 @@ export interface OperationHistoryRecorderDeps {
     RunningValues,
     | 'map'
     | 'construction'
+    | 'device'
     | 'appMode'
     | 'cycleTimeOperationHistory'
     | 'showCycleTimeNotification'
@@ -197,11 +198,12 @@ export class OperationHistoryRecorder {
       vehiclePointVehicleId: first.vehicleId,
       ...(loadingWeight ? this.weightFields() : {}),
     });
+    const recordedFor = this.vehicleId();
     try {
       await this.deps.operationHistoriesService.createHistory(history);
     } catch (error) {
       if (isBadRequest(error)) logNotResent(error);
-      else this.deps.unsentHistories.add(history);
+      else this.queueUnsent(history, recordedFor);
     }
   }
 
@@ -233,13 +235,14 @@ export class OperationHistoryRecorder {
           endedAt: lastSeries !== undefined ? Math.floor(lastSeries.timestamp) : history.operatedAt,
         });
       }
+      const recordedFor = this.vehicleId();
       try {
         await this.deps.operationHistoriesService.createHistory(history);
       } catch (error) {
         // A logout sends its pending history while it is still counted, so it is queued then too.
         if (!this.deps.listener.isStart && !isOperationTime) debugLog('manual history failed after the stop: dropped');
         else if (isBadRequest(error)) logNotResent(error);
-        else this.deps.unsentHistories.add(history);
+        else this.queueUnsent(history, recordedFor);
       }
       const point = this.mapPoint(history.pointId);
       if (
@@ -252,6 +255,24 @@ export class OperationHistoryRecorder {
       // A +1 pressed meanwhile made a new pending history; that one waits for its own stop.
       if (this._pendingManualHistory === original) this._pendingManualHistory = undefined;
     }
+  }
+
+  private vehicleId(): number | undefined {
+    return this.deps.runningValues.device?.vehicle?.id;
+  }
+
+  /**
+   * Queues a history for the resend, which files it under the vehicle enrolled then. One whose send
+   * failed after the phone moved to another vehicle would be misfiled, so it is given up instead.
+   */
+  private queueUnsent(history: OperationHistoryCreateModel, recordedFor: number | undefined): void {
+    if (this.vehicleId() === recordedFor) {
+      this.deps.unsentHistories.add(history);
+      return;
+    }
+    const line = `Operation history of ${new Date(history.operatedAt).toISOString()} given up: recorded for another vehicle`;
+    debugLog(line);
+    this.deps.crashReporter.log(line).catch(() => undefined);
   }
 
   private mapPoint(pointId: number | undefined) {
@@ -271,12 +292,13 @@ export class OperationHistoryRecorder {
         pointId: first?.pointId,
         vehiclePointVehicleId: first?.vehicleId,
       });
+      const recordedFor = this.vehicleId();
       try {
         await this.deps.operationHistoriesService.createHistory(history);
       } catch (error) {
         debugLog(`automatic operation history not sent: ${String(error)}`);
         if (isBadRequest(error)) logNotResent(error);
-        else this.deps.unsentHistories.add(history);
+        else this.queueUnsent(history, recordedFor);
       }
       const point = this.mapPoint(first?.pointId);
       if (
