@@ -18,6 +18,10 @@ import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import { CameraUtil } from '../screens/running/driveRecorder/CameraUtil.ts';
 import { photoFilesOf } from '../screens/running/driveRecorder/photoFiles.ts';
+import type { RunningListener } from '../screens/running/RunningListener.ts';
+import type { RunningParts } from '../screens/running/RunningParts.ts';
+import type { RunningViewModel } from '../screens/running/RunningViewModel.ts';
+import { runningScreenRoute } from '../screens/running/ui/runningScreenRoute.tsx';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
 import { EnrolmentSequence } from '../services/DeviceEnrolment.ts';
@@ -30,6 +34,7 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { createRunningListener, createRunningViewModel } from './runningScreen.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { createScreenRoutes, type ScreenRoutes } from './screenRoutes.tsx';
 import { registerServices } from './services.ts';
@@ -79,6 +84,7 @@ export class MorvaneApp {
   readonly cameraUtil: CameraUtil;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
+  readonly runningListener: RunningListener;
 
   constructor(
     readonly platform: Platform,
@@ -160,6 +166,8 @@ export class MorvaneApp {
       prefs,
       constructionVehicleService: this.services.get(ConstructionVehicleService),
     });
+    this.runningListener = createRunningListener(this);
+    this.isRunningListenerStarted = () => this.runningListener.isStart;
     this.deepLinkHandler = new DeepLinkHandler({
       deepLinks: platform.deepLinks,
       clock,
@@ -170,13 +178,21 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
-    this.routes = createScreenRoutes(this);
+    this.routes = {
+      ...createScreenRoutes(this),
+      running: () => runningScreenRoute(this, {}, (parts) => this.createRunningViewModel(parts)),
+    };
     this.navigator.push(this.startScreenRoute(this));
   }
 
   /** Starts what lives as long as the app: the link stream and the launch link (once per run). */
   start(): void {
     void this.deepLinkHandler.initDynamicLinks().catch((e) => void this.platform.crashReporter.recordError(e));
+  }
+
+  /** The model of a new running screen, over that screen's parts. */
+  createRunningViewModel(parts: RunningParts): RunningViewModel {
+    return createRunningViewModel(this, parts);
   }
 
   /** The single re-entry point: a fresh start screen replaces the whole stack. */

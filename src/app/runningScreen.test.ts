@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { ForceLogoutEvent } from '../events/events.ts';
+import { RunningScreenParts } from '../screens/running/ui/RunningScreenParts.ts';
+import { FakeOverlay } from '../screens/running/ui/testing/runningUiFixture.ts';
+import { flushMicrotasks } from '../util/testing/FakeClock.ts';
+import { createTestApp } from './testing/fakePlatform.ts';
+
+async function runningApp() {
+  const { app, platform } = await createTestApp();
+  const parts = new RunningScreenParts({
+    clock: platform.clock,
+    eventBus: app.eventBus,
+    prefs: app.prefs,
+    runningValues: app.runningValues,
+    overlay: new FakeOverlay(),
+    renderToasts: () => null,
+  });
+  return { app, platform, model: app.createRunningViewModel(parts) };
+}
+
+describe('the running screen in the composition root', () => {
+  it('the deep-link handler sees the one listener start and stop with the screen', async () => {
+    const { app, model } = await runningApp();
+    expect(app.isRunningListenerStarted()).toBe(false);
+    model.startListenAndTimer();
+    expect(app.isRunningListenerStarted()).toBe(true);
+    expect(app.seriesDispatcher.isStarted).toBe(true);
+    model.stopListenAndTimer();
+    expect(app.isRunningListenerStarted()).toBe(false);
+    expect(app.seriesDispatcher.isStarted).toBe(false);
+  });
+
+  it('a forced logout stops the platform facilities of the driving mode', async () => {
+    const { app, platform, model } = await runningApp();
+    model.startListenAndTimer();
+    app.eventBus.fire(new ForceLogoutEvent('ADMIN_LOGOUT'));
+    await flushMicrotasks(30);
+    expect(app.isRunningListenerStarted()).toBe(false);
+    expect(platform.foregroundService.stops).toBe(1);
+    expect(app.seriesDispatcher.isStarted).toBe(false);
+  });
+});
