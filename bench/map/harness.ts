@@ -237,12 +237,58 @@ const harness = {
     }
   },
 
-  refreshDomMarkers(step: number): void {
-    const site = values.construction!;
-    const list = fleet(domMarkers.length, step, site);
+  moveDomMarkers(list: readonly VehicleModel[]): void {
     list.forEach((v, i) => {
       domMarkers[i]!.setLngLat([v.location!.longitude!, v.location!.latitude!]).setRotation(v.location!.heading!);
     });
+  },
+
+  /** A layer refresh; gives the script time until the map has been handed the new content. */
+  async timedRefreshLayers(step: number): Promise<number> {
+    const site = values.construction!;
+    const list = fleet(values.vehicleLocations!.length, step, site);
+    const start = performance.now();
+    values.vehicleLocations = list;
+    await others!.update(zoom, 0);
+    const built = performance.now();
+    redraw();
+    const script = performance.now() - start;
+    harness.split.push([built - start, script - (built - start)]);
+    // The new data brings its own frames; waiting for the map to settle adds none.
+    await new Promise<void>((resolve) => (map as unknown as { map: maplibregl.Map }).map.once('idle', () => resolve()));
+    return script;
+  },
+
+  /** Model rebuild and hand-over times of each timed layer refresh. */
+  split: [] as [number, number][],
+
+  /** Frames the map drew during `run`. */
+  async framesDuring(run: () => Promise<unknown>): Promise<number> {
+    const raw = (map as unknown as { map: maplibregl.Map }).map;
+    let frames = 0;
+    const count = () => {
+      frames++;
+    };
+    raw.on('render', count);
+    await run();
+    raw.off('render', count);
+    return frames;
+  },
+
+  /** A DOM marker refresh; gives the script time, then waits for the frame that shows it. */
+  async timedRefreshDomMarkers(step: number): Promise<number> {
+    const list = fleet(domMarkers.length, step, values.construction!);
+    const start = performance.now();
+    harness.moveDomMarkers(list);
+    const script = performance.now() - start;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return script;
+  },
+
+  /** Draws no vehicles: the DOM markers are measured on their own. */
+  clearVehicles(): void {
+    values.vehicleLocations = [];
+    void others!.update(zoom, 0).then(redraw);
   },
 
   removeDomMarkers(): void {
