@@ -194,6 +194,29 @@ const harness = {
     return { x: p.x, y: p.y };
   },
 
+  /** Screen position of a geographic one. */
+  project(latitude: number, longitude: number): { x: number; y: number } {
+    const raw = (map as unknown as { map: maplibregl.Map }).map;
+    const p = raw.project([longitude, latitude]);
+    return { x: p.x, y: p.y };
+  },
+
+  /** The site drawing as the map was handed it. */
+  drawing(): {
+    routes: { id: string; color: number; points: { latitude: number; longitude: number }[] }[];
+    circles: { id: string; strokeColor: number; center: { latitude: number; longitude: number }; radius: number }[];
+  } {
+    return {
+      routes: (drive?.polylines ?? []).map((l) => ({ id: l.id, color: l.color, points: [...l.points] })),
+      circles: (drive?.circles ?? []).map((c) => ({
+        id: c.id,
+        strokeColor: c.strokeColor,
+        center: c.center,
+        radius: c.radius,
+      })),
+    };
+  },
+
   layerIds(): string[] {
     const raw = (map as unknown as { map: maplibregl.Map }).map;
     return raw.getStyle().layers.map((l) => l.id);
@@ -261,19 +284,6 @@ const harness = {
 
   /** Model rebuild and hand-over times of each timed layer refresh. */
   split: [] as [number, number][],
-
-  /** Frames the map drew during `run`. */
-  async framesDuring(run: () => Promise<unknown>): Promise<number> {
-    const raw = (map as unknown as { map: maplibregl.Map }).map;
-    let frames = 0;
-    const count = () => {
-      frames++;
-    };
-    raw.on('render', count);
-    await run();
-    raw.off('render', count);
-    return frames;
-  },
 
   /** A DOM marker refresh; gives the script time, then waits for the frame that shows it. */
   async timedRefreshDomMarkers(step: number): Promise<number> {

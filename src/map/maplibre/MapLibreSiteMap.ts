@@ -349,7 +349,8 @@ class MapLibreSiteMap implements SiteMap {
     const source = this.map.getSource(this.markerSourceId) as maplibregl.GeoJSONSource | undefined;
     if (source) source.setData(data);
     else {
-      // Few, large tiles: each refresh is cut into fewer pieces and shown in fewer frames.
+      // Few, large tiles: a refresh is cut into fewer pieces and shown in fewer frames. Zoom 12
+      // tiles place a marker to about a metre, finer than the positions themselves.
       this.map.addSource(this.markerSourceId, { type: 'geojson', data, maxzoom: 12, buffer: 512 });
       // Flat markers (turned with the map) lie under the ones that face the screen.
       for (const flat of [true, false]) {
