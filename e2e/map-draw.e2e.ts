@@ -81,7 +81,9 @@ test('site routes and points are drawn in their colours over the stand-in base m
       rgb.every((c, i) => Math.abs(c - want[i]!) < 40),
       `${route.id} ${rgb} ${want}`,
     ).toBe(true);
+    checked.push(route.id);
   }
+  expect(checked.length).toBeGreaterThan(0);
   const layers = await page.evaluate(() => window.mapHarness.layerIds());
   // Shapes are layered by drawing order: routes (200) under unloading (310), loading (320), alert (330).
   const shapeOrders = layers.filter((id) => id.endsWith('-fill')).length;
