@@ -211,3 +211,18 @@ describe('SelfVehicleMarker', () => {
     expect(at).toEqual([0, 500, 1000, 1500]);
   });
 });
+
+describe('SelfVehicleMarker disposal', () => {
+  it('a pending throttled notification does not fire after disposal', async () => {
+    const own = vehicle(9);
+    const w = world({ vehicleLocations: [own] });
+    const self = new SelfVehicleMarker(w.deps, 2, own);
+    let notified = 0;
+    self.addListener(() => notified++);
+    await self.update(here, 16);
+    await self.update(here, 16);
+    self.dispose();
+    await w.clock.advance(1000);
+    expect(notified).toBe(1);
+  });
+});
