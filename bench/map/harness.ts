@@ -16,6 +16,7 @@ import { OtherVehicleMarkers } from '../../src/map/OtherVehicleMarkers.ts';
 import { SelfVehicleMarker } from '../../src/map/SelfVehicleMarker.ts';
 import { loadSiteMapFactory, type SiteMap } from '../../src/map/SiteMap.ts';
 import { ConstructionModel } from '../../src/models/ConstructionModel.ts';
+import { LatestOperationHistoryModel } from '../../src/models/LatestOperationHistoryModel.ts';
 import { LocationModel } from '../../src/models/LocationModel.ts';
 import { MapModel } from '../../src/models/MapModel.ts';
 import { VehicleModel } from '../../src/models/VehicleModel.ts';
@@ -105,6 +106,11 @@ function fleet(count: number, step: number, site: ConstructionModel): VehicleMod
         color: frames[i % frames.length],
         mapName: `V-${String(i).padStart(3, '0')}`,
         ticketColorCd: i % 3 === 0 ? '#FF9800' : undefined,
+        // As the server sends them: most vehicles carry their latest operation.
+        latestOperationHistory: new LatestOperationHistoryModel({
+          type: i % 2 === 0 ? 'LOADING' : 'UNLOADING',
+          operatedAt: Date.now() - (i % 5) * 3_600_000,
+        }),
         location: new LocationModel({
           latitude: lat + Math.cos((heading * Math.PI) / 180) * move,
           longitude: lng + Math.sin((heading * Math.PI) / 180) * move,

@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { AppMode } from '../constants/AppMode.ts';
 import { ColorFrameExtension, colorFrameOf } from '../constants/ColorFrame.ts';
 import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
@@ -24,6 +25,15 @@ export interface VehicleMarkerDependencies {
   readonly clock: Clock;
   /** iOS draws vehicles on the mini map as small icons, Android as circles. */
   readonly isIos: boolean;
+  /** Epoch milliseconds of the site's last midnight, worked out once for a drawing of many vehicles. */
+  readonly siteDayStart?: number | undefined;
+}
+
+/** The site's last midnight as the operation records count their day (the phone's zone without a usable one). */
+export function siteDayStart(siteTimeZone: string | undefined, nowMs: number): number {
+  let now = DateTime.fromMillis(nowMs, siteTimeZone === undefined ? {} : { zone: siteTimeZone });
+  if (!now.isValid) now = DateTime.fromMillis(nowMs);
+  return now.startOf('day').toMillis();
 }
 
 const auraStyles = {
@@ -42,7 +52,8 @@ export function vehicleIconAsset(vehicle: VehicleModel, deps: VehicleMarkerDepen
     deps.values.carryDumpIcon === true &&
     deps.values.appMode === 'normal' &&
     VehicleTypeExtension.isDumpTruckType(type) &&
-    latest?.isOperatedAtToday(deps.values.construction?.timeZoneId, deps.clock.now()) === true &&
+    latest?.operatedAt !== undefined &&
+    latest.operatedAt > (deps.siteDayStart ?? siteDayStart(deps.values.construction?.timeZoneId, deps.clock.now())) &&
     latest.typeEnum === 'LOADING'
   ) {
     name += '_loading';
