@@ -227,7 +227,56 @@ class MapLibreSiteMap implements SiteMap {
     }
   }
 
+  /** What the shapes are made of; equal texts draw the same features. */
+  private shapeInputs(content: SiteMapContent, zoom: number): string {
+    const parts: (string | number)[] = [];
+    for (const c of content.circles) {
+      parts.push(
+        c.id,
+        c.zIndex,
+        +c.visible,
+        c.center.latitude,
+        c.center.longitude,
+        c.radius,
+        c.fillColor,
+        c.strokeColor,
+        c.strokeWidth,
+      );
+    }
+    for (const p of content.polygons) {
+      parts.push(
+        p.id,
+        p.zIndex,
+        +p.visible,
+        p.fillColor,
+        p.strokeColor,
+        p.strokeWidth,
+        JSON.stringify(p.points),
+        JSON.stringify(p.holes ?? []),
+      );
+    }
+    for (const l of content.polylines) {
+      const squared = l.startCap.kind === 'square' || l.endCap.kind === 'square';
+      parts.push(
+        l.id,
+        l.zIndex,
+        +l.visible,
+        l.color,
+        l.width,
+        l.startCap.kind,
+        l.endCap.kind,
+        squared ? zoom : '',
+        JSON.stringify(l.points),
+      );
+    }
+    return parts.join('|');
+  }
+
   private applyShapes(content: SiteMapContent): void {
+    const zoom = this.map.getZoom() + zoomOffset;
+    const signature = this.shapeInputs(content, zoom);
+    // The own vehicle redraws every half second; the site's shapes rarely change with it.
+    if (signature === this.shapeSignature && this.map.getSource(this.shapeSourceId)) return;
     const features: Feature[] = [];
     const orders = new Set<number>();
     const area = (id: string, z: number, rings: GeoJSON.Position[][], fill: number, stroke: number, width: number) => {
@@ -251,7 +300,6 @@ class MapLibreSiteMap implements SiteMap {
       if (!p.visible || p.points.length < 3) continue;
       area(p.id, p.zIndex, [ring(p.points), ...(p.holes ?? []).map(ring)], p.fillColor, p.strokeColor, p.strokeWidth);
     }
-    const zoom = this.map.getZoom() + zoomOffset;
     for (const l of content.polylines) {
       if (!l.visible || l.points.length < 2) continue;
       orders.add(l.zIndex);
@@ -262,10 +310,9 @@ class MapLibreSiteMap implements SiteMap {
       });
     }
     const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
-    const signature = JSON.stringify(features);
-    if (!this.map.getSource(this.shapeSourceId)) this.map.addSource(this.shapeSourceId, { type: 'geojson', data });
-    else if (signature !== this.shapeSignature)
-      (this.map.getSource(this.shapeSourceId) as maplibregl.GeoJSONSource).setData(data);
+    const source = this.map.getSource(this.shapeSourceId) as maplibregl.GeoJSONSource | undefined;
+    if (source) source.setData(data);
+    else this.map.addSource(this.shapeSourceId, { type: 'geojson', data });
     this.shapeSignature = signature;
     this.syncShapeLayers([...orders].sort((a, b) => a - b));
   }
