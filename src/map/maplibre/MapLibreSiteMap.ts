@@ -57,7 +57,9 @@ class MapLibreSiteMap implements SiteMap {
   private shapeSignature = '';
   private shapeLayers: { z: number; ids: string[] }[] = [];
   private layerSerial = 0;
-  private readonly images = new Set<string>();
+  /** Registered images by icon key, each under a short name: the names travel with every refresh. */
+  private readonly images = new Map<string, string>();
+  private imageSerial = 0;
   private readonly markersById = new Map<string, MapMarker>();
   private readonly domMarkers = new Map<string, { marker: maplibregl.Marker; iconKey: string; data: MapMarker }>();
   private readonly overlayKeys = new Map<
@@ -374,7 +376,7 @@ class MapLibreSiteMap implements SiteMap {
         this.syncDomMarker(m);
         continue;
       }
-      this.ensureImage(m.icon);
+      const image = this.ensureImage(m.icon);
       usedImages.add(m.icon.key);
       const { width, height } = m.icon.raster;
       const ratio = m.icon.pixelRatio;
@@ -385,7 +387,7 @@ class MapLibreSiteMap implements SiteMap {
           id: m.id,
           z: m.zIndex,
           flat: m.flat,
-          icon: m.icon.key,
+          icon: image,
           rotation: m.rotation,
           alpha: m.alpha,
           offset: [((0.5 - m.anchor.x) * width) / ratio, ((0.5 - m.anchor.y) * height) / ratio],
@@ -431,9 +433,9 @@ class MapLibreSiteMap implements SiteMap {
         this.domMarkers.delete(id);
       }
     }
-    for (const key of this.images) {
+    for (const [key, name] of this.images) {
       if (!usedImages.has(key)) {
-        this.map.removeImage(key);
+        this.map.removeImage(name);
         this.images.delete(key);
       }
     }
@@ -443,15 +445,18 @@ class MapLibreSiteMap implements SiteMap {
     if (this.map.getLayer(id)) this.map.removeLayer(id);
   }
 
-  private ensureImage(icon: MapIcon): void {
-    if (this.images.has(icon.key)) return;
+  private ensureImage(icon: MapIcon): string {
+    const known = this.images.get(icon.key);
+    if (known !== undefined) return known;
+    const name = `i${++this.imageSerial}`;
     const { width, height, data } = icon.raster;
     this.map.addImage(
-      icon.key,
+      name,
       { width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) },
       { pixelRatio: icon.pixelRatio },
     );
-    this.images.add(icon.key);
+    this.images.set(icon.key, name);
+    return name;
   }
 
   private syncDomMarker(m: MapMarker): void {
