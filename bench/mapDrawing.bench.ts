@@ -4,6 +4,12 @@
  * run, as one DOM marker per vehicle; a cold drawing of every vehicle icon; and the built bundle's
  * initial script and map chunk. Goal: p95 of the layers at most 4 ms of main-thread time and at
  * least 10 times below the DOM markers; the start screen's initial script at most 250 kB gzip.
+ *
+ * Three figures per refresh: the app's own script (rebuilding the markers and handing them over),
+ * the main thread's script after that call (the map library's), and every main-thread task until
+ * the map has drawn the result. Headless Chromium draws WebGL with a software renderer whose work
+ * lands on the page's main thread, so the last figure holds what a phone's GPU would do; the DOM
+ * markers are composited without redrawing the map.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
