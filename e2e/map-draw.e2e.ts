@@ -121,6 +121,24 @@ test('vehicle markers: icons, frames, labels and arrows; a tap on one reports th
   expect(errors).toEqual([]);
 });
 
+test('a draggable pin reports its drop, and a tap on it, never a map tap', async ({ page, shot, errors }) => {
+  await page.evaluate(() => window.mapHarness.open({ zoom: 17 }));
+  await page.evaluate(() => window.mapHarness.addPin());
+  const at = await page.evaluate(() => window.mapHarness.markerPoint('guidance-pin-0'));
+  await page.mouse.move(at!.x, at!.y);
+  await page.mouse.down();
+  await page.mouse.move(at!.x + 40, at!.y + 60, { steps: 8 });
+  await page.mouse.up();
+  await shot('pin-dropped');
+  await page.waitForTimeout(600);
+  await page.mouse.click(at!.x + 40, at!.y + 60);
+  const taps = await page.evaluate(() => window.mapHarness.taps);
+  expect(taps).toHaveLength(2);
+  expect(taps[0]).toMatch(/^dropped /);
+  expect(taps[1]).toBe('pin');
+  expect(errors).toEqual([]);
+});
+
 test('a cached icon has the pixels of a fresh drawing', async ({ page }) => {
   await page.evaluate(() => window.mapHarness.open({ zoom: 17 }));
   const result = await page.evaluate(() => window.mapHarness.cacheHitMatchesFreshRender());

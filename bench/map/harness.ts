@@ -60,9 +60,11 @@ let zoom = 17;
 const taps: string[] = [];
 const domMarkers: maplibregl.Marker[] = [];
 
+let pins: MapMarker[] = [];
+
 function content(): SiteMapContent {
   return {
-    markers: [...(others?.getMarkerSet() ?? []), ...(self?.getMarkerSet() ?? [])],
+    markers: [...(others?.getMarkerSet() ?? []), ...(self?.getMarkerSet() ?? []), ...pins],
     circles: [
       ...(drive?.circles ?? []),
       ...(others?.auraCircles ?? []),
@@ -198,6 +200,29 @@ const harness = {
     const raw = (map as unknown as { map: maplibregl.Map }).map;
     const p = raw.project([m.position.longitude, m.position.latitude]);
     return { x: p.x, y: p.y };
+  },
+
+  /** A draggable numbered pin at the site centre; its taps and drops are reported. */
+  async addPin(): Promise<void> {
+    const site = values.construction!;
+    const icon = await icons.getLabelMarkerIcon(window.devicePixelRatio, zoom, '1');
+    pins = [
+      {
+        id: 'guidance-pin-0',
+        position: mapLatLng(site.latitude ?? 0, site.longitude ?? 0),
+        icon,
+        anchor: { x: 0.5, y: 0.5 },
+        rotation: 0,
+        alpha: 1,
+        flat: false,
+        draggable: true,
+        visible: true,
+        zIndex: 800,
+        onTap: () => taps.push('pin'),
+        onDragEnd: (p) => taps.push(`dropped ${p.latitude.toFixed(4)},${p.longitude.toFixed(4)}`),
+      },
+    ];
+    redraw();
   },
 
   /** Screen position of a geographic one. */
