@@ -123,8 +123,6 @@ export interface MapPolyline {
   readonly startCap: MapCap;
   readonly endCap: MapCap;
   readonly jointType: MapJointType;
-  /** Dash and gap lengths in screen units; empty or absent is solid. */
-  readonly pattern?: readonly number[] | undefined;
   readonly geodesic?: boolean | undefined;
   readonly visible: boolean;
   readonly zIndex: number;

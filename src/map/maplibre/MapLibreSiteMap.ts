@@ -265,6 +265,7 @@ class MapLibreSiteMap implements SiteMap {
         +l.visible,
         l.color,
         l.width,
+        l.jointType,
         l.startCap.kind,
         l.endCap.kind,
         squared ? zoom : '',
@@ -308,7 +309,14 @@ class MapLibreSiteMap implements SiteMap {
       features.push({
         type: 'Feature',
         geometry: { type: 'LineString', coordinates: capped(l, zoom).map(lngLat) },
-        properties: { id: l.id, z: l.zIndex, kind: 'line', stroke: cssColor(l.color), width: l.width },
+        properties: {
+          id: l.id,
+          z: l.zIndex,
+          kind: 'line',
+          stroke: cssColor(l.color),
+          width: l.width,
+          join: l.jointType === 'mitered' ? 'miter' : l.jointType,
+        },
       });
     }
     const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
@@ -351,7 +359,7 @@ class MapLibreSiteMap implements SiteMap {
           type: 'line',
           source,
           filter: ['all', atZ, ['==', ['get', 'kind'], 'line']],
-          layout: { 'line-join': 'miter', 'line-cap': 'butt' },
+          layout: { 'line-join': ['get', 'join'], 'line-cap': 'butt' },
           paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'width'] },
         },
       ];
