@@ -23,6 +23,7 @@
  *                                          messages, points, waypoints, token grants, ...), pushes
  *   POST   /__admin/reset                  {scenario?: "default" | "imperial"}  fresh state
  *   GET    /__admin/scenarios
+ *   GET    /__admin/imagery                the three imagery layer infos the device API hands out
  *   GET    /__admin/requests?pathPrefix=&method=   requests as sent (headers, raw query, text body)
  *   DELETE /__admin/requests
  *   GET    /__admin/faults   POST /__admin/faults   DELETE /__admin/faults[/{id}]
@@ -63,6 +64,7 @@ import { extname, resolve, sep } from 'node:path';
 import { errorBody, HttpError, invalidBody, type Reply } from './http.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { adminPageRoutes } from './routes/adminPage.ts';
+import { basemapRoutes } from './routes/basemap.ts';
 import { deviceRoutes } from './routes/device.ts';
 import { platformRoutes } from './routes/platform.ts';
 import { Router } from './routes/router.ts';
@@ -240,6 +242,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ...ticketRoutes,
     ...platformRoutes,
     ...tileRoutes,
+    ...basemapRoutes,
     ...adminRoutes,
     ...adminPageRoutes,
   ]);
