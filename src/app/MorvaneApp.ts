@@ -27,6 +27,7 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
 
@@ -70,6 +71,13 @@ export class MorvaneApp {
   readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
+  private runningScreenDeps: ReturnType<typeof runningScreenDependencies> | undefined;
+
+  /** What the running screen is made of; made with the first running screen, whose listener lives for the run. */
+  get running(): ReturnType<typeof runningScreenDependencies> {
+    this.runningScreenDeps ??= runningScreenDependencies(this);
+    return this.runningScreenDeps;
+  }
 
   constructor(
     readonly platform: Platform,

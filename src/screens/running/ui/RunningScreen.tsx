@@ -6,7 +6,7 @@ import { AppModeSelectView } from './AppModeSelectView.tsx';
 import { AutoPhotoRecordingView } from './AutoPhotoRecordingView.tsx';
 import { ModelessDialogLayer } from './ModelessDialogLayer.tsx';
 import { HistoryIcon, LoudspeakerIcon, MapIcon, SettingsIcon } from './RunningIcons.tsx';
-import { BROADCAST_TAB, type RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import { BROADCAST_TAB, type RunningScreenCore, type RunningScreenViewModel } from './RunningScreenViewModel.ts';
 import './running.css';
 
 interface TabSpec {
@@ -16,7 +16,7 @@ interface TabSpec {
   look: 'default' | 'dimmed' | 'invisible' | 'lit';
 }
 
-function BottomBar(props: { model: RunningScreenViewModel; l10n: L10n }) {
+function BottomBar<R extends RunningScreenCore>(props: { model: RunningScreenViewModel<R>; l10n: L10n }) {
   const { model, l10n: t } = props;
   const bar = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -61,14 +61,17 @@ function BottomBar(props: { model: RunningScreenViewModel; l10n: L10n }) {
 }
 
 /** The driving mode's frame: the pages, the bottom bar and the running screen's layers above them. */
-export function RunningScreen(props: { model: RunningScreenViewModel; l10n: L10nState }) {
+export function RunningScreen<R extends RunningScreenCore>(props: {
+  model: RunningScreenViewModel<R>;
+  l10n: L10nState;
+}) {
   const model = useNotifier(props.model);
   const t = useNotifier(props.l10n).l10n;
-  const parts = model.parts;
+  const { parts, running } = model;
   const root = useRef<HTMLDivElement>(null);
   const index = model.pageIndex;
-  const settingScreen = parts.settingTab.settingInternalScreen;
-  const selectMode = parts.appModeSelect.selectMode;
+  const settingScreen = running.settingTab.settingInternalScreen;
+  const selectMode = running.appModeSelectModel.selectMode;
 
   useEffect(() => {
     model.open();
@@ -106,8 +109,13 @@ export function RunningScreen(props: { model: RunningScreenViewModel; l10n: L10n
         ))}
       </div>
       <BottomBar model={model} l10n={t} />
-      <AppModeSelectView model={parts.appModeSelect} l10n={t} />
-      <AutoPhotoRecordingView model={parts.autoPhotoRecording} />
+      <AppModeSelectView
+        model={running.appModeSelectModel}
+        l10n={t}
+        onTapMode={(mode) => model.tapAppMode(mode)}
+        onSelect={() => model.confirmAppMode()}
+      />
+      <AutoPhotoRecordingView model={running.autoPhotoRecordingModel} />
       <ModelessDialogLayer slot={parts.modeless} />
       {model.page(0)?.topLayer?.()}
     </div>

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import type { SharedPrefsKey } from '../../../../constants/SharedPrefsKey.ts';
 import { developmentOperatorInfo, l10nFor } from '../../../../l10n/L10n.ts';
+import { ConstructionModel } from '../../../../models/ConstructionModel.ts';
 import { DeviceModel } from '../../../../models/DeviceModel.ts';
+import type { MaterialResponseModel } from '../../../../models/MaterialResponseModel.ts';
+import type { VehicleModel } from '../../../../models/VehicleModel.ts';
 import { ValueNotifier } from '../../../../util/ChangeNotifier.ts';
 import { FakeClock } from '../../../../util/testing/FakeClock.ts';
 import type { ScreenOrientation } from '../../../../values/RunningValues.ts';
+import { RunningScreenParts } from '../RunningScreenParts.ts';
 
 /** Preferences in memory, holding decoded values as the store hands them out. */
 export class MemoryPrefs {
@@ -54,10 +58,18 @@ export class FakeOverlay {
   }
 }
 
-export function fakeRunningValues(vehicle: { id?: number; type?: string } = { id: 1001, type: 'RIGID_DUMP_TRUCK' }) {
+export function fakeRunningValues(
+  vehicle: { id?: number; type?: string; totalWeight?: number } = { id: 1001, type: 'RIGID_DUMP_TRUCK' },
+) {
   const isDailyReportSpeedDialOpen = new ValueNotifier(true);
   return {
-    device: DeviceModel.fromJson({ vehicle }),
+    device: DeviceModel.fromJson({ vehicle }) as DeviceModel | undefined,
+    materials: undefined as MaterialResponseModel[] | undefined,
+    autoOperationHistoryMaterialId: undefined as number | undefined,
+    vehicleLocations: undefined as VehicleModel[] | undefined,
+    construction: ConstructionModel.fromJson({ distanceUnit: 'METER', weightUnit: 'KG' }) as
+      | ConstructionModel
+      | undefined,
     currentOrientation: 'portrait' as ScreenOrientation,
     bottomNavigationBarHeight: 60,
     isSpeedDialOpen: new ValueNotifier(false),
@@ -69,6 +81,71 @@ export function fakeRunningValues(vehicle: { id?: number; type?: string } = { id
 }
 
 export const en = l10nFor('en', developmentOperatorInfo);
+
+/** Dialogs and the busy overlay, recorded. */
+export class FakeDialogs {
+  readonly log: string[] = [];
+  readonly errors: unknown[] = [];
+  progressShown = 0;
+
+  showCircularProgressIndicator(): void {
+    this.progressShown++;
+    this.log.push('progress');
+  }
+
+  hideCircularProgressIndicator(): void {
+    this.progressShown = Math.max(0, this.progressShown - 1);
+    this.log.push('hide progress');
+  }
+
+  async showCommonExceptionDialog(error: unknown, options: { onOKPressed?: () => void } = {}): Promise<void> {
+    this.errors.push(error);
+    this.log.push('error dialog');
+    this.lastOk = options.onOKPressed;
+  }
+
+  lastOk: (() => void) | undefined;
+}
+
+/** A service call answered by the test. */
+export class Scripted<A extends unknown[], R> {
+  readonly calls: A[] = [];
+  answer: (...args: A) => R | Promise<R>;
+
+  constructor(answer: (...args: A) => R | Promise<R>) {
+    this.answer = answer;
+  }
+
+  readonly fn = async (...args: A): Promise<R> => {
+    this.calls.push(args);
+    return this.answer(...args);
+  };
+}
+
+export function fakeParts(options: {
+  clock: FakeClock;
+  prefs: MemoryPrefs;
+  runningValues: ReturnType<typeof fakeRunningValues>;
+  dialogs?: FakeDialogs;
+  materials?: Scripted<[], MaterialResponseModel[]>;
+  createVehiclePoint?: Scripted<[number | undefined, number, number], void>;
+  locations?: Scripted<[], VehicleModel[]>;
+}) {
+  const materials = options.materials ?? new Scripted<[], MaterialResponseModel[]>(() => []);
+  const createVehiclePoint =
+    options.createVehiclePoint ?? new Scripted<[number | undefined, number, number], void>(() => undefined);
+  const locations = options.locations ?? new Scripted<[], VehicleModel[]>(() => []);
+  return new RunningScreenParts({
+    clock: options.clock,
+    prefs: options.prefs,
+    runningValues: options.runningValues,
+    l10n: () => en,
+    dialogs: options.dialogs ?? new FakeDialogs(),
+    materialService: { getList: materials.fn },
+    vehiclePointService: { createVehiclePoint: createVehiclePoint.fn },
+    constructionVehicleService: { getForLocationList: locations.fn },
+  });
+}
 
 export function fakeClock(): FakeClock {
   return new FakeClock();
