@@ -1,6 +1,8 @@
 import { RunningListener } from '../screens/running/RunningListener.ts';
 import { RunningViewModel } from '../screens/running/RunningViewModel.ts';
+import { DailyReportSpeedDialUtil } from '../screens/running/ui/DailyReportSpeedDialUtil.ts';
 import type { RunningScreenRouteDependencies } from '../screens/running/ui/runningScreenRoute.tsx';
+import { TemplateMessage } from '../screens/running/ui/TemplateMessage.ts';
 import { ConstructionService } from '../services/ConstructionService.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import { CyclesService } from '../services/CyclesService.ts';
@@ -28,7 +30,24 @@ export function runningScreenDependencies(app: MorvaneApp): RunningScreenRouteDe
   });
   app.isRunningListenerStarted = () => listener.isStart;
   const constructionVehicleService = services.get(ConstructionVehicleService);
+  const dailyReportDial = new DailyReportSpeedDialUtil({ clock: platform.clock, runningValues: app.runningValues });
+  const templateMessage = new TemplateMessage({
+    eventBus: app.eventBus,
+    clock: platform.clock,
+    os: platform.os,
+    prefs: app.prefs,
+    commonValues: app.commonValues,
+    constructionVehicleService,
+    dialogs: app.dialogs,
+    speechRecognition: platform.speechRecognition,
+    openAppSettings: () => platform.permissions.openAppSettings(),
+    closeDailyReportSpeedDial: () => dailyReportDial.closeDailyReportSpeedDial(),
+    l10n: () => app.l10n.l10n,
+    recordError: (error) => void platform.crashReporter.recordError(error),
+  });
   return {
+    dailyReportDial,
+    templateMessage,
     eventBus: app.eventBus,
     runningValues: app.runningValues,
     prefs: app.prefs,

@@ -5,8 +5,10 @@ import { useNotifier } from '../../parts/useNotifier.ts';
 import { AppModeSelectView } from './AppModeSelectView.tsx';
 import { AutoPhotoRecordingView } from './AutoPhotoRecordingView.tsx';
 import { ModelessDialogLayer } from './ModelessDialogLayer.tsx';
+import { ReassignWorkPointView } from './ReassignWorkPointView.tsx';
 import { HistoryIcon, LoudspeakerIcon, MapIcon, SettingsIcon } from './RunningIcons.tsx';
 import { BROADCAST_TAB, type RunningScreenCore, type RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import { TemplateMessageView } from './TemplateMessageView.tsx';
 import './running.css';
 
 interface TabSpec {
@@ -60,6 +62,18 @@ function BottomBar<R extends RunningScreenCore>(props: { model: RunningScreenVie
   );
 }
 
+/** The running screen's layers over the map page. */
+function MapPageLayers<R extends RunningScreenCore>(props: { model: RunningScreenViewModel<R>; l10n: L10n }) {
+  const { model, l10n } = props;
+  const { parts } = model;
+  return (
+    <>
+      <ReassignWorkPointView model={parts.reassignWorkPoint} l10n={l10n} />
+      <TemplateMessageView model={parts.templateMessage} l10n={l10n} landscape={model.isLandscape} />
+    </>
+  );
+}
+
 /** The driving mode's frame: the pages, the bottom bar and the running screen's layers above them. */
 export function RunningScreen<R extends RunningScreenCore>(props: {
   model: RunningScreenViewModel<R>;
@@ -105,6 +119,7 @@ export function RunningScreen<R extends RunningScreenCore>(props: {
         {[0, 1, 3].map((page) => (
           <div key={page} className="running-page" data-testid={`running-page-${page}`} hidden={page !== index}>
             {model.page(page)?.render()}
+            {page === 0 ? <MapPageLayers model={model} l10n={t} /> : null}
           </div>
         ))}
       </div>
@@ -116,8 +131,8 @@ export function RunningScreen<R extends RunningScreenCore>(props: {
         onSelect={() => model.confirmAppMode()}
       />
       <AutoPhotoRecordingView model={running.autoPhotoRecordingModel} />
-      <ModelessDialogLayer slot={parts.modeless} />
       {model.page(0)?.topLayer?.()}
+      <ModelessDialogLayer slot={parts.modeless} />
     </div>
   );
 }

@@ -7,14 +7,19 @@ import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.
 import type { RunningValues } from '../../../values/RunningValues.ts';
 import type { DialogUtil } from '../../parts/DialogUtil.tsx';
 import type { RunningParts } from '../RunningParts.ts';
-import { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
+import type { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
 import { ManualCount } from './ManualCount.ts';
 import { ManualCountLoadingWeightModel } from './ManualCountLoadingWeightModel.ts';
 import { ManualCountMaterialListModel } from './ManualCountMaterialListModel.ts';
 import { ModelessDialogSlot } from './ModelessDialogSlot.ts';
 import { ReassignWorkPointModel } from './ReassignWorkPointModel.ts';
+import type { TemplateMessage } from './TemplateMessage.ts';
 
 export interface RunningScreenPartsDependencies {
+  /** One for the app's run. */
+  dailyReportDial: DailyReportSpeedDialUtil;
+  /** One for the app's run, so its language choice stays. */
+  templateMessage: TemplateMessage;
   clock: Clock;
   prefs: Pick<SharedPreferencesUtil, 'read'>;
   runningValues: Pick<
@@ -44,9 +49,11 @@ export class RunningScreenParts implements RunningParts {
   readonly modeless = new ModelessDialogSlot();
   readonly manualCount: ManualCount;
   readonly reassignWorkPoint: ReassignWorkPointModel;
+  readonly templateMessage: TemplateMessage;
 
   constructor(deps: RunningScreenPartsDependencies) {
-    this.dailyReportDial = new DailyReportSpeedDialUtil(deps);
+    this.dailyReportDial = deps.dailyReportDial;
+    this.templateMessage = deps.templateMessage;
     const closeDailyReportSpeedDial = () => this.dailyReportDial.closeDailyReportSpeedDial();
     this.manualCount = new ManualCount(
       { ...deps, closeDailyReportSpeedDial },
@@ -57,6 +64,7 @@ export class RunningScreenParts implements RunningParts {
   }
 
   dispose(): void {
+    this.templateMessage.hideView();
     this.modeless.dispose();
     this.manualCount.loadingWeightModel.dispose();
     this.manualCount.materialListModel.dispose();

@@ -33,7 +33,7 @@ export type RunningScreenCore = Pick<
 >;
 
 export interface RunningScreenDependencies {
-  eventBus: Pick<EventBus, 'fire'>;
+  eventBus: Pick<EventBus, 'fire' | 'on'>;
   runningValues: Pick<
     RunningValues,
     'device' | 'currentOrientation' | 'bottomNavigationBarHeight' | 'isSpeedDialOpen' | 'isDailyReportSpeedDialOpen'
@@ -94,6 +94,13 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
     };
     running.runningPageIndex.addListener(followIndex);
     this.own(() => running.runningPageIndex.removeListener(followIndex));
+    this.own(
+      deps.eventBus.on(BroadcastViewEvent, (event) => {
+        if (this.closed) return;
+        parts.templateMessage.showBroadcastView(event.isShow);
+        running.bottomNavigationBarModel.isShowBroadcastView = event.isShow;
+      }),
+    );
   }
 
   get pageIndex(): number {
@@ -102,6 +109,10 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  get isLandscape(): boolean {
+    return this.deps.runningValues.currentOrientation === 'landscape';
   }
 
   get vehicleId(): number | undefined {
@@ -169,6 +180,10 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
       if (instance) this.pageInstances.set(index, instance);
     }
     instance?.shown?.();
+    const message = this.parts.templateMessage;
+    if (index === 0 && !message.isShow && message.vehicle === undefined) {
+      this.running.bottomNavigationBarModel.isShowBroadcastView = false;
+    }
     this.notifyListeners();
   }
 
@@ -250,6 +265,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
     if (orientation !== values.currentOrientation) {
       values.currentOrientation = orientation;
       this.parts.modeless.remove();
+      this.notifyListeners();
     }
     values.isSpeedDialOpen.value = false;
     this.parts.dailyReportDial.closeDailyReportSpeedDialForLoad();

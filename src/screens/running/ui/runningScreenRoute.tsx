@@ -8,10 +8,12 @@ import { useRoute } from '../../navigation/AppContext.ts';
 import type { RouteObserver, RouteSpec } from '../../navigation/Navigator.ts';
 import type { DialogUtil } from '../../parts/DialogUtil.tsx';
 import type { RunningViewModel, RunningViewModelDeps } from '../RunningViewModel.ts';
+import type { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
 import type { RunningPages } from './RunningPages.ts';
 import { RunningScreen } from './RunningScreen.tsx';
 import { RunningScreenParts } from './RunningScreenParts.ts';
 import { type RunningScreenDependencies, RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import type { TemplateMessage } from './TemplateMessage.ts';
 import { ToastLayer } from './ToastLayer.tsx';
 
 export const RUNNING_ROUTE = 'running';
@@ -29,6 +31,8 @@ export interface RunningScreenRouteDependencies
   materialService: Pick<MaterialService, 'getList'>;
   vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint'>;
   constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
+  dailyReportDial: DailyReportSpeedDialUtil;
+  templateMessage: TemplateMessage;
   /** The running screen's model over the models of its layers; one per running screen. */
   createRunningViewModel(extra: Pick<RunningViewModelDeps, 'parts' | 'closeDailyReportSpeedDial'>): RunningViewModel;
 }
