@@ -16,6 +16,8 @@ import type { Platform } from '../platform/Platform.ts';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
+import { CameraUtil } from '../screens/running/driveRecorder/CameraUtil.ts';
+import { photoFilesOf } from '../screens/running/driveRecorder/photoFiles.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
 import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
@@ -29,7 +31,7 @@ import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
 import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
-import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
+import { registerServices } from './services.ts';
 
 export const APP_TITLE = 'Veldaro Morvane';
 
@@ -67,8 +69,10 @@ export class MorvaneApp {
   readonly backGroundDispatcher: BackGroundDispatcher;
   readonly capturedImageDispatcher: CapturedImageDispatcher;
   readonly monitors: Monitors;
-  /** Reads a drive recorder photo from file storage. */
-  readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
+  /** Reads a drive recorder photo from the photo folder. */
+  readonly readFile: (path: string) => Promise<Uint8Array> = (path) => this.platform.photoStorage.read(path);
+  /** The one owner of the back camera: the drive recorder's photos and the settings' preview. */
+  readonly cameraUtil: CameraUtil;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
   private runningScreenDeps: ReturnType<typeof runningScreenDependencies> | undefined;
@@ -114,6 +118,15 @@ export class MorvaneApp {
       platform.pushMessaging,
       platform.os,
     );
+    this.cameraUtil = new CameraUtil({
+      camera: platform.camera,
+      imageProcessing: platform.imageProcessing,
+      photoStorage: platform.photoStorage,
+      clock,
+      runningValues: this.runningValues,
+      prefs,
+      os: platform.os,
+    });
     // Created at start so the unsent queues of the last run begin loading at once.
     this.seriesRegister = new SeriesRegister({
       eventBus: this.eventBus,
@@ -125,8 +138,8 @@ export class MorvaneApp {
       imageService: this.services.get(QuenbryImageService),
       crashReporter,
       queueStorage: platform.queueStorage,
-      photoCapture: unavailablePhotoCapture,
-      photoFiles: unavailablePhotoFiles,
+      photoCapture: this.cameraUtil,
+      photoFiles: photoFilesOf(platform.photoStorage),
       lifecycle: platform.screen,
       authDomain: this.serverSettings.authDomain,
     });
