@@ -37,9 +37,16 @@ test.describe('messages', () => {
     await send.click();
     await expect(overlay).toHaveCount(0);
     await expect(app.locator('[data-tab="2"]')).not.toHaveClass(/running-tab-lit/);
-    await expect.poll(() => recordedMessages(app)).toEqual([
-      expect.objectContaining({ toVehicleId: 0, kind: 'free', freeMessage: 'Road closed at gate 2', language: 'EN_GB' }),
-    ]);
+    await expect
+      .poll(() => recordedMessages(app))
+      .toEqual([
+        expect.objectContaining({
+          toVehicleId: 0,
+          kind: 'free',
+          freeMessage: 'Road closed at gate 2',
+          language: 'EN_GB',
+        }),
+      ]);
 
     // Reopened: an empty field and the language last chosen; the text sent is in the history.
     await app.locator('[data-tab="2"]').click();
@@ -87,15 +94,20 @@ test.describe('messages', () => {
     await expect(toasts.first().locator('.toast-title')).toHaveText('<b>Load 3 more</b>');
     await expect(toasts.first().locator('b')).toHaveCount(0);
     await expect(toasts.nth(1)).toContainText('BH-01 Excavator 1.4 m3');
+    await expect(toasts.nth(1)).toHaveCSS('transform', 'none');
+    await app.waitForTimeout(400);
     await shot('two-toasts');
 
+    // A drag to the left, once the card has slid into its place.
     const top = toasts.first();
+    await expect(top).toHaveCSS('transform', 'none');
     const box = await top.boundingBox();
     if (!box) throw new Error('no toast box');
-    await app.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    const y = box.y + box.height / 2;
+    await app.mouse.move(box.x + box.width * 0.8, y);
     await app.mouse.down();
-    await app.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 4 });
-    await app.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 4 });
+    await app.mouse.move(box.x + box.width * 0.5, y, { steps: 4 });
+    await app.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
     await app.mouse.up();
     await expect(toasts).toHaveCount(1);
     await expect(toasts.first()).toContainText('BH-01 Excavator 1.4 m3');

@@ -201,6 +201,7 @@ export class TemplateMessage extends ChangeNotifier {
   onFocusChange(focused: boolean, landscape: boolean): void {
     this.isFocusFreeText = focused;
     if (landscape) this.isShowFab = !focused;
+    this.notifyListeners();
   }
 
   /** A row of the history: its text goes into the field. */
