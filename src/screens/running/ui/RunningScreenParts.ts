@@ -32,6 +32,7 @@ export interface RunningScreenPartsDependencies {
     | 'autoOperationHistoryMaterialId'
     | 'vehicleLocations'
     | 'construction'
+    | 'getPointByMasterId'
   >;
   l10n: () => L10n;
   dialogs: Pick<

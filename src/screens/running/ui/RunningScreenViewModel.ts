@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppMode } from '../../../constants/AppMode.ts';
 import { SharedPrefsKey } from '../../../constants/SharedPrefsKey.ts';
 import { VehicleTypeExtension } from '../../../constants/VehicleType.ts';
+import type { WeightUnit } from '../../../constants/WeightUnit.ts';
 import type { EventBus } from '../../../events/EventBus.ts';
 import { AppModeSelectEvent, BroadcastViewEvent } from '../../../events/events.ts';
 import type { L10n } from '../../../l10n/L10n.ts';
@@ -36,7 +37,12 @@ export interface RunningScreenDependencies {
   eventBus: Pick<EventBus, 'fire' | 'on'>;
   runningValues: Pick<
     RunningValues,
-    'device' | 'currentOrientation' | 'bottomNavigationBarHeight' | 'isSpeedDialOpen' | 'isDailyReportSpeedDialOpen'
+    | 'device'
+    | 'construction'
+    | 'currentOrientation'
+    | 'bottomNavigationBarHeight'
+    | 'isSpeedDialOpen'
+    | 'isDailyReportSpeedDialOpen'
   >;
   prefs: Pick<SharedPreferencesUtil, 'read' | 'save'>;
   l10n: () => L10n;
@@ -109,6 +115,14 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  get weightUnit(): WeightUnit | undefined {
+    return this.deps.runningValues.construction?.weightUnitEnum;
+  }
+
+  get clock(): Clock {
+    return this.deps.clock;
   }
 
   get isLandscape(): boolean {

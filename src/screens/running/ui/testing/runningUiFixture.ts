@@ -6,7 +6,9 @@ import { EventBus } from '../../../../events/EventBus.ts';
 import { developmentOperatorInfo, l10nFor } from '../../../../l10n/L10n.ts';
 import { ConstructionModel } from '../../../../models/ConstructionModel.ts';
 import { DeviceModel } from '../../../../models/DeviceModel.ts';
+import type { MapModel } from '../../../../models/MapModel.ts';
 import type { MaterialResponseModel } from '../../../../models/MaterialResponseModel.ts';
+import type { PointModel } from '../../../../models/PointModel.ts';
 import type { VehicleModel } from '../../../../models/VehicleModel.ts';
 import type { OperatingSystem } from '../../../../platform/OperatingSystem.ts';
 import { FakeSpeechRecognition } from '../../../../platform/speechRecognition/FakeSpeechRecognition.ts';
@@ -91,6 +93,12 @@ export function fakeRunningValues(
     bottomNavigationBarHeight: 60,
     isSpeedDialOpen: new ValueNotifier(false),
     isDailyReportSpeedDialOpen,
+    map: undefined as MapModel | undefined,
+    getPointByMasterId(masterId: number): PointModel {
+      const point = this.map?.points?.find((p) => p.masterId === masterId);
+      if (!point) throw new RangeError(`No point with master id ${masterId}`);
+      return point;
+    },
     closeDailyReportSpeedDial(): void {
       if (isDailyReportSpeedDialOpen.value) isDailyReportSpeedDialOpen.value = false;
     },
