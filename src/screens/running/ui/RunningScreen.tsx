@@ -5,6 +5,7 @@ import { useNotifier } from '../../parts/useNotifier.ts';
 import { AppModeSelectView } from './AppModeSelectView.tsx';
 import { AutoPhotoRecordingView } from './AutoPhotoRecordingView.tsx';
 import { ManualCountView } from './ManualCountView.tsx';
+import { MaterialSelectView } from './MaterialSelectView.tsx';
 import { ModelessDialogLayer } from './ModelessDialogLayer.tsx';
 import { ReassignWorkPointView } from './ReassignWorkPointView.tsx';
 import { HistoryIcon, LoudspeakerIcon, MapIcon, SettingsIcon } from './RunningIcons.tsx';
@@ -69,6 +70,12 @@ function MapPageLayers<R extends RunningScreenCore>(props: { model: RunningScree
   const { parts } = model;
   return (
     <>
+      <MaterialSelectView
+        model={parts.materialSelect}
+        templateMessage={parts.templateMessage}
+        landscape={model.isLandscape}
+        l10n={l10n}
+      />
       <ReassignWorkPointView model={parts.reassignWorkPoint} l10n={l10n} />
       <TemplateMessageView model={parts.templateMessage} l10n={l10n} landscape={model.isLandscape} />
     </>

@@ -11,6 +11,7 @@ import type { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
 import { ManualCount } from './ManualCount.ts';
 import { ManualCountLoadingWeightModel } from './ManualCountLoadingWeightModel.ts';
 import { ManualCountMaterialListModel } from './ManualCountMaterialListModel.ts';
+import { MaterialSelect } from './MaterialSelect.ts';
 import { ModelessDialogSlot } from './ModelessDialogSlot.ts';
 import { ReassignWorkPointModel } from './ReassignWorkPointModel.ts';
 import type { TemplateMessage } from './TemplateMessage.ts';
@@ -40,7 +41,7 @@ export interface RunningScreenPartsDependencies {
     'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
   >;
   materialService: Pick<MaterialService, 'getList'>;
-  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint'>;
+  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint' | 'updateMaterial' | 'removeVehiclePoint'>;
   constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
 }
 
@@ -51,6 +52,7 @@ export class RunningScreenParts implements RunningParts {
   readonly manualCount: ManualCount;
   readonly reassignWorkPoint: ReassignWorkPointModel;
   readonly templateMessage: TemplateMessage;
+  readonly materialSelect: MaterialSelect;
 
   constructor(deps: RunningScreenPartsDependencies) {
     this.dailyReportDial = deps.dailyReportDial;
@@ -62,6 +64,10 @@ export class RunningScreenParts implements RunningParts {
       new ManualCountMaterialListModel(deps),
     );
     this.reassignWorkPoint = new ReassignWorkPointModel(deps);
+    this.materialSelect = new MaterialSelect({
+      ...deps,
+      closeDailyReportSpeedDial: () => deps.runningValues.closeDailyReportSpeedDial(),
+    });
   }
 
   dispose(): void {
@@ -71,5 +77,6 @@ export class RunningScreenParts implements RunningParts {
     this.manualCount.materialListModel.dispose();
     this.manualCount.dispose();
     this.reassignWorkPoint.dispose();
+    this.materialSelect.dispose();
   }
 }

@@ -29,7 +29,7 @@ export interface RunningScreenRouteDependencies
   >;
   routeObserver: RouteObserver;
   materialService: Pick<MaterialService, 'getList'>;
-  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint'>;
+  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint' | 'updateMaterial' | 'removeVehiclePoint'>;
   constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
   dailyReportDial: DailyReportSpeedDialUtil;
   templateMessage: TemplateMessage;

@@ -210,7 +210,11 @@ export function fakeParts(options: {
   materials?: Scripted<[], MaterialResponseModel[]>;
   createVehiclePoint?: Scripted<[number | undefined, number, number], void>;
   locations?: Scripted<[], VehicleModel[]>;
+  updateMaterial?: Scripted<[number], void>;
+  removeVehiclePoint?: Scripted<[], void>;
 }) {
+  const updateMaterial = options.updateMaterial ?? new Scripted<[number], void>(() => undefined);
+  const removeVehiclePoint = options.removeVehiclePoint ?? new Scripted<[], void>(() => undefined);
   const materials = options.materials ?? new Scripted<[], MaterialResponseModel[]>(() => []);
   const createVehiclePoint =
     options.createVehiclePoint ?? new Scripted<[number | undefined, number, number], void>(() => undefined);
@@ -225,7 +229,11 @@ export function fakeParts(options: {
     l10n: () => en,
     dialogs,
     materialService: { getList: materials.fn },
-    vehiclePointService: { createVehiclePoint: createVehiclePoint.fn },
+    vehiclePointService: {
+      createVehiclePoint: createVehiclePoint.fn,
+      updateMaterial: updateMaterial.fn,
+      removeVehiclePoint: removeVehiclePoint.fn,
+    },
     constructionVehicleService: { getForLocationList: locations.fn },
   });
 }
