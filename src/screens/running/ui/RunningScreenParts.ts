@@ -1,4 +1,5 @@
 import type { L10n } from '../../../l10n/L10n.ts';
+import type { PointModel } from '../../../models/PointModel.ts';
 import type { ConstructionVehicleService } from '../../../services/ConstructionVehicleService.ts';
 import type { MaterialService } from '../../../services/MaterialService.ts';
 import type { VehiclePointService } from '../../../services/VehiclePointService.ts';
@@ -15,6 +16,7 @@ import { MaterialSelect } from './MaterialSelect.ts';
 import { ModelessDialogSlot } from './ModelessDialogSlot.ts';
 import { ReassignWorkPointModel } from './ReassignWorkPointModel.ts';
 import type { TemplateMessage } from './TemplateMessage.ts';
+import { showChangeWorkingPoint, type WorkPointAssignmentDependencies } from './WorkingPoint.ts';
 
 export interface RunningScreenPartsDependencies {
   /** One for the app's run. */
@@ -41,6 +43,8 @@ export interface RunningScreenPartsDependencies {
     'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
   >;
   materialService: Pick<MaterialService, 'getList'>;
+  /** Draws the work point dialog; the view supplies it. */
+  renderWorkingPoint: WorkPointAssignmentDependencies['renderDialog'];
   vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint' | 'updateMaterial' | 'removeVehiclePoint'>;
   constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
 }
@@ -53,6 +57,9 @@ export class RunningScreenParts implements RunningParts {
   readonly reassignWorkPoint: ReassignWorkPointModel;
   readonly templateMessage: TemplateMessage;
   readonly materialSelect: MaterialSelect;
+  /** Redraws the map page's drive route after the work point changed; the map page sets it. */
+  onWorkPointChanged: (() => void) | undefined;
+  private readonly workPointDeps: WorkPointAssignmentDependencies;
 
   constructor(deps: RunningScreenPartsDependencies) {
     this.dailyReportDial = deps.dailyReportDial;
@@ -64,10 +71,26 @@ export class RunningScreenParts implements RunningParts {
       new ManualCountMaterialListModel(deps),
     );
     this.reassignWorkPoint = new ReassignWorkPointModel(deps);
+    this.reassignWorkPoint.onWorkPointChanged = () => this.onWorkPointChanged?.();
+    this.workPointDeps = {
+      ...deps,
+      modeless: this.modeless,
+      closeDailyReportSpeedDial,
+      renderDialog: deps.renderWorkingPoint,
+      onWorkPointChanged: () => this.onWorkPointChanged?.(),
+    };
     this.materialSelect = new MaterialSelect({
       ...deps,
       closeDailyReportSpeedDial: () => deps.runningValues.closeDailyReportSpeedDial(),
     });
+  }
+
+  /**
+   * Opens the work point dialog for a tapped loading or unloading point; `onClose` runs once when
+   * its business is over, however it ends.
+   */
+  showChangeWorkingPoint(point: PointModel, onClose: () => void): void {
+    showChangeWorkingPoint(this.workPointDeps, point, onClose);
   }
 
   dispose(): void {

@@ -222,6 +222,7 @@ export function fakeParts(options: {
   const dialogs = options.dialogs ?? new FakeDialogs();
   return new RunningScreenParts({
     templateMessage: fakeTemplateMessage({ clock: options.clock, prefs: options.prefs, dialogs }).model,
+    renderWorkingPoint: (model) => model.message(en),
     dailyReportDial: new DailyReportSpeedDialUtil({ clock: options.clock, runningValues: options.runningValues }),
     clock: options.clock,
     prefs: options.prefs,
