@@ -16,7 +16,12 @@ import { MaterialSelect } from './MaterialSelect.ts';
 import { ModelessDialogSlot } from './ModelessDialogSlot.ts';
 import { ReassignWorkPointModel } from './ReassignWorkPointModel.ts';
 import type { TemplateMessage } from './TemplateMessage.ts';
-import { showChangeWorkingPoint, type WorkPointAssignmentDependencies } from './WorkingPoint.ts';
+import {
+  showChangeWorkingPoint,
+  type WorkingPoint,
+  type WorkingPointActions,
+  type WorkPointAssignmentDependencies,
+} from './WorkingPoint.ts';
 
 export interface RunningScreenPartsDependencies {
   /** One for the app's run. */
@@ -60,6 +65,7 @@ export class RunningScreenParts implements RunningParts {
   /** Redraws the map page's drive route after the work point changed; the map page sets it. */
   onWorkPointChanged: (() => void) | undefined;
   private readonly workPointDeps: WorkPointAssignmentDependencies;
+  private workingPoint: { model: WorkingPoint; actions: WorkingPointActions } | undefined;
 
   constructor(deps: RunningScreenPartsDependencies) {
     this.dailyReportDial = deps.dailyReportDial;
@@ -90,7 +96,17 @@ export class RunningScreenParts implements RunningParts {
    * its business is over, however it ends.
    */
   showChangeWorkingPoint(point: PointModel, onClose: () => void): void {
-    showChangeWorkingPoint(this.workPointDeps, point, onClose);
+    const shown = showChangeWorkingPoint(this.workPointDeps, point, onClose);
+    this.workingPoint = shown;
+  }
+
+  /** The work point dialog's model while it is up. */
+  get workingPointModel(): WorkingPoint | undefined {
+    return this.modeless.isMounted ? this.workingPoint?.model : undefined;
+  }
+
+  get workingPointActions(): WorkingPointActions | undefined {
+    return this.modeless.isMounted ? this.workingPoint?.actions : undefined;
   }
 
   dispose(): void {

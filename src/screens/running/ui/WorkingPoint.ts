@@ -188,7 +188,7 @@ export function showChangeWorkingPoint(
   deps: WorkPointAssignmentDependencies,
   point: PointModel,
   onClose: () => void,
-): void {
+): { model: WorkingPoint; actions: WorkingPointActions } | undefined {
   let closed = false;
   const close = () => {
     if (closed) return;
@@ -198,7 +198,7 @@ export function showChangeWorkingPoint(
   const own = ownVehicleRecord(deps.runningValues);
   if (deps.prefs.read(SharedPrefsKey.APP_MODE) === AppMode.simple || !own) {
     close();
-    return;
+    return undefined;
   }
   const present = own.vehiclePoint;
   const range = workPointRadiusRange(deps.runningValues.construction?.distanceUnit);
@@ -219,5 +219,7 @@ export function showChangeWorkingPoint(
   if (!shown) {
     model.dispose();
     close();
+    return undefined;
   }
+  return { model, actions };
 }

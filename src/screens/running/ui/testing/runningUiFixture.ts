@@ -130,10 +130,22 @@ export class FakeDialogs {
     this.log.push('hide progress');
   }
 
-  async showCommonExceptionDialog(error: unknown, options: { onOKPressed?: () => void } = {}): Promise<void> {
+  /** Error dialogs stay up until `lastOk` is called, as a real one does until it is closed. */
+  holdErrorDialogs = false;
+
+  showCommonExceptionDialog(error: unknown, options: { onOKPressed?: () => void } = {}): Promise<void> {
     this.errors.push(error);
     this.log.push('error dialog');
-    this.lastOk = options.onOKPressed;
+    if (!this.holdErrorDialogs) {
+      this.lastOk = options.onOKPressed;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.lastOk = () => {
+        options.onOKPressed?.();
+        resolve();
+      };
+    });
   }
 
   lastOk: (() => void) | undefined;
