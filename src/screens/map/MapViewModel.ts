@@ -1,0 +1,528 @@
+import { AppMode, AppModeExtension } from '../../constants/AppMode.ts';
+import type { DailyReportStatus } from '../../constants/DailyReportStatus.ts';
+import { DevicePlatform } from '../../constants/DevicePlatform.ts';
+import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
+import type { Position } from '../../events/data/Position.ts';
+import {
+  type AppModeSelectEvent,
+  type BatteryStatusEvent,
+  type BroadcastViewEvent,
+  type HeadingEvent,
+  type ModelessDialogEvent,
+  ModelessDialogEventType,
+  type PositionEvent,
+  type QuenbrySendLocationErrorEvent,
+  type RunningEvent,
+  RunningEventType,
+  type VehicleCapturedImageEvent,
+} from '../../events/events.ts';
+import type { VehicleModel } from '../../models/VehicleModel.ts';
+import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
+import type { PointService } from '../../services/PointService.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import type { Clock } from '../../util/clock.ts';
+import type { LatLng } from '../../util/GeoPointUtil.ts';
+import { debugLog } from '../../util/log.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import type { AlertRegistrationViewModel } from './AlertRegistrationViewModel.ts';
+import { BatteryStatusNotifier } from './BatteryStatusNotifier.ts';
+import { ConstructionPeriod } from './ConstructionPeriod.ts';
+import type { PanelScreenMetrics } from './FloatingPanelPosition.ts';
+import { ResizeDrag } from './FloatingPanelPosition.ts';
+import { MapCameraViewerModel } from './MapCameraViewerModel.ts';
+import { MapCameraViewerPosition } from './MapCameraViewerPosition.ts';
+import type { MapListener, MapListenerHandlers } from './MapListener.ts';
+import { MiniMapPosition } from './MiniMapPosition.ts';
+import { MiniMapRect } from './MiniMapRect.ts';
+import { type CameraPosition, type MapController, toMapLatLng } from './mapObjects.ts';
+import { DailyReportSpeedDialModel, SpeedDialViewModel } from './SpeedDialViewModel.ts';
+import { QuenbrySendLocationStatus, VehicleLocationGetStatus } from './StatusFlag.ts';
+import { WaypointRoute } from './WaypointRoute.ts';
+
+/** The site drawing: routes and point areas. */
+export interface DriveRouteModel extends ChangeNotifier {
+  update(): void;
+  /** The drawing has already found the own vehicle among the vehicle locations. */
+  readonly hasSelfVehicle: boolean;
+}
+
+export interface SelfVehicleMarkerModel extends ChangeNotifier {
+  update(position: LatLng | undefined, zoom: number): void;
+  updateZoomLevel(zoom: number): void;
+  updateMiniMapSelf(zoom: number, notify: boolean): void;
+}
+
+export interface OtherVehicleMarkersModel extends ChangeNotifier {
+  update(zoom: number, bearing: number | undefined): void;
+  updateMiniMapOther(zoom: number, notify: boolean): void;
+}
+
+/** Camera follow and heading of the main map, and its two switches. */
+export interface CameraFollowModel extends ChangeNotifier {
+  readonly isHeadingUp: boolean;
+  readonly isAutoTracking: boolean;
+  onPosition(position: Position): void;
+  onHeading(event: HeadingEvent): void;
+  /** Runs every 2 seconds while the map listens. */
+  follow(): void;
+  changeAppMode(): void;
+  onTapHeadingUp(): void;
+  onTapAutoTracking(): void;
+}
+
+/** The imagery overlay of the main map. */
+export interface ImageryOverlayModel {
+  relate(): Promise<void>;
+  /** Cancels a pending retry. */
+  cancel(): void;
+}
+
+export interface MapDrawingModels {
+  readonly driveRoute: DriveRouteModel;
+  readonly selfVehicleMarker: SelfVehicleMarkerModel;
+  readonly otherVehicleMarkers: OtherVehicleMarkersModel;
+  readonly cameraFollow: CameraFollowModel;
+  readonly imagery?: ImageryOverlayModel;
+}
+
+/** The message overlay of the running screen, as the map opens and closes it. */
+export interface MapTemplateMessage {
+  targetVehicle: VehicleModel | undefined;
+  readonly isShow: boolean;
+  showView(): void;
+  hideView(): void;
+}
+
+/** The running screen's one slot for a modeless dialog: the function that removes the shown one. */
+export interface ModelessDialogSlot {
+  remove: (() => void) | undefined;
+}
+
+/** What the map page needs of the running screen that hosts it. */
+export interface MapRunningHost {
+  readonly alertRegistrationViewModel: AlertRegistrationViewModel;
+  readonly templateMessage: MapTemplateMessage;
+  readonly bottomNavigationBarModel: { isShowBroadcastView: boolean };
+  readonly materialSelect: { selfVehicle: VehicleModel | undefined };
+  readonly modelessDialog: ModelessDialogSlot;
+}
+
+export interface MapViewModelDependencies {
+  readonly clock: Clock;
+  readonly prefs: Pick<SharedPreferencesUtil, 'read' | 'readString' | 'readToDouble' | 'save'>;
+  readonly runningValues: Pick<
+    RunningValues,
+    'device' | 'construction' | 'vehicleLocations' | 'waypoints' | 'bottomNavigationBarHeight' | 'tzConstruction'
+  >;
+  readonly screen: PanelScreenMetrics & { readonly devicePixelRatio: number };
+  readonly listener: MapListener;
+  readonly running: MapRunningHost;
+  readonly pointService: Pick<PointService, 'deletePoint'>;
+  readonly constructionVehicleService: Pick<ConstructionVehicleService, 'updateStatus'>;
+  /** Builds the drawing models; the view model hands itself for the marker taps and the camera state. */
+  readonly createDrawing: (viewModel: MapViewModel) => MapDrawingModels;
+  /** Shows a layer over the map; returns the function that removes it. */
+  readonly showLayer: (render: () => unknown) => () => void;
+  /** Whether the uploader's own position uploads are failing now. */
+  readonly isSendLocationFailing?: () => boolean;
+}
+
+/**
+ * The map page's hub: it owns what the page draws from, keeps the main camera's state and the last
+ * own position, and acts on the events of the app while its listener runs. One per running screen;
+ * it releases only what it started, never the login.
+ */
+export class MapViewModel extends ChangeNotifier implements MapListenerHandlers {
+  leftInset = 0;
+  rightInset = 0;
+  readonly batteryStatusNotifier = new BatteryStatusNotifier();
+  readonly quenbrySendLocationStatus = new QuenbrySendLocationStatus();
+  readonly vehicleLocationGetStatus = new VehicleLocationGetStatus();
+  readonly driveRoute: DriveRouteModel;
+  readonly selfVehicleMarker: SelfVehicleMarkerModel;
+  readonly otherVehicleMarkers: OtherVehicleMarkersModel;
+  readonly cameraFollow: CameraFollowModel;
+  readonly imagery: ImageryOverlayModel | undefined;
+  readonly miniMapPosition: MiniMapPosition;
+  readonly miniMapRect = new MiniMapRect();
+  readonly mapCameraViewerPosition: MapCameraViewerPosition;
+  readonly mapCameraViewerModel = new MapCameraViewerModel();
+  readonly constructionPeriod = new ConstructionPeriod();
+  readonly speedDialViewModel = new SpeedDialViewModel();
+  readonly dailyReportSpeedDialModel: DailyReportSpeedDialModel;
+  readonly waypointRoute: WaypointRoute;
+  readonly miniMapResize = new ResizeDrag();
+  readonly cameraViewerResize = new ResizeDrag();
+  miniMapCameraPosition: CameraPosition | undefined;
+  lastPosition: Position | undefined;
+  lastHeading: number | undefined;
+  mainMapZoomLevel: number | undefined;
+  mapController: MapController | undefined;
+  lastCameraPosition: CameraPosition | undefined;
+  miniMapController: MapController | undefined;
+
+  constructor(private readonly deps: MapViewModelDependencies) {
+    super();
+    const drawing = deps.createDrawing(this);
+    this.driveRoute = drawing.driveRoute;
+    this.driveRoute.update();
+    this.selfVehicleMarker = drawing.selfVehicleMarker;
+    this.otherVehicleMarkers = drawing.otherVehicleMarkers;
+    this.cameraFollow = drawing.cameraFollow;
+    this.imagery = drawing.imagery;
+    const site = deps.runningValues.construction;
+    this.miniMapPosition = new MiniMapPosition(deps.screen, deps.prefs, site);
+    this.mapCameraViewerPosition = new MapCameraViewerPosition(
+      deps.screen,
+      deps.prefs,
+      deps.runningValues.bottomNavigationBarHeight,
+    );
+    this.dailyReportSpeedDialModel = new DailyReportSpeedDialModel(deps.prefs);
+    this.waypointRoute = new WaypointRoute(deps.screen.devicePixelRatio, () => ({
+      waypoints: deps.runningValues.waypoints,
+      ownDeviceId: deps.runningValues.device?.quenbryDeviceId,
+    }));
+    this.checkWorkTime();
+  }
+
+  get running(): MapRunningHost {
+    return this.deps.running;
+  }
+
+  get alertRegistration(): AlertRegistrationViewModel {
+    return this.deps.running.alertRegistrationViewModel;
+  }
+
+  get devicePixelRatio(): number {
+    return this.deps.screen.devicePixelRatio;
+  }
+
+  /** The stored app mode; anything but "simple" counts as not simple. */
+  get isSimpleMode(): boolean {
+    return AppModeExtension.valueOf(this.deps.prefs.readString(SharedPrefsKey.APP_MODE)) === AppMode.simple;
+  }
+
+  /** The stored app mode names normal; absent or unknown hides what simple mode hides. */
+  get isNormalMode(): boolean {
+    return AppModeExtension.valueOf(this.deps.prefs.readString(SharedPrefsKey.APP_MODE)) === AppMode.normal;
+  }
+
+  // ---- lifecycle
+
+  startListenAndTimer(): void {
+    // The uploader tells of a failure once, when it starts: a page opened during an outage reads it.
+    const failing = this.deps.isSendLocationFailing?.();
+    if (failing !== undefined) this.quenbrySendLocationStatus.isSuccess = !failing;
+    this.deps.listener.start(this);
+  }
+
+  stopListenAndTimer(): void {
+    this.deps.listener.stop();
+  }
+
+  /** Stops listening and closes what the page opened; the login, keys and queues stay. */
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.stopListenAndTimer();
+    this.removeModelessDialog();
+    this.imagery?.cancel();
+    super.dispose();
+  }
+
+  /** Simple app mode hides the mini map without touching the stored choice. */
+  turnMiniMapOffForSimpleMode(): void {
+    if (!this.isSimpleMode) return;
+    this.miniMapPosition.isEnable = false;
+    this.miniMapPosition.notifyListeners();
+  }
+
+  // ---- modeless dialog and message overlay
+
+  showModelessDialog(render: () => unknown): void {
+    const slot = this.deps.running.modelessDialog;
+    if (slot.remove) return;
+    let remove: (() => void) | undefined;
+    let removed = false;
+    const removeOnce = () => {
+      removed = true;
+      remove?.();
+      if (slot.remove === removeOnce) slot.remove = undefined;
+    };
+    slot.remove = removeOnce;
+    // Inserted after the current work, as the overlay is being built while the caller runs.
+    void Promise.resolve().then(() => {
+      if (!removed) remove = this.deps.showLayer(render);
+    });
+  }
+
+  removeModelessDialog(): void {
+    this.alertRegistration.isShowAlertDialog = false;
+    this.deps.running.modelessDialog.remove?.();
+  }
+
+  showBroadcastView(show: boolean): void {
+    const message = this.deps.running.templateMessage;
+    message.targetVehicle = undefined;
+    if (show) message.showView();
+    else message.hideView();
+    this.deps.running.bottomNavigationBarModel.isShowBroadcastView = show;
+  }
+
+  closeBroadcastView(): void {
+    const message = this.deps.running.templateMessage;
+    message.targetVehicle = undefined;
+    message.hideView();
+    const bar = this.deps.running.bottomNavigationBarModel;
+    if (bar.isShowBroadcastView) bar.isShowBroadcastView = false;
+  }
+
+  onOtherVehicleMarkerTap(vehicle: VehicleModel): void {
+    if (vehicle.device?.devicePlatformEnum === DevicePlatform.TRACKING_DEVICE || this.isSimpleMode) return;
+    const message = this.deps.running.templateMessage;
+    message.targetVehicle = vehicle;
+    message.showView();
+  }
+
+  // ---- main map
+
+  onMainMapCreated(controller: MapController): Promise<void> {
+    this.mapController = controller;
+    const site = this.deps.runningValues.construction;
+    const zoom = site?.zoom ?? 0;
+    this.lastCameraPosition = {
+      target: toMapLatLng(site?.latitude ?? 0, site?.longitude ?? 0),
+      zoom,
+      bearing: 0,
+      tilt: 0,
+    };
+    this.driveRoute.update();
+    this.waypointRoute.update(zoom);
+    return this.imagery?.relate() ?? Promise.resolve();
+  }
+
+  onMainMapMove(position: CameraPosition): void {
+    this.lastCameraPosition = position;
+    this.alertRegistration.lastPosition = position.target;
+  }
+
+  onMainMapIdle(): void {
+    const zoom = this.lastCameraPosition?.zoom;
+    if (zoom === undefined || zoom === this.mainMapZoomLevel) return;
+    this.mainMapZoomLevel = zoom;
+    this.selfVehicleMarker.updateZoomLevel(zoom);
+    this.otherVehicleMarkers.update(zoom, this.lastCameraPosition?.bearing);
+    this.waypointRoute.update(zoom);
+  }
+
+  getLastPositionLatLng(): LatLng | undefined {
+    const p = this.lastPosition;
+    return p ? toMapLatLng(p.latitude, p.longitude) : undefined;
+  }
+
+  async getMainMapZoomLevel(): Promise<number | undefined> {
+    if (this.mainMapZoomLevel !== undefined) return this.mainMapZoomLevel;
+    return this.mapController?.getZoomLevel();
+  }
+
+  // ---- events
+
+  onPositionEvent(event: PositionEvent): void {
+    this.lastPosition = event.position;
+    this.cameraFollow.onPosition(event.position);
+  }
+
+  onHeadingEvent(event: HeadingEvent): void {
+    this.lastHeading = event.value;
+    this.cameraFollow.onHeading(event);
+  }
+
+  autoTrackingAndHeadingUp(): void {
+    this.cameraFollow.follow();
+  }
+
+  onTapHeadingUp(): void {
+    this.cameraFollow.onTapHeadingUp();
+  }
+
+  onTapAutoTracking(): void {
+    this.cameraFollow.onTapAutoTracking();
+  }
+
+  onRunningEvent(event: RunningEvent): void {
+    switch (event.type) {
+      case RunningEventType.PAGE_CHANGE:
+        if (event.pageIndex !== 0 && event.pageIndex !== 2) {
+          this.removeModelessDialog();
+          this.stopListenAndTimer();
+        }
+        return;
+      case RunningEventType.UPDATE_MAP:
+        this.driveRoute.update();
+        this.whenZoomKnown((zoom) => this.selfVehicleMarker.update(this.getLastPositionLatLng(), zoom));
+        return;
+      case RunningEventType.UPDATE_WAYPOINT:
+        this.whenZoomKnown((zoom) => this.waypointRoute.update(zoom));
+        return;
+      case RunningEventType.UPDATE_CONSTRUCTION:
+        this.checkWorkTime();
+        return;
+      case RunningEventType.UPDATE_VEHICLE_LOCATIONS: {
+        this.checkWorkTime();
+        this.vehicleLocationGetStatus.isSuccess = true;
+        this.whenZoomKnown((zoom) => this.otherVehicleMarkers.update(zoom, this.lastCameraPosition?.bearing));
+        if (!this.driveRoute.hasSelfVehicle) this.driveRoute.update();
+        const ownId = this.deps.runningValues.device?.vehicle?.id;
+        this.deps.running.materialSelect.selfVehicle = this.deps.runningValues.vehicleLocations?.find(
+          (v) => v.id === ownId,
+        );
+        return;
+      }
+      case RunningEventType.UPDATE_VEHICLE_LOCATIONS_FAILURE:
+        this.vehicleLocationGetStatus.isSuccess = false;
+        return;
+    }
+  }
+
+  onBatteryStatusEvent(event: BatteryStatusEvent): void {
+    debugLog('-------------------------------------------');
+    debugLog(
+      `BatteryStatusEvent ${event.current.batteryLevel} ${event.current.batteryLevelType} ${event.previous.batteryLevelType}`,
+    );
+    debugLog('-------------------------------------------');
+    this.batteryStatusNotifier.handleBatteryStatusEvent(event);
+  }
+
+  onAppModeSelectEvent(_event: AppModeSelectEvent): void {
+    this.turnMiniMapOffForSimpleMode();
+    this.cameraFollow.changeAppMode();
+  }
+
+  onQuenbryLocationEvent(event: QuenbrySendLocationErrorEvent): void {
+    this.quenbrySendLocationStatus.isSuccess = !event.isError;
+  }
+
+  onBroadcastViewEvent(event: BroadcastViewEvent): void {
+    this.showBroadcastView(event.isShow);
+  }
+
+  onVehicleCapturedImageEvent(event: VehicleCapturedImageEvent): void {
+    const image = event.image;
+    this.mapCameraViewerModel.updateInfo(image.vehicleName, image.data, image.shotAtDateTime);
+  }
+
+  onModelessDialogEvent(event: ModelessDialogEvent): void {
+    if (
+      event.type === ModelessDialogEventType.addAlertPoint ||
+      event.type === ModelessDialogEventType.changeAlertPointSize
+    ) {
+      this.driveRoute.update();
+    }
+  }
+
+  // ---- mini map
+
+  onTapMiniMap(): void {
+    const p = this.miniMapPosition;
+    p.isEnable = !p.isEnable;
+    p.notifyListeners();
+    p.savePreference();
+    if (p.isEnable) this.updateMiniMapRect(true);
+    else this.miniMapRect.clear();
+  }
+
+  onMiniMapCreated(controller: MapController): void {
+    this.miniMapController = controller;
+    void controller.getZoomLevel().then((zoom) => {
+      this.selfVehicleMarker.updateMiniMapSelf(zoom, true);
+      this.otherVehicleMarkers.updateMiniMapOther(zoom, true);
+    });
+  }
+
+  onMiniMapMove(position: CameraPosition): void {
+    this.miniMapCameraPosition = position;
+    this.updateMiniMapRect();
+  }
+
+  onMiniMapIdle(): void {
+    const camera = this.miniMapCameraPosition;
+    if (!camera) return;
+    this.selfVehicleMarker.updateMiniMapSelf(camera.zoom, true);
+    this.otherVehicleMarkers.updateMiniMapOther(camera.zoom, true);
+    const p = this.miniMapPosition;
+    p.latitude = camera.target.latitude;
+    p.longitude = camera.target.longitude;
+    p.zoom = camera.zoom;
+    p.bearing = camera.bearing;
+    p.tilt = camera.tilt;
+    p.savePreference();
+  }
+
+  /** The rectangle follows the mini map's visible region; without a mini map yet, it asks again later. */
+  updateMiniMapRect(delayed = false): void {
+    const controller = this.miniMapController;
+    if (!delayed && controller) {
+      void controller.getVisibleRegion().then((region) => {
+        // The panel may have been switched off while the map answered.
+        if (this.miniMapPosition.isEnable) this.miniMapRect.update(region);
+      });
+      return;
+    }
+    this.runLater(this.deps.clock, 500, () => this.updateMiniMapRect(false));
+  }
+
+  onMiniMapDrag(x: number, y: number): void {
+    this.miniMapPosition.dragTo(x, y);
+    this.miniMapPosition.savePreference();
+  }
+
+  onMiniMapResize(x: number, y: number): void {
+    const { dx, dy } = this.miniMapResize.update(x, y);
+    this.miniMapPosition.resizeBy(dx, dy);
+    this.miniMapPosition.savePreference();
+    this.updateMiniMapRect();
+  }
+
+  // ---- camera viewer
+
+  onTapCameraViewer(): void {
+    const p = this.mapCameraViewerPosition;
+    p.setEnable(!p.isEnable);
+    p.savePreference();
+  }
+
+  onCameraViewerDrag(x: number, y: number): void {
+    this.mapCameraViewerPosition.dragTo(x, y);
+    this.mapCameraViewerPosition.savePreference();
+  }
+
+  onCameraViewerResize(x: number, y: number): void {
+    const { dx, dy } = this.cameraViewerResize.update(x, y);
+    this.mapCameraViewerPosition.resizeBy(dx, dy);
+    this.mapCameraViewerPosition.savePreference();
+  }
+
+  // ---- server actions of the page
+
+  deletePoint(id: number): Promise<void> {
+    return this.deps.pointService.deletePoint(id);
+  }
+
+  changeDailyReportStatus(status: DailyReportStatus): Promise<void> {
+    return this.deps.constructionVehicleService.updateStatus(status);
+  }
+
+  private checkWorkTime(): void {
+    if (!this.deps.runningValues.construction) return;
+    const tz = this.deps.runningValues.tzConstruction();
+    this.constructionPeriod.isOutOfTerm = tz.isOutOfTerm;
+    this.constructionPeriod.isOffHours = tz.isOffHours;
+  }
+
+  /** Runs `step` once the zoom is known, after the handler returned; nothing without a zoom. */
+  private whenZoomKnown(step: (zoom: number) => void): void {
+    void this.getMainMapZoomLevel().then((zoom) => {
+      if (zoom !== undefined && !this.isDisposed) step(zoom);
+    });
+  }
+}
