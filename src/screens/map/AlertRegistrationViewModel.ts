@@ -1,12 +1,12 @@
 import { AlertPointMessageType, AlertPointMessageTypeExtension } from '../../constants/AlertPointMessageType.ts';
 import { DistanceUnit, FEET_PER_METER } from '../../constants/DistanceUnit.ts';
 import type { L10n } from '../../l10n/L10n.ts';
+import { mapLatLng } from '../../map/mapTypes.ts';
 import { CircleModel } from '../../models/CircleModel.ts';
 import type { ConstructionModel } from '../../models/ConstructionModel.ts';
 import type { PointService } from '../../services/PointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { LatLng } from '../../util/GeoPointUtil.ts';
-import { toMapLatLng } from './mapObjects.ts';
 
 export interface AlertRegistrationDependencies {
   readonly pointService: Pick<PointService, 'createPoint'>;
@@ -37,7 +37,7 @@ export class AlertRegistrationViewModel extends ChangeNotifier {
   constructor(private readonly deps: AlertRegistrationDependencies) {
     super();
     const site = deps.site();
-    this._lastPosition = toMapLatLng(site?.latitude ?? 0, site?.longitude ?? 0);
+    this._lastPosition = mapLatLng(site?.latitude ?? 0, site?.longitude ?? 0);
   }
 
   get isFeet(): boolean {

@@ -85,7 +85,7 @@ describe('MapViewModel', () => {
     h.viewModel.dispose();
     expect(h.listener.isStarted).toBe(false);
     expect(h.running.alertRegistrationViewModel.isShowAlertDialog).toBe(false);
-    expect(h.drawing.take()).toContain('imagery.cancel()');
+    expect(h.drawing.take()).toContain('imagery.dispose()');
     expect([h.runningValues.rsaPublicKey, h.runningValues.accessToken]).toEqual(['public pem', 'token']);
   });
 
@@ -138,7 +138,15 @@ describe('MapViewModel', () => {
 
     h.eventBus.fire(new RunningEvent('UPDATE_MAP'));
     await settle();
-    expect(h.drawing.take()).toEqual(['driveRoute.update()', 'self.update(, 18)']);
+    expect(h.drawing.take()).toEqual(['driveRoute.update()']);
+    h.eventBus.fire(new PositionEvent(position(35.6, 139.25)));
+    h.eventBus.fire(new RunningEvent('UPDATE_MAP'));
+    await settle();
+    expect(h.drawing.take()).toEqual([
+      'follow.onPosition(35.6, 139.25)',
+      'driveRoute.update()',
+      'self.update({"latitude":35.6,"longitude":139.25}, 18)',
+    ]);
   });
 
   it('without any location list the own vehicle is nothing and the fetch still counts as a success', async () => {

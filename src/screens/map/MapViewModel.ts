@@ -16,12 +16,12 @@ import {
   RunningEventType,
   type VehicleCapturedImageEvent,
 } from '../../events/events.ts';
+import { type CameraPosition, type MapLatLng, mapLatLng, type TileOverlay } from '../../map/mapTypes.ts';
 import type { VehicleModel } from '../../models/VehicleModel.ts';
 import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
 import type { PointService } from '../../services/PointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { Clock } from '../../util/clock.ts';
-import type { LatLng } from '../../util/GeoPointUtil.ts';
 import { debugLog } from '../../util/log.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
@@ -32,50 +32,57 @@ import type { PanelScreenMetrics } from './FloatingPanelPosition.ts';
 import { ResizeDrag } from './FloatingPanelPosition.ts';
 import { MapCameraViewerModel } from './MapCameraViewerModel.ts';
 import { MapCameraViewerPosition } from './MapCameraViewerPosition.ts';
+import type { MapController } from './MapController.ts';
 import type { MapListener, MapListenerHandlers } from './MapListener.ts';
 import { MiniMapPosition } from './MiniMapPosition.ts';
 import { MiniMapRect } from './MiniMapRect.ts';
-import { type CameraPosition, type MapController, toMapLatLng } from './mapObjects.ts';
 import { DailyReportSpeedDialModel, SpeedDialViewModel } from './SpeedDialViewModel.ts';
 import { QuenbrySendLocationStatus, VehicleLocationGetStatus } from './StatusFlag.ts';
-import { WaypointRoute } from './WaypointRoute.ts';
+import { type WaypointIcons, WaypointRoute } from './WaypointRoute.ts';
 
 /** The site drawing: routes and point areas. */
 export interface DriveRouteModel extends ChangeNotifier {
   update(): void;
   /** The drawing has already found the own vehicle among the vehicle locations. */
-  readonly hasSelfVehicle: boolean;
+  readonly isSelfVehicleFound: boolean;
 }
 
 export interface SelfVehicleMarkerModel extends ChangeNotifier {
-  update(position: LatLng | undefined, zoom: number): void;
-  updateZoomLevel(zoom: number): void;
-  updateMiniMapSelf(zoom: number, notify: boolean): void;
+  update(position: MapLatLng, zoom: number): Promise<void>;
+  updateZoomLevel(zoom: number): Promise<void>;
+  updateMiniMapSelf(zoom: number | undefined, notify?: boolean): Promise<void>;
 }
 
 export interface OtherVehicleMarkersModel extends ChangeNotifier {
-  update(zoom: number, bearing: number | undefined): void;
-  updateMiniMapOther(zoom: number, notify: boolean): void;
+  update(zoom: number, bearing: number): Promise<void>;
+  updateMiniMapOther(zoom: number | undefined, notify?: boolean): Promise<void>;
 }
 
-/** Camera follow and heading of the main map, and its two switches. */
-export interface CameraFollowModel extends ChangeNotifier {
-  readonly isHeadingUp: boolean;
-  readonly isAutoTracking: boolean;
-  onPosition(position: Position): void;
-  onHeading(event: HeadingEvent): void;
+/** Camera follow and heading of the main map; it keeps the last own position and heading. */
+export interface CameraFollowModel {
+  readonly lastPosition: Position | undefined;
+  readonly lastHeading: number | undefined;
+  onPositionEvent(event: PositionEvent): Promise<void>;
+  onHeadingEvent(event: HeadingEvent): Promise<void>;
   /** Runs every 2 seconds while the map listens. */
-  follow(): void;
-  changeAppMode(): void;
+  autoTrackingAndHeadingUp(): void;
   onTapHeadingUp(): void;
   onTapAutoTracking(): void;
 }
 
+/** The follow switches, which the main dial shows. */
+export interface MapTrackingModel extends ChangeNotifier {
+  readonly isHeadingUp: boolean;
+  readonly isAutoTracking: boolean;
+  changeAppMode(): void;
+}
+
 /** The imagery overlay of the main map. */
 export interface ImageryOverlayModel {
-  relate(): Promise<void>;
+  readonly tileOverlay: TileOverlay | undefined;
+  relateCesiumSystem(): Promise<void>;
   /** Cancels a pending retry. */
-  cancel(): void;
+  dispose(): void;
 }
 
 export interface MapDrawingModels {
@@ -83,7 +90,8 @@ export interface MapDrawingModels {
   readonly selfVehicleMarker: SelfVehicleMarkerModel;
   readonly otherVehicleMarkers: OtherVehicleMarkersModel;
   readonly cameraFollow: CameraFollowModel;
-  readonly imagery?: ImageryOverlayModel;
+  readonly mapTracking: MapTrackingModel;
+  readonly imagery?: ImageryOverlayModel | undefined;
 }
 
 /** The message overlay of the running screen, as the map opens and closes it. */
@@ -117,6 +125,7 @@ export interface MapViewModelDependencies {
   >;
   readonly screen: PanelScreenMetrics & { readonly devicePixelRatio: number };
   readonly listener: MapListener;
+  readonly icons: WaypointIcons;
   readonly running: MapRunningHost;
   readonly pointService: Pick<PointService, 'deletePoint'>;
   readonly constructionVehicleService: Pick<ConstructionVehicleService, 'updateStatus'>;
@@ -143,6 +152,7 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
   readonly selfVehicleMarker: SelfVehicleMarkerModel;
   readonly otherVehicleMarkers: OtherVehicleMarkersModel;
   readonly cameraFollow: CameraFollowModel;
+  readonly mapTracking: MapTrackingModel;
   readonly imagery: ImageryOverlayModel | undefined;
   readonly miniMapPosition: MiniMapPosition;
   readonly miniMapRect = new MiniMapRect();
@@ -155,8 +165,6 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
   readonly miniMapResize = new ResizeDrag();
   readonly cameraViewerResize = new ResizeDrag();
   miniMapCameraPosition: CameraPosition | undefined;
-  lastPosition: Position | undefined;
-  lastHeading: number | undefined;
   mainMapZoomLevel: number | undefined;
   mapController: MapController | undefined;
   lastCameraPosition: CameraPosition | undefined;
@@ -170,6 +178,7 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
     this.selfVehicleMarker = drawing.selfVehicleMarker;
     this.otherVehicleMarkers = drawing.otherVehicleMarkers;
     this.cameraFollow = drawing.cameraFollow;
+    this.mapTracking = drawing.mapTracking;
     this.imagery = drawing.imagery;
     const site = deps.runningValues.construction;
     this.miniMapPosition = new MiniMapPosition(deps.screen, deps.prefs, site);
@@ -179,11 +188,19 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
       deps.runningValues.bottomNavigationBarHeight,
     );
     this.dailyReportSpeedDialModel = new DailyReportSpeedDialModel(deps.prefs);
-    this.waypointRoute = new WaypointRoute(deps.screen.devicePixelRatio, () => ({
+    this.waypointRoute = new WaypointRoute(deps.screen.devicePixelRatio, deps.icons, () => ({
       waypoints: deps.runningValues.waypoints,
       ownDeviceId: deps.runningValues.device?.quenbryDeviceId,
     }));
     this.checkWorkTime();
+  }
+
+  get lastPosition(): Position | undefined {
+    return this.cameraFollow.lastPosition;
+  }
+
+  get lastHeading(): number | undefined {
+    return this.cameraFollow.lastHeading;
   }
 
   get running(): MapRunningHost {
@@ -226,7 +243,7 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
     if (this.isDisposed) return;
     this.stopListenAndTimer();
     this.removeModelessDialog();
-    this.imagery?.cancel();
+    this.imagery?.dispose();
     super.dispose();
   }
 
@@ -291,14 +308,14 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
     const site = this.deps.runningValues.construction;
     const zoom = site?.zoom ?? 0;
     this.lastCameraPosition = {
-      target: toMapLatLng(site?.latitude ?? 0, site?.longitude ?? 0),
+      target: mapLatLng(site?.latitude ?? 0, site?.longitude ?? 0),
       zoom,
       bearing: 0,
       tilt: 0,
     };
     this.driveRoute.update();
-    this.waypointRoute.update(zoom);
-    return this.imagery?.relate() ?? Promise.resolve();
+    void this.waypointRoute.update(zoom);
+    return this.imagery?.relateCesiumSystem() ?? Promise.resolve();
   }
 
   onMainMapMove(position: CameraPosition): void {
@@ -310,14 +327,14 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
     const zoom = this.lastCameraPosition?.zoom;
     if (zoom === undefined || zoom === this.mainMapZoomLevel) return;
     this.mainMapZoomLevel = zoom;
-    this.selfVehicleMarker.updateZoomLevel(zoom);
-    this.otherVehicleMarkers.update(zoom, this.lastCameraPosition?.bearing);
-    this.waypointRoute.update(zoom);
+    void this.selfVehicleMarker.updateZoomLevel(zoom);
+    void this.otherVehicleMarkers.update(zoom, this.lastCameraPosition?.bearing ?? 0);
+    void this.waypointRoute.update(zoom);
   }
 
-  getLastPositionLatLng(): LatLng | undefined {
+  getLastPositionLatLng(): MapLatLng | undefined {
     const p = this.lastPosition;
-    return p ? toMapLatLng(p.latitude, p.longitude) : undefined;
+    return p ? mapLatLng(p.latitude, p.longitude) : undefined;
   }
 
   async getMainMapZoomLevel(): Promise<number | undefined> {
@@ -328,17 +345,15 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
   // ---- events
 
   onPositionEvent(event: PositionEvent): void {
-    this.lastPosition = event.position;
-    this.cameraFollow.onPosition(event.position);
+    void this.cameraFollow.onPositionEvent(event);
   }
 
   onHeadingEvent(event: HeadingEvent): void {
-    this.lastHeading = event.value;
-    this.cameraFollow.onHeading(event);
+    void this.cameraFollow.onHeadingEvent(event);
   }
 
   autoTrackingAndHeadingUp(): void {
-    this.cameraFollow.follow();
+    this.cameraFollow.autoTrackingAndHeadingUp();
   }
 
   onTapHeadingUp(): void {
@@ -359,7 +374,11 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
         return;
       case RunningEventType.UPDATE_MAP:
         this.driveRoute.update();
-        this.whenZoomKnown((zoom) => this.selfVehicleMarker.update(this.getLastPositionLatLng(), zoom));
+        this.whenZoomKnown((zoom) => {
+          // Before the first position there is nothing to move the marker to.
+          const position = this.getLastPositionLatLng();
+          if (position) return this.selfVehicleMarker.update(position, zoom);
+        });
         return;
       case RunningEventType.UPDATE_WAYPOINT:
         this.whenZoomKnown((zoom) => this.waypointRoute.update(zoom));
@@ -370,8 +389,8 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
       case RunningEventType.UPDATE_VEHICLE_LOCATIONS: {
         this.checkWorkTime();
         this.vehicleLocationGetStatus.isSuccess = true;
-        this.whenZoomKnown((zoom) => this.otherVehicleMarkers.update(zoom, this.lastCameraPosition?.bearing));
-        if (!this.driveRoute.hasSelfVehicle) this.driveRoute.update();
+        this.whenZoomKnown((zoom) => this.otherVehicleMarkers.update(zoom, this.lastCameraPosition?.bearing ?? 0));
+        if (!this.driveRoute.isSelfVehicleFound) this.driveRoute.update();
         const ownId = this.deps.runningValues.device?.vehicle?.id;
         this.deps.running.materialSelect.selfVehicle = this.deps.runningValues.vehicleLocations?.find(
           (v) => v.id === ownId,
@@ -395,7 +414,7 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
 
   onAppModeSelectEvent(_event: AppModeSelectEvent): void {
     this.turnMiniMapOffForSimpleMode();
-    this.cameraFollow.changeAppMode();
+    this.mapTracking.changeAppMode();
   }
 
   onQuenbryLocationEvent(event: QuenbrySendLocationErrorEvent): void {
@@ -433,10 +452,14 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
 
   onMiniMapCreated(controller: MapController): void {
     this.miniMapController = controller;
-    void controller.getZoomLevel().then((zoom) => {
-      this.selfVehicleMarker.updateMiniMapSelf(zoom, true);
-      this.otherVehicleMarkers.updateMiniMapOther(zoom, true);
-    });
+    void controller
+      .getZoomLevel()
+      .then((zoom) =>
+        Promise.all([
+          this.selfVehicleMarker.updateMiniMapSelf(zoom, true),
+          this.otherVehicleMarkers.updateMiniMapOther(zoom, true),
+        ]),
+      );
   }
 
   onMiniMapMove(position: CameraPosition): void {
@@ -447,8 +470,8 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
   onMiniMapIdle(): void {
     const camera = this.miniMapCameraPosition;
     if (!camera) return;
-    this.selfVehicleMarker.updateMiniMapSelf(camera.zoom, true);
-    this.otherVehicleMarkers.updateMiniMapOther(camera.zoom, true);
+    void this.selfVehicleMarker.updateMiniMapSelf(camera.zoom, true);
+    void this.otherVehicleMarkers.updateMiniMapOther(camera.zoom, true);
     const p = this.miniMapPosition;
     p.latitude = camera.target.latitude;
     p.longitude = camera.target.longitude;
@@ -520,9 +543,9 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
   }
 
   /** Runs `step` once the zoom is known, after the handler returned; nothing without a zoom. */
-  private whenZoomKnown(step: (zoom: number) => void): void {
+  private whenZoomKnown(step: (zoom: number) => Promise<unknown> | undefined): void {
     void this.getMainMapZoomLevel().then((zoom) => {
-      if (zoom !== undefined && !this.isDisposed) step(zoom);
+      if (zoom !== undefined && !this.isDisposed) return step(zoom);
     });
   }
 }

@@ -1,5 +1,5 @@
+import { type MapPolygon, mapLatLng, type VisibleRegion } from '../../map/mapTypes.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import { type MapPolygon, toMapLatLng, type VisibleRegion } from './mapObjects.ts';
 
 export const MINI_MAP_RECT_ID = 'miniMapRect';
 
@@ -7,21 +7,24 @@ export const MINI_MAP_RECT_ID = 'miniMapRect';
 export class MiniMapRect extends ChangeNotifier {
   polygon: MapPolygon | undefined;
 
-  update(bounds: VisibleRegion | undefined): void {
+  update(bounds: Partial<VisibleRegion> | undefined): void {
     const sw = bounds?.southwest;
     const ne = bounds?.northeast;
     if (!sw || !ne) return;
     this.polygon = {
       id: MINI_MAP_RECT_ID,
       points: [
-        toMapLatLng(sw.latitude, sw.longitude),
-        toMapLatLng(sw.latitude, ne.longitude),
-        toMapLatLng(ne.latitude, ne.longitude),
-        toMapLatLng(ne.latitude, sw.longitude),
+        mapLatLng(sw.latitude, sw.longitude),
+        mapLatLng(sw.latitude, ne.longitude),
+        mapLatLng(ne.latitude, ne.longitude),
+        mapLatLng(ne.latitude, sw.longitude),
       ],
+      holes: [],
+      geodesic: false,
       fillColor: 0x00000000,
       strokeColor: 0x8a000000,
       strokeWidth: 1,
+      visible: true,
       zIndex: 0,
     };
     this.notifyListeners();

@@ -6,7 +6,7 @@ import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { FakeClock } from '../../util/testing/FakeClock.ts';
 import { RunningValues } from '../../values/RunningValues.ts';
 import { memoryPrefs } from './testing/mapFixtures.ts';
-import { FakeMapController, ownDevice, settle, testSite } from './testing/mapHarness.ts';
+import { FakeIcons, FakeMapController, ownDevice, settle, testSite } from './testing/mapHarness.ts';
 import { WaypointDialogViewModel, waypointText } from './WaypointDialogViewModel.ts';
 
 async function dialog(start: { latitude: number; longitude: number } | null = { latitude: 35.5, longitude: 139.25 }) {
@@ -31,6 +31,7 @@ async function dialog(start: { latitude: number; longitude: number } | null = { 
       },
       runningValues: values,
       devicePixelRatio: 2,
+      icons: new FakeIcons(),
     },
     start ?? undefined,
   );
@@ -40,8 +41,7 @@ async function dialog(start: { latitude: number; longitude: number } | null = { 
 }
 
 const at = (n: number) => ({ latitude: 35.5 + n / 1000, longitude: 139.25 });
-const labels = (model: WaypointDialogViewModel) =>
-  model.pinMarkers.map((m) => `${m.id}:${m.icon.kind === 'label' ? m.icon.text : ''}`);
+const labels = (model: WaypointDialogViewModel) => model.pinMarkers.map((m) => `${m.id}:${m.icon.key}`);
 
 describe('WaypointDialogViewModel', () => {
   it('starts without pins; one pin draws no line and cannot be registered, two can', async () => {
@@ -49,7 +49,11 @@ describe('WaypointDialogViewModel', () => {
     expect(model.pinList).toEqual([]);
     model.addPin(at(1));
     await settle();
-    expect([labels(model), model.polyline, model.canRegister]).toEqual([['guidance-pin-0:1'], undefined, false]);
+    expect([labels(model), model.polyline, model.canRegister]).toEqual([
+      ['guidance-pin-0:number:1@17'],
+      undefined,
+      false,
+    ]);
     model.addPin(at(2));
     await settle();
     expect(model.polyline?.points).toEqual([at(1), at(2)]);
@@ -63,11 +67,11 @@ describe('WaypointDialogViewModel', () => {
     await settle();
     model.pinMarkers[1]?.onTap?.();
     await settle();
-    expect(labels(model)).toEqual(['guidance-pin-0:1', 'guidance-pin-1:2']);
+    expect(labels(model)).toEqual(['guidance-pin-0:number:1@17', 'guidance-pin-1:number:2@17']);
     expect(model.polyline?.points).toEqual([at(1), at(3)]);
     model.pinMarkers[0]?.onDragEnd?.(at(9));
     await settle();
-    expect(labels(model)).toEqual(['guidance-pin-0:1', 'guidance-pin-1:2']);
+    expect(labels(model)).toEqual(['guidance-pin-0:number:1@17', 'guidance-pin-1:number:2@17']);
     expect(model.pinList[0]?.position).toEqual(at(9));
   });
 
@@ -128,11 +132,14 @@ describe('WaypointDialogViewModel', () => {
     model.addPin(at(1));
     model.addPin(at(2));
     await settle();
-    expect(model.pinMarkers[0]?.icon.zoom).toBe(17);
+    expect(model.pinMarkers[0]?.icon.key).toBe('number:1@17');
     model.onWaypointMapMove({ target: at(1), zoom: 15, bearing: 0, tilt: 0 });
     model.onWaypointMapIdle();
     await settle();
-    expect([model.pinMarkers[0]?.icon.zoom, model.endCapMarker?.icon.zoom]).toEqual([15, 60]);
+    expect([model.pinMarkers[0]?.icon.key, model.endCapMarker?.icon.key]).toEqual([
+      'number:1@15',
+      'svg:end_cap_arrow_red.svg@60',
+    ]);
   });
 
   it('writes an empty route as an empty array', () => {

@@ -1,17 +1,19 @@
 import { MapObject, MapObjectExtension } from '../../constants/MapObject.ts';
+import type { CameraPosition, MapMarker, MapPolyline } from '../../map/mapTypes.ts';
 import { MapGuidanceModel } from '../../models/MapGuidanceModel.ts';
 import type { WaypointModel } from '../../models/WaypointModel.ts';
 import type { WaypointService } from '../../services/WaypointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import { computeHeading, type LatLng } from '../../util/GeoPointUtil.ts';
+import type { LatLng } from '../../util/GeoPointUtil.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
-import type { CameraPosition, MapController, MapMarker, MapPolyline } from './mapObjects.ts';
-import { OWN_WAYPOINT_COLOR } from './WaypointRoute.ts';
+import type { MapController } from './MapController.ts';
+import { endCapArrow, guidanceLine, OWN_WAYPOINT_COLOR, type WaypointIcons } from './WaypointRoute.ts';
 
 export interface WaypointDialogDependencies {
   readonly waypointService: Pick<WaypointService, 'createWaypoint' | 'deleteWaypoint'>;
   readonly runningValues: Pick<RunningValues, 'guidancePinList' | 'waypoints' | 'device' | 'construction'>;
   readonly devicePixelRatio: number;
+  readonly icons: WaypointIcons;
 }
 
 /** A number as the route text carries it: the shortest form that reads back the same, ".0" when whole. */
@@ -165,49 +167,47 @@ export class WaypointDialogViewModel extends ChangeNotifier {
     }
   }
 
+  /** Re-renders pins, line and arrow from the pins as they are when it runs; the last to finish shows. */
   private async rerender(): Promise<void> {
     const zoom = (await this.getWaypointMapZoomLevel()) ?? this.deps.runningValues.construction?.zoom ?? 0;
-    const dpr = this.deps.devicePixelRatio;
+    const { devicePixelRatio: dpr, icons } = this.deps;
     const pins = this.pins;
-    this._pinMarkers = pins.map((pin) => ({
-      id: `guidance-pin-${pin.index}`,
-      position: pin.position,
-      icon: { kind: 'label', text: String(pin.index + 1), zoom, devicePixelRatio: dpr },
-      anchor: [0.5, 0.5],
-      rotation: 0,
-      alpha: 1,
-      flat: false,
-      draggable: true,
-      consumeTaps: true,
-      zIndex: MapObjectExtension.zIndex(MapObject.GUIDANCE_PIN),
-      onTap: () => this.onGuidancePinMarkerTap(pin),
-      onDragEnd: (to: LatLng) => this.onGuidancePinMarkerDrag(pin, to),
-    }));
+    const markers: MapMarker[] = [];
+    for (const pin of pins) {
+      markers.push({
+        id: `guidance-pin-${pin.index}`,
+        position: pin.position,
+        icon: await icons.getLabelMarkerIcon(dpr, zoom, String(pin.index + 1)),
+        anchor: { x: 0.5, y: 0.5 },
+        rotation: 0,
+        alpha: 1,
+        flat: false,
+        draggable: true,
+        visible: true,
+        zIndex: MapObjectExtension.zIndex(MapObject.GUIDANCE_PIN),
+        onTap: () => this.onGuidancePinMarkerTap(pin),
+        onDragEnd: (to: LatLng) => this.onGuidancePinMarkerDrag(pin, to),
+      });
+    }
+    this._pinMarkers = markers;
     const last = pins.at(-1);
     const beforeLast = pins.at(-2);
     if (last && beforeLast) {
-      const order = MapObjectExtension.zIndex(MapObject.WAYPOINT_ROUTE);
-      this._polyline = {
-        id: 'guidance-route',
-        points: pins.map((p) => p.position),
-        color: OWN_WAYPOINT_COLOR,
-        width: 12,
-        startCap: 'butt',
-        endCap: 'square',
-        zIndex: order,
-      };
-      this._endCapMarker = {
-        id: 'guidance-end-cap-red',
-        position: last.position,
-        icon: { kind: 'svg', asset: 'end_cap_arrow_red.svg', zoom: 4 * zoom, devicePixelRatio: dpr },
-        anchor: [0.5, 0.5],
-        rotation: computeHeading(beforeLast.position, last.position),
-        alpha: 0.5,
-        flat: true,
-        draggable: false,
-        consumeTaps: false,
-        zIndex: order,
-      };
+      const arrow = await endCapArrow(
+        icons,
+        'guidance-end-cap-red',
+        'end_cap_arrow_red.svg',
+        beforeLast.position,
+        last.position,
+        zoom,
+        dpr,
+      );
+      this._polyline = guidanceLine(
+        'guidance-route',
+        pins.map((p) => p.position),
+        OWN_WAYPOINT_COLOR,
+      );
+      this._endCapMarker = arrow;
     } else {
       this._polyline = undefined;
       this._endCapMarker = undefined;

@@ -1,18 +1,19 @@
 import type { Position } from '../../../events/data/Position.ts';
 import { EventBus } from '../../../events/EventBus.ts';
-import type { HeadingEvent } from '../../../events/events.ts';
+import type { HeadingEvent, PositionEvent } from '../../../events/events.ts';
+import type { MapIcon, MapLatLng, VisibleRegion } from '../../../map/mapTypes.ts';
 import { ConstructionModel } from '../../../models/ConstructionModel.ts';
 import { DeviceModel } from '../../../models/DeviceModel.ts';
 import type { VehicleModel } from '../../../models/VehicleModel.ts';
 import { FakeCrashReporter } from '../../../platform/crashReporter/FakeCrashReporter.ts';
 import { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
-import type { LatLng } from '../../../util/GeoPointUtil.ts';
 import { FakeClock } from '../../../util/testing/FakeClock.ts';
 import { RunningValues } from '../../../values/RunningValues.ts';
 import { AlertRegistrationViewModel } from '../AlertRegistrationViewModel.ts';
+import type { MapController } from '../MapController.ts';
 import { MapListener } from '../MapListener.ts';
 import { type MapDrawingModels, MapViewModel } from '../MapViewModel.ts';
-import type { MapController, VisibleRegion } from '../mapObjects.ts';
+import type { WaypointIcons } from '../WaypointRoute.ts';
 import { memoryPrefs, phoneScreen } from './mapFixtures.ts';
 
 /** Records every call made on it as "name(arguments)". */
@@ -34,7 +35,7 @@ export class FakeDrawing {
     const outer = this;
     return {
       driveRoute: new (class extends Recorder {
-        get hasSelfVehicle() {
+        get isSelfVehicleFound() {
           return outer.hasSelfVehicle;
         }
         update() {
@@ -42,38 +43,37 @@ export class FakeDrawing {
         }
       })(calls),
       selfVehicleMarker: new (class extends Recorder {
-        update(position: LatLng | undefined, zoom: number) {
+        async update(position: MapLatLng, zoom: number) {
           this.record('self.update', position, zoom);
         }
-        updateZoomLevel(zoom: number) {
+        async updateZoomLevel(zoom: number) {
           this.record('self.updateZoomLevel', zoom);
         }
-        updateMiniMapSelf(zoom: number, notify: boolean) {
+        async updateMiniMapSelf(zoom: number | undefined, notify?: boolean) {
           this.record('self.updateMiniMapSelf', zoom, notify);
         }
       })(calls),
       otherVehicleMarkers: new (class extends Recorder {
-        update(zoom: number, bearing: number | undefined) {
+        async update(zoom: number, bearing: number) {
           this.record('others.update', zoom, bearing);
         }
-        updateMiniMapOther(zoom: number, notify: boolean) {
+        async updateMiniMapOther(zoom: number | undefined, notify?: boolean) {
           this.record('others.updateMiniMapOther', zoom, notify);
         }
       })(calls),
       cameraFollow: new (class extends Recorder {
-        isHeadingUp = true;
-        isAutoTracking = true;
-        onPosition(position: Position) {
-          this.record('follow.onPosition', position.latitude, position.longitude);
+        lastPosition: Position | undefined;
+        lastHeading: number | undefined;
+        async onPositionEvent(event: PositionEvent) {
+          this.lastPosition = event.position;
+          this.record('follow.onPosition', event.position.latitude, event.position.longitude);
         }
-        onHeading(event: HeadingEvent) {
+        async onHeadingEvent(event: HeadingEvent) {
+          this.lastHeading = event.value;
           this.record('follow.onHeading', event.value);
         }
-        follow() {
+        autoTrackingAndHeadingUp() {
           this.record('follow.follow');
-        }
-        changeAppMode() {
-          this.record('follow.changeAppMode');
         }
         onTapHeadingUp() {
           this.record('follow.onTapHeadingUp');
@@ -82,12 +82,20 @@ export class FakeDrawing {
           this.record('follow.onTapAutoTracking');
         }
       })(calls),
+      mapTracking: new (class extends Recorder {
+        isHeadingUp = true;
+        isAutoTracking = true;
+        changeAppMode() {
+          this.record('tracking.changeAppMode');
+        }
+      })(calls),
       imagery: {
-        relate: async () => {
+        tileOverlay: undefined,
+        relateCesiumSystem: async () => {
           calls.push('imagery.relate()');
         },
-        cancel: () => {
-          calls.push('imagery.cancel()');
+        dispose: () => {
+          calls.push('imagery.dispose()');
         },
       },
     };
@@ -95,6 +103,24 @@ export class FakeDrawing {
 
   take(): string[] {
     return this.calls.splice(0);
+  }
+}
+
+/** Icons named by what was asked: "svg:<asset>@<zoom>" and "number:<text>@<zoom>"; `failing` keys reject. */
+export class FakeIcons implements WaypointIcons {
+  readonly failing = new Set<string>();
+
+  private icon(key: string, pixelRatio: number): Promise<MapIcon> {
+    if (this.failing.has(key)) return Promise.reject(new Error(`cannot draw ${key}`));
+    return Promise.resolve({ key, raster: { width: 1, height: 1, data: new Uint8ClampedArray(4) }, pixelRatio });
+  }
+
+  getSvgIconData(asset: string, zoom: number, devicePixelRatio: number, _isMiniMap: boolean): Promise<MapIcon> {
+    return this.icon(`svg:${asset}@${zoom}`, devicePixelRatio);
+  }
+
+  getLabelMarkerIcon(devicePixelRatio: number, zoom: number, text: string): Promise<MapIcon> {
+    return this.icon(`number:${text}@${zoom}`, devicePixelRatio);
   }
 }
 
@@ -201,6 +227,7 @@ export async function mapHarness(options: { prefs?: Record<string, unknown>; sen
     runningValues,
     screen: { ...phoneScreen, devicePixelRatio: 2 },
     listener,
+    icons: new FakeIcons(),
     running,
     pointService: {
       deletePoint: async (id) => {
