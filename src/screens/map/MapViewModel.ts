@@ -1,6 +1,7 @@
 import { AppMode, AppModeExtension } from '../../constants/AppMode.ts';
 import type { DailyReportStatus } from '../../constants/DailyReportStatus.ts';
 import { DevicePlatform } from '../../constants/DevicePlatform.ts';
+import { MapObject, MapObjectExtension } from '../../constants/MapObject.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { Position } from '../../events/data/Position.ts';
 import {
@@ -16,7 +17,17 @@ import {
   RunningEventType,
   type VehicleCapturedImageEvent,
 } from '../../events/events.ts';
-import { type CameraPosition, type MapLatLng, mapLatLng, type TileOverlay } from '../../map/mapTypes.ts';
+import {
+  type CameraPosition,
+  type MapCircle,
+  type MapLatLng,
+  type MapMarker,
+  type MapPolygon,
+  type MapPolyline,
+  mapLatLng,
+  type SiteMapContent,
+  type TileOverlay,
+} from '../../map/mapTypes.ts';
 import type { VehicleModel } from '../../models/VehicleModel.ts';
 import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
 import type { PointService } from '../../services/PointService.ts';
@@ -42,18 +53,29 @@ import { type WaypointIcons, WaypointRoute } from './WaypointRoute.ts';
 
 /** The site drawing: routes and point areas. */
 export interface DriveRouteModel extends ChangeNotifier {
+  readonly polylines: readonly MapPolyline[];
+  readonly circles: readonly MapCircle[];
+  readonly polygons: readonly MapPolygon[];
   update(): void;
   /** The drawing has already found the own vehicle among the vehicle locations. */
   readonly isSelfVehicleFound: boolean;
 }
 
 export interface SelfVehicleMarkerModel extends ChangeNotifier {
+  readonly auraCircle: MapCircle | undefined;
+  readonly miniMapCircle: MapCircle | undefined;
+  getMarkerSet(): MapMarker[];
+  getMiniMapMarkerSet(): MapMarker[];
   update(position: MapLatLng, zoom: number): Promise<void>;
   updateZoomLevel(zoom: number): Promise<void>;
   updateMiniMapSelf(zoom: number | undefined, notify?: boolean): Promise<void>;
 }
 
 export interface OtherVehicleMarkersModel extends ChangeNotifier {
+  readonly auraCircles: readonly MapCircle[];
+  readonly miniMapCircles: readonly MapCircle[];
+  getMarkerSet(): MapMarker[];
+  getMiniMapMarkerSet(): MapMarker[];
   update(zoom: number, bearing: number): Promise<void>;
   updateMiniMapOther(zoom: number | undefined, notify?: boolean): Promise<void>;
 }
@@ -340,6 +362,61 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
   async getMainMapZoomLevel(): Promise<number | undefined> {
     if (this.mainMapZoomLevel !== undefined) return this.mainMapZoomLevel;
     return this.mapController?.getZoomLevel();
+  }
+
+  /** Everything the main map draws: vehicles above waypoints, the alert guide while registration is open. */
+  mainMapContent(): SiteMapContent {
+    const self = this.selfVehicleMarker;
+    const others = this.otherVehicleMarkers;
+    const route = this.driveRoute;
+    const registration = this.alertRegistration;
+    const circles: MapCircle[] = [];
+    if (self.auraCircle) circles.push(self.auraCircle);
+    circles.push(...route.circles, ...others.auraCircles);
+    if (registration.isShowAlertDialog) {
+      circles.push({
+        id: 'circle-alert-guide',
+        center: registration.lastPosition,
+        radius: registration.radiusInMeters,
+        fillColor: 0x1afff900,
+        strokeColor: 0x88fc9403,
+        strokeWidth: 2,
+        visible: true,
+        zIndex: MapObjectExtension.zIndex(MapObject.ALERT_GUIDE),
+      });
+    }
+    const rect = this.miniMapRect.polygon;
+    const overlay = this.imagery?.tileOverlay;
+    return {
+      markers: [...others.getMarkerSet(), ...self.getMarkerSet(), ...this.waypointRoute.markers],
+      polylines: [...route.polylines, ...this.waypointRoute.polylines],
+      circles,
+      polygons: rect ? [...route.polygons, rect] : [...route.polygons],
+      tileOverlays: overlay ? [overlay] : [],
+    };
+  }
+
+  /**
+   * The mini map: site drawing and vehicles in a simple form, no imagery and no waypoints. The
+   * vehicles are small icons where the platform draws them well (iOS), plain circles elsewhere.
+   */
+  miniMapContent(vehiclesAsIcons: boolean): SiteMapContent {
+    const self = this.selfVehicleMarker;
+    const others = this.otherVehicleMarkers;
+    const route = this.driveRoute;
+    const circles: MapCircle[] = [...route.circles, ...others.auraCircles];
+    if (self.auraCircle) circles.push(self.auraCircle);
+    if (!vehiclesAsIcons) {
+      circles.push(...others.miniMapCircles);
+      if (self.miniMapCircle) circles.push(self.miniMapCircle);
+    }
+    return {
+      markers: vehiclesAsIcons ? [...others.getMiniMapMarkerSet(), ...self.getMiniMapMarkerSet()] : [],
+      polylines: [...route.polylines],
+      circles,
+      polygons: [...route.polygons],
+      tileOverlays: [],
+    };
   }
 
   // ---- events

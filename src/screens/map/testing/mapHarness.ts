@@ -35,6 +35,9 @@ export class FakeDrawing {
     const outer = this;
     return {
       driveRoute: new (class extends Recorder {
+        polylines = [];
+        circles = [];
+        polygons = [];
         get isSelfVehicleFound() {
           return outer.hasSelfVehicle;
         }
@@ -43,6 +46,14 @@ export class FakeDrawing {
         }
       })(calls),
       selfVehicleMarker: new (class extends Recorder {
+        auraCircle = undefined;
+        miniMapCircle = undefined;
+        getMarkerSet() {
+          return [];
+        }
+        getMiniMapMarkerSet() {
+          return [];
+        }
         async update(position: MapLatLng, zoom: number) {
           this.record('self.update', position, zoom);
         }
@@ -54,6 +65,14 @@ export class FakeDrawing {
         }
       })(calls),
       otherVehicleMarkers: new (class extends Recorder {
+        auraCircles = [];
+        miniMapCircles = [];
+        getMarkerSet() {
+          return [];
+        }
+        getMiniMapMarkerSet() {
+          return [];
+        }
         async update(zoom: number, bearing: number) {
           this.record('others.update', zoom, bearing);
         }
@@ -250,3 +269,15 @@ export async function mapHarness(options: { prefs?: Record<string, unknown>; sen
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
+
+/** Off-screen drawing that paints nothing: every picture is 10 by 10. */
+export const blankIconDrawing = {
+  loadSvgAsset: async () => ({ viewBoxWidth: 10, viewBoxHeight: 10 }),
+  parseSvg: async () => ({ viewBoxWidth: 10, viewBoxHeight: 10 }),
+  measureText: (text: string, fontSize: number) => ({ width: text.length * fontSize * 0.5, height: fontSize }),
+  paint: async (width: number, height: number) => ({
+    width,
+    height,
+    data: new Uint8ClampedArray(Math.max(0, width * height * 4)),
+  }),
+};
