@@ -48,9 +48,10 @@ export class AlertRegistrationViewModel extends ChangeNotifier {
     return this.isFeet ? feetRange : meterRange;
   }
 
-  /** The message types offered on this site, in their fixed order. */
+  /** The message types offered on this site, in their fixed order; ACCESS alone on a site of no known region. */
   offeredTypes(): AlertPointMessageType[] {
-    return AlertPointMessageTypeExtension.activeIn(this.deps.site()?.region);
+    const offered = AlertPointMessageTypeExtension.activeIn(this.deps.site()?.region);
+    return offered.length > 0 ? offered : [AlertPointMessageType.ACCESS];
   }
 
   /** The defaults a newly built panel starts from. */

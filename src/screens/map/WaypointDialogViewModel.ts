@@ -86,6 +86,10 @@ export class WaypointDialogViewModel extends ChangeNotifier {
     return this.selfVehiclePosition ?? { latitude: site?.latitude ?? 0, longitude: site?.longitude ?? 0 };
   }
 
+  get initialZoom(): number {
+    return this.deps.runningValues.construction?.zoom ?? 0;
+  }
+
   /** The phone's own waypoints, in stored order. */
   get ownWaypoints(): WaypointModel[] {
     const own = this.deps.runningValues.device?.quenbryDeviceId;
