@@ -44,7 +44,7 @@ export class MapIconUtil {
   }
 
   /** A vehicle's name label; with a colour chip when `colorCode` is given (not empty). Its size does not follow the zoom. */
-  getLabelIconData(
+  async getLabelIconData(
     text: string | undefined,
     devicePixelRatio: number,
     colorCode: string | undefined,

@@ -13,6 +13,8 @@ export interface MapLatLng {
 /** Latitude clamped to [-90, 90]; longitude brought into [-180, 180) as ((lng + 180) mod 360) - 180. */
 export function mapLatLng(latitude: number, longitude: number): MapLatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
+  // In range already: returned as given, free of the rounding the modulo would add.
+  if (longitude >= -180 && longitude < 180) return { latitude: lat, longitude };
   const wrapped = (((longitude + 180) % 360) + 360) % 360;
   return { latitude: lat, longitude: wrapped - 180 };
 }

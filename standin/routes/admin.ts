@@ -100,6 +100,13 @@ const A = '/__admin';
 export const adminRoutes: Route[] = [
   get(`${A}/state`, (ctx) => ok(ctx.state.snapshot())),
   get(`${A}/scenarios`, () => ok(scenarioNames())),
+  get(`${A}/imagery`, (ctx) =>
+    ok({
+      ortho: ctx.state.imageryJson('ortho'),
+      linework: ctx.state.imageryJson('linework'),
+      boundary: ctx.state.imageryJson('boundary'),
+    }),
+  ),
   post(`${A}/reset`, (ctx) => {
     const scenario = opt<string>(adminBody(ctx), 'scenario', 'string') ?? 'default';
     if (!scenarioNames().includes(scenario)) invalidParam('scenario', `One of ${scenarioNames().join(', ')}.`);
