@@ -18,6 +18,7 @@ import type { DialogUtil } from '../parts/DialogUtil.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { FloatingPanel } from './FloatingPanel.tsx';
 import { MapCameraViewerView } from './MapCameraViewerView.tsx';
+import type { DialIconName } from './MapDialIcons.tsx';
 import type { MapLogout } from './MapLogout.ts';
 import { MapSpeedDial, type SpeedDialChild } from './MapSpeedDial.tsx';
 import { MapStatusBanners } from './MapStatusBanners.tsx';
@@ -278,28 +279,28 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
   const normal = vm.isNormalMode;
   const type = vehicleTypeOf(env.runningValues.device?.vehicle?.type);
   const items: SpeedDialChild[] = [
-    { key: 'exit', icon: '⎋', label: l10n.common_exit, onTap: () => env.logout.onTapLogout() },
+    { key: 'exit', icon: 'cancel', label: l10n.common_exit, onTap: () => env.logout.onTapLogout() },
   ];
   if (normal) {
     items.push({
       key: 'heading',
-      icon: tracking.isHeadingUp ? '➤' : '◎',
+      icon: tracking.isHeadingUp ? 'navigation' : 'nearMe',
       label: tracking.isHeadingUp ? l10n.map_headingup_mode : l10n.map_northup_mode,
       onTap: () => vm.onTapHeadingUp(),
     });
   }
   items.push({
     key: 'tracking',
-    icon: tracking.isAutoTracking ? '⟳' : '⊘',
+    icon: tracking.isAutoTracking ? 'sync' : 'syncDisabled',
     label: tracking.isAutoTracking ? l10n.map_auto_tracking_on : l10n.map_auto_tracking_off,
     onTap: () => vm.onTapAutoTracking(),
   });
   if (normal) {
     items.push(
-      { key: 'minimap', icon: '▣', label: l10n.minimap, onTap: () => vm.onTapMiniMap() },
+      { key: 'minimap', icon: 'map', label: l10n.minimap, onTap: () => vm.onTapMiniMap() },
       {
         key: 'alert',
-        icon: '⊕',
+        icon: 'addLocation',
         label: l10n.map_alert_point_register,
         onTap: () => {
           vm.alertRegistration.isShowAlertDialog = true;
@@ -310,7 +311,7 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
   if (VehicleTypeExtension.isDumpTruckType(type)) {
     items.push({
       key: 'anywhere',
-      icon: '✚',
+      icon: 'assignment',
       label: l10n.operation_history_anywhere_title,
       onTap: () =>
         void env.overlay.showDialog<void>((close) => (
@@ -319,11 +320,16 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
     });
   }
   if (env.isCameraViewerSettingOn()) {
-    items.push({ key: 'camera', icon: '▶', label: l10n.camera_viewer_title, onTap: () => vm.onTapCameraViewer() });
+    items.push({
+      key: 'camera',
+      icon: 'airplay',
+      label: l10n.camera_viewer_title,
+      onTap: () => vm.onTapCameraViewer(),
+    });
   }
   items.push({
     key: 'waypoint',
-    icon: '↗',
+    icon: 'trendingUp',
     label: l10n.waypoint,
     onTap: () => {
       const parts = env.createWaypointDialog(vm.getLastPositionLatLng());
@@ -379,12 +385,12 @@ function DailyReportDial(props: {
     model.status = status;
     env.dialogs.hideCircularProgressIndicator();
   };
-  const icons: Record<DailyReportStatus, string> = {
-    BREAK_TIME: '🍴',
-    STANDBY: '⏲',
-    REPAIRING: '🔧',
-    MOVEMENT: '↗',
-    OPERATION: '⚒',
+  const icons: Record<DailyReportStatus, DialIconName> = {
+    BREAK_TIME: 'restaurant',
+    STANDBY: 'timerOff',
+    REPAIRING: 'build',
+    MOVEMENT: 'trendingUp',
+    OPERATION: 'work',
   };
   return (
     <MapSpeedDial

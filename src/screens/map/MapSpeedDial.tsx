@@ -1,10 +1,11 @@
 import type { ValueNotifier } from '../../util/ChangeNotifier.ts';
 import { useNotifier } from '../parts/useNotifier.ts';
+import { DialIcon, type DialIconName } from './MapDialIcons.tsx';
 import type { SpeedDialDirection } from './SpeedDialViewModel.ts';
 
 export interface SpeedDialChild {
   readonly key: string;
-  readonly icon: string;
+  readonly icon: DialIconName;
   readonly label: string;
   readonly onTap: () => void;
   /** Shown highlighted; the others dimmed (the daily report dial). */
@@ -57,7 +58,7 @@ export function MapSpeedDial(props: MapSpeedDialProps) {
                     if (props.closeOnChildTap) setOpen(false);
                   }}
                 >
-                  {item.icon}
+                  <DialIcon name={item.icon} />
                 </button>
               </li>
             ))}
@@ -71,7 +72,7 @@ export function MapSpeedDial(props: MapSpeedDialProps) {
           style={{ width: size, height: size }}
           onClick={() => setOpen(!open.value)}
         >
-          {open.value ? '×' : '+'}
+          <DialIcon name={open.value ? 'close' : 'plus'} />
         </button>
       </div>
     </>

@@ -49,7 +49,7 @@ describe('MapListener', () => {
   ])('a page change to %s keeps the map listening: %s', async (page, listening) => {
     const h = await mapHarness();
     h.viewModel.startListenAndTimer();
-    h.viewModel.showModelessDialog(() => 'work point');
+    h.viewModel.showModelessDialog({ render: () => 'work point' });
     await settle();
     h.eventBus.fire(new RunningEvent('PAGE_CHANGE', page));
     await settle();
@@ -91,14 +91,14 @@ describe('MapViewModel', () => {
 
   it('shows at most one modeless dialog, inserted after the caller returns', async () => {
     const h = await mapHarness();
-    h.viewModel.showModelessDialog(() => 'first');
-    h.viewModel.showModelessDialog(() => 'second');
+    h.viewModel.showModelessDialog({ render: () => 'first' });
+    h.viewModel.showModelessDialog({ render: () => 'second' });
     expect(h.layers).toEqual([]);
     await settle();
     expect(h.layers).toEqual(['first']);
     h.viewModel.removeModelessDialog();
     expect(h.layers).toEqual([]);
-    h.viewModel.showModelessDialog(() => 'third');
+    h.viewModel.showModelessDialog({ render: () => 'third' });
     await settle();
     expect(h.layers).toEqual(['third']);
   });

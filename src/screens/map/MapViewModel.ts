@@ -36,6 +36,7 @@ import type { Clock } from '../../util/clock.ts';
 import { debugLog } from '../../util/log.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
+import type { ModelessDialogEntry } from '../running/ui/ModelessDialogSlot.ts';
 import type { AlertRegistrationViewModel } from './AlertRegistrationViewModel.ts';
 import { BatteryStatusNotifier } from './BatteryStatusNotifier.ts';
 import { ConstructionPeriod } from './ConstructionPeriod.ts';
@@ -124,9 +125,12 @@ export interface MapTemplateMessage {
   hideView(): void;
 }
 
-/** The running screen's one slot for a modeless dialog: the function that removes the shown one. */
-export interface ModelessDialogSlot {
-  remove: (() => void) | undefined;
+/** The running screen's one slot for a modeless dialog (the work point dialog). */
+export interface MapModelessDialogSlot {
+  readonly isMounted: boolean;
+  /** Answers whether the entry was taken: a second dialog is declined. */
+  show(entry: ModelessDialogEntry): boolean;
+  remove(): void;
 }
 
 /** What the map page needs of the running screen that hosts it. */
@@ -135,7 +139,7 @@ export interface MapRunningHost {
   readonly templateMessage: MapTemplateMessage;
   readonly bottomNavigationBarModel: { isShowBroadcastView: boolean };
   readonly materialSelect: { selfVehicle: VehicleModel | undefined };
-  readonly modelessDialog: ModelessDialogSlot;
+  readonly modelessDialog: MapModelessDialogSlot;
 }
 
 export interface MapViewModelDependencies {
@@ -153,8 +157,6 @@ export interface MapViewModelDependencies {
   readonly constructionVehicleService: Pick<ConstructionVehicleService, 'updateStatus'>;
   /** Builds the drawing models; the view model hands itself for the marker taps and the camera state. */
   readonly createDrawing: (viewModel: MapViewModel) => MapDrawingModels;
-  /** Shows a layer over the map; returns the function that removes it. */
-  readonly showLayer: (render: () => unknown) => () => void;
   /** Whether the uploader's own position uploads are failing now. */
   readonly isSendLocationFailing?: () => boolean;
 }
@@ -278,26 +280,16 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
 
   // ---- modeless dialog and message overlay
 
-  showModelessDialog(render: () => unknown): void {
+  /** Shows the dialog after the current work, unless one is up; at most one is shown. */
+  showModelessDialog(entry: ModelessDialogEntry): void {
     const slot = this.deps.running.modelessDialog;
-    if (slot.remove) return;
-    let remove: (() => void) | undefined;
-    let removed = false;
-    const removeOnce = () => {
-      removed = true;
-      remove?.();
-      if (slot.remove === removeOnce) slot.remove = undefined;
-    };
-    slot.remove = removeOnce;
-    // Inserted after the current work, as the overlay is being built while the caller runs.
-    void Promise.resolve().then(() => {
-      if (!removed) remove = this.deps.showLayer(render);
-    });
+    if (slot.isMounted) return;
+    void Promise.resolve().then(() => slot.show(entry));
   }
 
   removeModelessDialog(): void {
     this.alertRegistration.isShowAlertDialog = false;
-    this.deps.running.modelessDialog.remove?.();
+    this.deps.running.modelessDialog.remove();
   }
 
   showBroadcastView(show: boolean): void {

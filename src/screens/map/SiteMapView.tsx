@@ -53,7 +53,12 @@ export function SiteMapView(props: SiteMapViewProps) {
     map.current?.setContent(props.content);
   }, [props.content]);
 
-  return <div ref={container} className={props.className ?? 'site-map'} data-testid={props.testId} />;
+  // The map library styles its container itself; the outer box keeps the page's placement.
+  return (
+    <div className={props.className ?? 'site-map'} data-testid={props.testId}>
+      <div ref={container} style={{ width: '100%', height: '100%' }} />
+    </div>
+  );
 }
 
 /** Callbacks that always reach the latest props, so a re-render never re-creates the map. */

@@ -138,7 +138,7 @@ describe('WaypointDialogViewModel', () => {
     await settle();
     expect([model.pinMarkers[0]?.icon.key, model.endCapMarker?.icon.key]).toEqual([
       'number:1@15',
-      'svg:end_cap_arrow_red.svg@60',
+      'svg:assets/end_cap_arrow_red.svg@60',
     ]);
   });
 

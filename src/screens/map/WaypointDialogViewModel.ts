@@ -200,7 +200,7 @@ export class WaypointDialogViewModel extends ChangeNotifier {
       const arrow = await endCapArrow(
         icons,
         'guidance-end-cap-red',
-        'end_cap_arrow_red.svg',
+        'assets/end_cap_arrow_red.svg',
         beforeLast.position,
         last.position,
         zoom,

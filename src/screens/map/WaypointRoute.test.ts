@@ -23,8 +23,14 @@ const ids = (w: WaypointRoute) => w.markers.map((m) => m.id).sort();
 
 describe('WaypointRoute', () => {
   it.each([
-    ['own', 'qd-own', OWN_WAYPOINT_COLOR, 'waypoint-endCapRedMarker-4', 'svg:end_cap_arrow_red.svg@64'],
-    ["another device's", 'qd-other', OTHER_WAYPOINT_COLOR, 'waypoint-endCapMarker-4', 'svg:end_cap_arrow.svg@64'],
+    ['own', 'qd-own', OWN_WAYPOINT_COLOR, 'waypoint-endCapRedMarker-4', 'svg:assets/end_cap_arrow_red.svg@64'],
+    [
+      "another device's",
+      'qd-other',
+      OTHER_WAYPOINT_COLOR,
+      'waypoint-endCapMarker-4',
+      'svg:assets/end_cap_arrow.svg@64',
+    ],
   ])('draws an %s waypoint in its colour with its arrow', async (_name, deviceId, color, arrowId, icon) => {
     const { w } = drawing(() => [
       route(4, deviceId, [
@@ -77,11 +83,11 @@ describe('WaypointRoute', () => {
     ];
     const { w, icons, notified } = drawing(() => [route(1, 'x', two), route(2, 'x', two), route(3, 'x', two)]);
     icons.failing.add('number:2@16');
-    icons.failing.add('svg:end_cap_arrow.svg@64');
+    icons.failing.add('svg:assets/end_cap_arrow.svg@64');
     await expect(w.update(16)).rejects.toThrow('cannot draw');
     expect(w.polylines).toEqual([]);
     expect(notified()).toBe(1);
-    icons.failing.delete('svg:end_cap_arrow.svg@64');
+    icons.failing.delete('svg:assets/end_cap_arrow.svg@64');
     await expect(w.update(16)).rejects.toThrow('cannot draw number:2@16');
     expect(ids(w)).toEqual([
       'guidance-waypoint-1-0',

@@ -104,7 +104,7 @@ export class WaypointRoute extends ChangeNotifier {
             ? await endCapArrow(
                 this.icons,
                 own ? `waypoint-endCapRedMarker-${id}` : `waypoint-endCapMarker-${id}`,
-                own ? 'end_cap_arrow_red.svg' : 'end_cap_arrow.svg',
+                own ? 'assets/end_cap_arrow_red.svg' : 'assets/end_cap_arrow.svg',
                 beforeLast,
                 last,
                 zoom,

@@ -62,7 +62,6 @@ async function page() {
       trackingFlags: new MapTrackingFlags(),
       mainMap: () => undefined,
     }),
-    showLayer: () => () => undefined,
   });
   await viewModel.onMainMapCreated(new FakeMapController(16));
   viewModel.onMainMapMove({ target: { latitude: 35.5, longitude: 139.25 }, zoom: 17, bearing: 0, tilt: 0 });

@@ -9,6 +9,7 @@ import { FakeCrashReporter } from '../../../platform/crashReporter/FakeCrashRepo
 import { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
 import { FakeClock } from '../../../util/testing/FakeClock.ts';
 import { RunningValues } from '../../../values/RunningValues.ts';
+import { ModelessDialogSlot } from '../../running/ui/ModelessDialogSlot.ts';
 import { AlertRegistrationViewModel } from '../AlertRegistrationViewModel.ts';
 import type { MapController } from '../MapController.ts';
 import { MapListener } from '../MapListener.ts';
@@ -222,6 +223,12 @@ export async function mapHarness(options: { prefs?: Record<string, unknown>; sen
     site: () => runningValues.construction,
   });
   const layers: string[] = [];
+  const modelessDialog = new ModelessDialogSlot();
+  modelessDialog.addListener(() => {
+    layers.length = 0;
+    const entry = modelessDialog.entry;
+    if (entry) layers.push(String(entry.render()));
+  });
   const templateMessage = {
     targetVehicle: undefined as VehicleModel | undefined,
     isShow: false,
@@ -237,7 +244,7 @@ export async function mapHarness(options: { prefs?: Record<string, unknown>; sen
     templateMessage,
     bottomNavigationBarModel: { isShowBroadcastView: false },
     materialSelect: { selfVehicle: undefined as VehicleModel | undefined },
-    modelessDialog: { remove: undefined as (() => void) | undefined },
+    modelessDialog,
   };
   const pointDeletes: number[] = [];
   const viewModel = new MapViewModel({
@@ -255,11 +262,6 @@ export async function mapHarness(options: { prefs?: Record<string, unknown>; sen
     },
     constructionVehicleService: { updateStatus: async () => undefined },
     createDrawing: () => drawing.models(),
-    showLayer: (render) => {
-      const name = String(render());
-      layers.push(name);
-      return () => layers.splice(layers.indexOf(name), 1);
-    },
     ...(options.sendFailing === undefined ? {} : { isSendLocationFailing: () => options.sendFailing === true }),
   });
   return { clock, eventBus, prefs, runningValues, drawing, photos, listener, running, viewModel, layers, pointDeletes };
