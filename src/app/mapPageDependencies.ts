@@ -1,10 +1,8 @@
-import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
 import { isCameraViewerOn } from '../dispatchers/upload/CapturedImageDispatcher.ts';
 import { MapIconUtil } from '../map/MapIconUtil.ts';
 import { browserTileCodec, browserTileGet } from '../map/maplibre/browserTiles.ts';
 import { CanvasIconDrawing } from '../map/maplibre/CanvasIconDrawing.ts';
 import { loadSiteMapFactory } from '../map/SiteMap.ts';
-import type { VehicleModel } from '../models/VehicleModel.ts';
 import type { MapPageDependencies } from '../screens/map/mapPage.tsx';
 import { BoundaryImageryService } from '../services/BoundaryImageryService.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
@@ -24,8 +22,6 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
   const linework = app.services.get(LineworkImageryService);
   const boundary = app.services.get(BoundaryImageryService);
   const register = app.seriesRegister as typeof app.seriesRegister & { readonly lastUploadFailed?: boolean };
-  let isLoggingOut = false;
-  let targetVehicle: VehicleModel | undefined;
   return {
     clock: platform.clock,
     eventBus: app.eventBus,
@@ -67,37 +63,7 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
     },
     loadMapFactory: loadSiteMapFactory,
     styleUrl: app.serverSettings.mapStyleUrl,
-    logoutHost: {
-      get isLoggingOut() {
-        return isLoggingOut;
-      },
-      set isLoggingOut(value: boolean) {
-        isLoggingOut = value;
-      },
-      hasOpenStay: () => false,
-      sendUnsentAutoOperationHistory: async () => undefined,
-      hasPendingManualOperationHistory: () => false,
-      sendManualOperationHistories: async () => undefined,
-      getUnsentSeriesCount: () => app.backGroundDispatcher.length + app.seriesRegister.unsentLocationCount,
-      clearLoginInfomationValues: () => {
-        app.backGroundDispatcher.clear();
-        app.seriesRegister.clear();
-        app.prefs.remove(SharedPrefsKey.PRIVATE_KEY);
-        app.prefs.remove(SharedPrefsKey.PUBLIC_KEY);
-        app.prefs.remove(SharedPrefsKey.ACCESS_TOKEN);
-      },
-    },
-    templateMessage: {
-      get targetVehicle() {
-        return targetVehicle;
-      },
-      set targetVehicle(vehicle: VehicleModel | undefined) {
-        targetVehicle = vehicle;
-      },
-      isShow: false,
-      showView: () => undefined,
-      hideView: () => undefined,
-    },
+    hasOpenStay: () => app.monitors.autoOperation.stayPoints.length > 0,
     isCameraViewerSettingOn: () => isCameraViewerOn(app.prefs),
     ...('lastUploadFailed' in register ? { isSendLocationFailing: () => register.lastUploadFailed === true } : {}),
     restartToStartScreen: () => app.restartToStartScreen(),

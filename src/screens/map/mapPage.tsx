@@ -21,7 +21,9 @@ import type { LoginValues } from '../../values/LoginValues.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { OverlayHost } from '../navigation/OverlayHost.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
+import type { RunningViewModel } from '../running/RunningViewModel.ts';
 import type { RunningPage } from '../running/ui/RunningPages.ts';
+import type { TemplateMessage } from '../running/ui/TemplateMessage.ts';
 import { AlertRegistrationView } from './AlertRegistrationView.tsx';
 import { AlertRegistrationViewModel } from './AlertRegistrationViewModel.ts';
 import type { PanelScreenMetrics } from './FloatingPanelPosition.ts';
@@ -57,9 +59,8 @@ export interface MapPageDependencies {
   readonly imagery?: Omit<ImageryRelationDependencies, 'notify'> | undefined;
   readonly loadMapFactory: () => Promise<SiteMapFactory>;
   readonly styleUrl: string;
-  /** The running screen's side of the logout; leaving the driving mode itself is the page host's. */
-  readonly logoutHost: Omit<MapLogoutRunningHost, 'stopRunning'>;
-  readonly templateMessage: MapTemplateMessage;
+  /** The automatic detection has a stay still open. */
+  readonly hasOpenStay: () => boolean;
   readonly isCameraViewerSettingOn: () => boolean;
   readonly isSendLocationFailing?: () => boolean;
   readonly showWorkingPoint?: (point: PointModel, onDone: () => void) => void;
@@ -91,8 +92,8 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       icons: deps.icons,
       running: {
         alertRegistrationViewModel,
-        templateMessage: deps.templateMessage,
-        bottomNavigationBarModel: host.parts.bottomBar,
+        templateMessage: messageOverlayOf(host.parts.templateMessage),
+        bottomNavigationBarModel: host.running.bottomNavigationBarModel,
         materialSelect: { selfVehicle: undefined },
         modelessDialog: host.parts.modeless,
       },
@@ -111,7 +112,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
     });
     viewModel.turnMiniMapOffForSimpleMode();
     const logout = new MapLogout({
-      running: withLeaving(deps.logoutHost, () => host.didPop()),
+      running: logoutHostOf(host.running, deps.hasOpenStay, () => host.didPop()),
       ui: mapLogoutUi({ overlay: deps.overlay, dialogs: deps.dialogs, l10n: () => deps.l10n.l10n, clock }),
       deviceService: deps.deviceService,
       quenbryLocationService: deps.quenbryLocationService,
@@ -175,6 +176,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
         };
       },
       ...(deps.showWorkingPoint ? { showWorkingPoint: deps.showWorkingPoint } : {}),
+      fabVisibility: host.parts.templateMessage,
     };
     return {
       render: () => <MapScreen viewModel={viewModel} env={env} />,
@@ -184,7 +186,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       },
       topLayer: () => (
         <AlertRegistrationView
-          key={host.parts.pageIndex.index}
+          key={host.running.runningPageIndex.index}
           model={alertRegistrationViewModel}
           l10n={deps.l10n.l10n}
           dialogs={deps.dialogs}
@@ -197,21 +199,42 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
   };
 }
 
-/** The running screen's side of the logout, with leaving the driving mode added. */
-function withLeaving(h: Omit<MapLogoutRunningHost, 'stopRunning'>, stopRunning: () => void): MapLogoutRunningHost {
+/** The running screen's side of the logout, with leaving the driving mode. */
+function logoutHostOf(
+  running: RunningViewModel,
+  hasOpenStay: () => boolean,
+  stopRunning: () => void,
+): MapLogoutRunningHost {
   return {
     get isLoggingOut() {
-      return h.isLoggingOut;
+      return running.listener.isLoggingOut;
     },
     set isLoggingOut(value: boolean) {
-      h.isLoggingOut = value;
+      running.listener.isLoggingOut = value;
     },
-    hasOpenStay: () => h.hasOpenStay(),
-    sendUnsentAutoOperationHistory: () => h.sendUnsentAutoOperationHistory(),
-    hasPendingManualOperationHistory: () => h.hasPendingManualOperationHistory(),
-    sendManualOperationHistories: (atLogout) => h.sendManualOperationHistories(atLogout),
-    getUnsentSeriesCount: () => h.getUnsentSeriesCount(),
-    clearLoginInfomationValues: () => h.clearLoginInfomationValues(),
+    hasOpenStay,
+    sendUnsentAutoOperationHistory: () => running.sendUnsentAutoOperationHistory(),
+    hasPendingManualOperationHistory: () => running.recorder.pendingManualHistory !== undefined,
+    sendManualOperationHistories: (atLogout) => running.sendManualOperationHistories(atLogout),
+    getUnsentSeriesCount: () => running.getUnsentSeriesCount(),
+    clearLoginInfomationValues: () => running.clearLoginInfomationValues(),
     stopRunning,
+  };
+}
+
+/** The message overlay as the map opens and closes it. */
+function messageOverlayOf(message: TemplateMessage): MapTemplateMessage {
+  return {
+    get targetVehicle() {
+      return message.vehicle;
+    },
+    set targetVehicle(vehicle) {
+      message.vehicle = vehicle;
+    },
+    get isShow() {
+      return message.isShow;
+    },
+    showView: () => message.showView(),
+    hideView: () => message.hideView(),
   };
 }
