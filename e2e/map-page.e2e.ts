@@ -275,6 +275,8 @@ test.describe('map page', () => {
     await app.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await expect(app.getByTestId('running-screen')).toHaveCount(0, { timeout: 20_000 });
     expect(standin.state.devices.size).toBe(0);
+    // The fresh start finds no login and leads to enrolment.
+    await expect(app.getByTestId('ticket-input')).toBeVisible({ timeout: 20_000 });
     expect(await app.evaluate(() => localStorage.getItem('morvane.pref.PUBLIC_KEY'))).toBeNull();
     await shot('logged-out');
     expectInjected(consoleErrors, platformOutage);
