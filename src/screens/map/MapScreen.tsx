@@ -1,7 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { type DailyReportStatus, DailyReportStatusExtention } from '../../constants/DailyReportStatus.ts';
-import { PointType } from '../../constants/PointType.ts';
-import { getVehicleRole, VehicleRole } from '../../constants/VehicleRole.ts';
 import { VehicleTypeExtension, vehicleTypeOf } from '../../constants/VehicleType.ts';
 import type { EventBus } from '../../events/EventBus.ts';
 import type { L10n } from '../../l10n/L10n.ts';
@@ -109,22 +107,14 @@ export function MapScreen(props: { viewModel: MapViewModel; env: MapScreenEnviro
   });
 
   const onTapMap = (position: MapLatLng) => {
-    const [point] = env.runningValues.getPointsByLocation(position.latitude, position.longitude);
-    if (!point) return;
-    const role = getVehicleRole(vehicleTypeOf(env.runningValues.device?.vehicle?.type));
-    const type = point.typeEnum;
-    if (
-      !tapGuard.current &&
-      role === VehicleRole.OPERATOR &&
-      (type === PointType.LOADING || type === PointType.UNLOADING) &&
-      env.showWorkingPoint
-    ) {
+    const { workPoint, deleteAlert } = viewModel.mainMapTapActions(position, tapGuard.current || !env.showWorkingPoint);
+    if (workPoint && env.showWorkingPoint) {
       tapGuard.current = true;
-      env.showWorkingPoint(point, () => {
+      env.showWorkingPoint(workPoint, () => {
         tapGuard.current = false;
       });
     }
-    if (type === PointType.ALERT && point.isOwner === true) void showAlertDeletion(point);
+    if (deleteAlert) void showAlertDeletion(deleteAlert);
   };
 
   const showAlertDeletion = (point: PointModel) =>

@@ -11,6 +11,8 @@ import {
   RunningEvent,
   VehicleCapturedImageEvent,
 } from '../../events/events.ts';
+import { DeviceModel } from '../../models/DeviceModel.ts';
+import { MapModel } from '../../models/MapModel.ts';
 import { VehicleCapturedImageModel } from '../../models/VehicleCapturedImageModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
 import { FakeMapController, mapHarness, settle } from './testing/mapHarness.ts';
@@ -285,5 +287,40 @@ describe('the mini map', () => {
     h.viewModel.turnMiniMapOffForSimpleMode();
     expect(h.viewModel.miniMapPosition.isEnable).toBe(false);
     expect(h.prefs.read(SharedPrefsKey.MINI_MAP_ENABLE)).toBeUndefined();
+  });
+});
+
+describe('a tap on the main map', () => {
+  const circle = (id: number, type: string, latitude: number, isOwner = false) => ({
+    id,
+    type,
+    shape: 'CIRCLE',
+    isOwner,
+    circle: { latitude, longitude: 139.25, radius: 30 },
+  });
+  const here = (latitude: number) => ({ latitude, longitude: 139.25 });
+
+  it.each([
+    ['an operator at an own alert point over a loading point: deletion only', 'EXCAVATOR', 35.5, false, [], [21]],
+    ['an operator at a loading point: the work point dialog', 'EXCAVATOR', 35.51, false, [22], []],
+    ['an operator while a work point dialog is open: nothing', 'EXCAVATOR', 35.51, true, [], []],
+    ['a driver at a loading point: nothing', 'ON_ROAD_DUMP_TRUCK', 35.51, false, [], []],
+    ['an operator at a gate: nothing', 'EXCAVATOR', 35.52, false, [], []],
+    ["a driver at another device's alert point: nothing", 'ON_ROAD_DUMP_TRUCK', 35.53, false, [], []],
+    ['outside every point: nothing', 'EXCAVATOR', 35.6, false, [], []],
+  ])('%s', async (_name, type, latitude, dialogOpen, workPoints, deletions) => {
+    const h = await mapHarness();
+    h.runningValues.device = DeviceModel.fromJson({ quenbryDeviceId: 'qd-own', vehicle: { id: 7, type } });
+    h.runningValues.map = MapModel.fromJson({
+      points: [
+        circle(20, 'LOADING', 35.5),
+        circle(21, 'ALERT', 35.5, true),
+        circle(22, 'UNLOADING', 35.51),
+        circle(23, 'GATE', 35.52),
+        circle(24, 'ALERT', 35.53, false),
+      ],
+    });
+    const { workPoint, deleteAlert } = h.viewModel.mainMapTapActions(here(latitude), dialogOpen);
+    expect([workPoint ? [workPoint.id] : [], deleteAlert ? [deleteAlert.id] : []]).toEqual([workPoints, deletions]);
   });
 });

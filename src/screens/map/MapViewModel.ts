@@ -2,7 +2,10 @@ import { AppMode, AppModeExtension } from '../../constants/AppMode.ts';
 import type { DailyReportStatus } from '../../constants/DailyReportStatus.ts';
 import { DevicePlatform } from '../../constants/DevicePlatform.ts';
 import { MapObject, MapObjectExtension } from '../../constants/MapObject.ts';
+import { PointType } from '../../constants/PointType.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
+import { getVehicleRole, VehicleRole } from '../../constants/VehicleRole.ts';
+import { vehicleTypeOf } from '../../constants/VehicleType.ts';
 import type { Position } from '../../events/data/Position.ts';
 import {
   type AppModeSelectEvent,
@@ -28,6 +31,7 @@ import {
   type SiteMapContent,
   type TileOverlay,
 } from '../../map/mapTypes.ts';
+import type { PointModel } from '../../models/PointModel.ts';
 import type { VehicleModel } from '../../models/VehicleModel.ts';
 import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
 import type { PointService } from '../../services/PointService.ts';
@@ -147,7 +151,13 @@ export interface MapViewModelDependencies {
   readonly prefs: Pick<SharedPreferencesUtil, 'read' | 'readString' | 'readToDouble' | 'save'>;
   readonly runningValues: Pick<
     RunningValues,
-    'device' | 'construction' | 'vehicleLocations' | 'waypoints' | 'bottomNavigationBarHeight' | 'tzConstruction'
+    | 'device'
+    | 'construction'
+    | 'vehicleLocations'
+    | 'waypoints'
+    | 'bottomNavigationBarHeight'
+    | 'tzConstruction'
+    | 'getPointsByLocation'
   >;
   readonly screen: PanelScreenMetrics & { readonly devicePixelRatio: number };
   readonly listener: MapListener;
@@ -409,6 +419,29 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
       polygons: [...route.polygons],
       tileOverlays: [],
     };
+  }
+
+  /**
+   * What a tap on the main map asks for: only the topmost point there counts. An operator gets the
+   * work point dialog of a loading or unloading point unless one is open already; an alert point of
+   * this device offers its deletion, whatever the role.
+   */
+  mainMapTapActions(
+    position: MapLatLng,
+    isWorkPointDialogOpen: boolean,
+  ): { readonly workPoint?: PointModel; readonly deleteAlert?: PointModel } {
+    const [point] = this.deps.runningValues.getPointsByLocation(position.latitude, position.longitude);
+    if (!point) return {};
+    const role = getVehicleRole(vehicleTypeOf(this.deps.runningValues.device?.vehicle?.type));
+    const type = point.typeEnum;
+    const workPoint =
+      !isWorkPointDialogOpen &&
+      role === VehicleRole.OPERATOR &&
+      (type === PointType.LOADING || type === PointType.UNLOADING)
+        ? point
+        : undefined;
+    const deleteAlert = type === PointType.ALERT && point.isOwner === true ? point : undefined;
+    return { ...(workPoint ? { workPoint } : {}), ...(deleteAlert ? { deleteAlert } : {}) };
   }
 
   // ---- events
