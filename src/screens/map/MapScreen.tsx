@@ -62,6 +62,8 @@ export interface MapScreenEnvironment {
   readonly createWaypointDialog: (start: MapLatLng | undefined) => WaypointDialogParts;
   /** Opens the work point dialog for a loading or unloading point; `onDone` when it is gone. */
   readonly showWorkingPoint?: (point: PointModel, onDone: () => void) => void;
+  /** Whether the driver opened the daily report dial by hand, kept by the running screen. */
+  readonly dailyReportDial?: { isUserOpenManual: boolean; readonly closeManual: boolean };
   /** Whether the dials are shown (the message overlay hides them), observed. */
   readonly fabVisibility?: ChangeNotifier & { readonly isShowFab: boolean };
   /** The material selection, observed: its open list hides the dials. */
@@ -363,6 +365,11 @@ function DailyReportDial(props: {
   const { viewModel: vm, env, l10n, landscape } = props;
   const model = useNotifier(vm.dailyReportSpeedDialModel);
   const current = model.status;
+  const util = env.dailyReportDial;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the dial opens as the driver left it once, when it appears
+  useEffect(() => {
+    if (util) env.runningValues.isDailyReportSpeedDialOpen.value = util.isUserOpenManual;
+  }, []);
   const change = async (status: DailyReportStatus) => {
     env.dialogs.showCircularProgressIndicator();
     try {
@@ -399,6 +406,12 @@ function DailyReportDial(props: {
       withBarrier={false}
       closeOnChildTap={false}
       labelSide="right"
+      onOpen={() => {
+        if (util) util.isUserOpenManual = true;
+      }}
+      onClose={() => {
+        if (util?.closeManual) util.isUserOpenManual = false;
+      }}
     />
   );
 }

@@ -177,6 +177,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       },
       ...(deps.showWorkingPoint ? { showWorkingPoint: deps.showWorkingPoint } : {}),
       fabVisibility: host.parts.templateMessage,
+      dailyReportDial: host.parts.dailyReportDial,
     };
     return {
       render: () => <MapScreen viewModel={viewModel} env={env} />,
