@@ -5,8 +5,20 @@ import { findChromium, screenshotDir } from './fixtures.ts';
 import { FAKE_CAMERA_ARGS, startProbeServer } from './probeServer.ts';
 
 type Probe = {
+  closePreview(): Promise<void>;
   takePhoto(quality?: string): Promise<{ path?: string; bytes?: number[]; width?: number; height?: number }>;
 };
+
+/** The start-of-frame marker of a JPEG, found by walking its segments. */
+function frameMarker(bytes: Uint8Array): number | undefined {
+  let o = 2;
+  while (o + 4 <= bytes.length && bytes[o] === 0xff) {
+    const marker = bytes[o + 1]!;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) return marker;
+    o += 2 + ((bytes[o + 2]! << 8) | bytes[o + 3]!);
+  }
+  return undefined;
+}
 
 let server: Awaited<ReturnType<typeof startProbeServer>>;
 let browser: Browser;
@@ -41,12 +53,13 @@ test.describe('drive recorder photo in the browser', () => {
       const bytes = Uint8Array.from(shot.bytes!);
       expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
       // A baseline frame header (SOF0), not a progressive one.
-      const sof = [...bytes.keys()].find((i) => bytes[i] === 0xff && (bytes[i + 1] === 0xc0 || bytes[i + 1] === 0xc2));
-      expect(bytes[sof! + 1]).toBe(0xc0);
+      expect(frameMarker(bytes)).toBe(0xc0);
       expect([shot.width, shot.height]).toEqual([width, height]);
       await expect(page.locator('#photo')).toBeVisible();
       mkdirSync(screenshotDir, { recursive: true });
       await page.screenshot({ path: join(screenshotDir, `drive-recorder-photo-${quality}.png`) });
+      await page.evaluate(() => (window as unknown as { photoProbe: Probe }).photoProbe.closePreview());
+      await expect(page.locator('#preview video')).toHaveCount(0);
       expect(errors).toEqual([]);
       await context.close();
     });

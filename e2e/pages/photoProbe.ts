@@ -76,7 +76,11 @@ async function longestStall<T>(run: () => Promise<T>): Promise<{ value: T; stall
 const audioPlayer = new BrowserAudioPlayer({ createAudio: (url) => new Audio(url), baseUrl: `${location.origin}/` });
 const speechEngine = new BrowserSpeechEngine(systemClock);
 
+let closePreview: () => Promise<void> = async () => undefined;
+
 const probe = {
+  closePreview: () => closePreview(),
+
   /** How a sound's playback ended, and after how long. */
   async playSound(asset: string): Promise<{ end: string; message?: string; ms: number }> {
     const t0 = performance.now();
@@ -105,8 +109,10 @@ const probe = {
     const stopPreview = controller.attachPreview(document.getElementById('preview')!);
     status('preview on; taking a photo');
     const shot = await cameraUtil.takePhoto();
-    stopPreview();
-    await cameraUtil.releaseCameraControllerForPreview();
+    closePreview = async () => {
+      stopPreview();
+      await cameraUtil.releaseCameraControllerForPreview();
+    };
     if (!shot) return {};
     const bytes = await photoStorage.read(shot.path);
     const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));

@@ -20,6 +20,9 @@ import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import { CameraUtil } from '../screens/running/driveRecorder/CameraUtil.ts';
 import { photoFilesOf } from '../screens/running/driveRecorder/photoFiles.ts';
+import type { RunningListener } from '../screens/running/RunningListener.ts';
+import type { RunningParts } from '../screens/running/RunningParts.ts';
+import type { RunningViewModel } from '../screens/running/RunningViewModel.ts';
 import type { RunningPages } from '../screens/running/ui/RunningPages.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
@@ -33,6 +36,7 @@ import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
 import { mapPageDependencies } from './mapPageDependencies.ts';
+import { createRunningListener, createRunningViewModel } from './runningScreen.ts';
 import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { registerServices } from './services.ts';
@@ -81,9 +85,10 @@ export class MorvaneApp {
   readonly cameraUtil: CameraUtil;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
+  readonly runningListener: RunningListener;
   private runningScreenDeps: ReturnType<typeof runningScreenDependencies> | undefined;
 
-  /** What the running screen is made of; made with the first running screen, whose listener lives for the run. */
+  /** What the running screen is made of; made with the first running screen, and kept for the run. */
   get running(): ReturnType<typeof runningScreenDependencies> {
     this.runningScreenDeps ??= runningScreenDependencies(this);
     return this.runningScreenDeps;
@@ -163,6 +168,8 @@ export class MorvaneApp {
       prefs,
       constructionVehicleService: this.services.get(ConstructionVehicleService),
     });
+    this.runningListener = createRunningListener(this);
+    this.isRunningListenerStarted = () => this.runningListener.isStart;
     this.deepLinkHandler = new DeepLinkHandler({
       deepLinks: platform.deepLinks,
       clock,
@@ -184,6 +191,11 @@ export class MorvaneApp {
   /** The pages other screens supply to a new running screen. */
   runningPages(): RunningPages {
     return { map: mapRunningPage(mapPageDependencies(this)) };
+  }
+
+  /** The model of a new running screen, over that screen's parts. */
+  createRunningViewModel(parts: RunningParts): RunningViewModel {
+    return createRunningViewModel(this, parts);
   }
 
   /** The single re-entry point: a fresh start screen replaces the whole stack. */

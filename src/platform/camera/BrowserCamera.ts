@@ -166,10 +166,15 @@ class BrowserCameraController implements CameraController {
     if (VF) {
       const vf = new VF(this.video);
       try {
-        const buffer = new Uint8Array(vf.allocationSize());
-        const layout = await vf.copyTo(buffer);
-        const frame = rawFrameFromCopy(vf.format, vf.codedWidth, vf.codedHeight, buffer, layout);
-        if (frame) return { ...frame, width: vf.displayWidth, height: vf.displayHeight };
+        // The copy holds the visible rectangle; a browser that scales it for display (the size the
+        // preset asked for) is read through the canvas instead, at the display size.
+        const rect = vf.visibleRect;
+        if (rect && rect.width === vf.displayWidth && rect.height === vf.displayHeight) {
+          const buffer = new Uint8Array(vf.allocationSize());
+          const layout = await vf.copyTo(buffer);
+          const frame = rawFrameFromCopy(vf.format, rect.width, rect.height, buffer, layout);
+          if (frame) return frame;
+        }
       } finally {
         vf.close();
       }

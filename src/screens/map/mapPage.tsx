@@ -93,7 +93,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       running: {
         alertRegistrationViewModel,
         templateMessage: messageOverlayOf(host.parts.templateMessage),
-        bottomNavigationBarModel: host.running.bottomNavigationBarModel,
+        bottomNavigationBarModel: host.parts.bottomBar,
         materialSelect: { selfVehicle: undefined },
         modelessDialog: host.parts.modeless,
       },
@@ -187,7 +187,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       },
       topLayer: () => (
         <AlertRegistrationView
-          key={host.running.runningPageIndex.index}
+          key={host.parts.pageIndex.index}
           model={alertRegistrationViewModel}
           l10n={deps.l10n.l10n}
           dialogs={deps.dialogs}

@@ -21,14 +21,13 @@ import type {
 import type { PointModel } from '../../models/PointModel.ts';
 import type { VehicleModel } from '../../models/VehicleModel.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
-import { NotificationInfo } from './NotificationToast.ts';
-import type { RunningAnnouncer } from './RunningAnnouncer.ts';
+import { notice, type RunningAnnouncer } from './RunningAnnouncer.ts';
 import type { ReassignWorkPointPart } from './RunningParts.ts';
 
 export interface NoticesDeps {
   readonly runningValues: Pick<RunningValues, 'construction' | 'device' | 'appMode'>;
   readonly announcer: RunningAnnouncer;
-  readonly reassignWorkPoint: ReassignWorkPointPart;
+  readonly reassignWorkPoint: ReassignWorkPointPart | undefined;
 }
 
 /** Battery bands from full to empty; a step down into a lower band is announced. */
@@ -63,7 +62,7 @@ export class Notices {
   showSpeedWarningEvent(): void {
     const a = this.announcer;
     const t = a.l10n;
-    a.toast(new NotificationInfo(t.issue_speed_warning_title, t.issue_speed_warning_message), { stackable: false });
+    a.toast(notice(t.issue_speed_warning_title, t.issue_speed_warning_message), { stackable: false });
     void a.speak(a.voice, t.issue_speed_warning_message, { chimeType: 'SPEED_WARNING', stackable: false });
   }
 
@@ -75,7 +74,7 @@ export class Notices {
     const a = this.announcer;
     const t = a.l10n;
     a.toast(
-      new NotificationInfo(
+      notice(
         t.notification_info_title_enter_geo_point_alert_area,
         t.notification_info_description_enter_geo_point_alert_area(point.name ?? ''),
       ),
@@ -109,7 +108,7 @@ export class Notices {
         point.typeEnum === PointType.LOADING ? t.loading_point_message_approach : t.unloading_point_message_approach;
     }
     a.toast(
-      new NotificationInfo(
+      notice(
         t.notification_info_title_enter_geo_point_driver,
         t.notification_info_description_enter_geo_point_driver(event.vehicleName, point.name ?? ''),
       ),
@@ -139,7 +138,7 @@ export class Notices {
         title = t.contact_alert_vehicle_to_vehicle_title;
         text = messages.get('CONTACT_ALERT_VEHICLE_TO_VEHICLE');
       }
-      a.toast(new NotificationInfo(title, text));
+      a.toast(notice(title, text));
       // Without a site message nothing is said: a chime before silence would only alarm.
       void a.speak(a.voice, text, { chimeType: 'CHIME2' });
     }
@@ -148,19 +147,20 @@ export class Notices {
   showTemplateMessage(event: MessageReceiveEvent): void {
     const a = this.announcer;
     const text = TemplateMessageTypeExtension.getMessage(event.templateMessageType, a.l10n);
-    a.toast(new NotificationInfo(text, event.fromVehicleName));
+    a.toast(notice(text, event.fromVehicleName));
     void a.speak(a.voice, text);
   }
 
   showFreeAudioMessage(event: FreeAudioMessageReceiveEvent): void {
     const a = this.announcer;
-    a.toast(new NotificationInfo(event.message, event.fromVehicleName));
+    a.toast(notice(event.message, event.fromVehicleName));
     void a.speak(event.lang, event.message);
   }
 
   onReassignWorkPointEvent(event: ReassignWorkPointEvent): void {
     if (this.deps.runningValues.appMode === AppMode.simple) return;
     const dialog = this.deps.reassignWorkPoint;
+    if (dialog === undefined) return;
     dialog.switchShowReassignWorkPointView(event.point);
     if (dialog.isActive) {
       const a = this.announcer;

@@ -22,8 +22,7 @@ import type { Clock } from '../../util/clock.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
-import { NotificationInfo } from './NotificationToast.ts';
-import type { RunningAnnouncer } from './RunningAnnouncer.ts';
+import { notice, type RunningAnnouncer } from './RunningAnnouncer.ts';
 import type { RunningListener } from './RunningListener.ts';
 import type { ManualCountPart } from './RunningParts.ts';
 
@@ -37,6 +36,7 @@ export interface OperationHistoryRecorderDeps {
     RunningValues,
     | 'map'
     | 'construction'
+    | 'device'
     | 'appMode'
     | 'cycleTimeOperationHistory'
     | 'showCycleTimeNotification'
@@ -90,8 +90,8 @@ export class OperationHistoryRecorder {
   private weightFields(): { loadedRate?: number; loadedWeight?: number } {
     const weight = this.deps.manualCount.loadingWeightModel;
     return this.deps.runningValues.manualCountLoadingWeightSelectItem === LoadingWeightSelectItem.rate
-      ? { loadedRate: weight.weightRate }
-      : { loadedWeight: weight.weightValue };
+      ? { loadedRate: weight?.weightRate }
+      : { loadedWeight: weight?.weightValue };
   }
 
   /** Moves the chosen material into the panel's first point and clears the choice. */
@@ -100,9 +100,9 @@ export class OperationHistoryRecorder {
     const first = panel.points?.[0];
     const materials = panel.materialListModel;
     if (first === undefined) return undefined;
-    const withMaterial = new OperationHistoryPointModel({ ...first, materialId: materials.selectedMaterial?.id });
+    const withMaterial = new OperationHistoryPointModel({ ...first, materialId: materials?.selectedMaterial?.id });
     panel.points = [withMaterial, ...(panel.points ?? []).slice(1)];
-    materials.selectedMaterial = undefined;
+    if (materials) materials.selectedMaterial = undefined;
     return withMaterial;
   }
 
@@ -110,14 +110,14 @@ export class OperationHistoryRecorder {
     const panel = this.deps.manualCount;
     panel.isAnywhere = false;
     if (event.isResetLoadingWeight) {
-      panel.loadingWeightModel.clear();
-      panel.loadingWeightModel.initVehicleTotalWeight();
+      panel.loadingWeightModel?.clear();
+      panel.loadingWeightModel?.initVehicleTotalWeight();
       panel.rebuildWidget();
       return;
     }
     const points = event.points ?? [];
     panel.points = event.points;
-    panel.loadingWeightModel.initVehicleTotalWeight();
+    panel.loadingWeightModel?.initVehicleTotalWeight();
     panel.showView = points.length > 0;
     await this.selectPointMaterial(points[0]);
     if (!panel.showButton) return;
@@ -133,14 +133,16 @@ export class OperationHistoryRecorder {
   }
 
   private async selectPointMaterial(first: OperationHistoryPointModel | undefined): Promise<void> {
-    const panel = this.deps.manualCount;
+    const { materialListModel: materials, loadingWeightModel: weight } = this.deps.manualCount;
     if (first?.materialId !== undefined) {
-      panel.materialListModel.selectedMaterial = new MaterialResponseModel({ id: first.materialId });
-      await panel.materialListModel.setMaterialList();
-      panel.loadingWeightModel.isEnabled = true;
+      if (materials) {
+        materials.selectedMaterial = new MaterialResponseModel({ id: first.materialId });
+        await materials.setMaterialList();
+      }
+      if (weight) weight.isEnabled = true;
     } else {
-      panel.materialListModel.selectedMaterial = undefined;
-      panel.loadingWeightModel.isEnabled = false;
+      if (materials) materials.selectedMaterial = undefined;
+      if (weight) weight.isEnabled = false;
     }
   }
 
@@ -149,7 +151,7 @@ export class OperationHistoryRecorder {
     if (panel.showButton) return;
     panel.isAnywhere = true;
     panel.points = [event.point];
-    panel.loadingWeightModel.initVehicleTotalWeight();
+    panel.loadingWeightModel?.initVehicleTotalWeight();
     panel.showView = true;
     await this.selectPointMaterial(event.point);
     if (panel.showButton) {
@@ -196,11 +198,12 @@ export class OperationHistoryRecorder {
       vehiclePointVehicleId: first.vehicleId,
       ...(loadingWeight ? this.weightFields() : {}),
     });
+    const recordedFor = this.vehicleId();
     try {
       await this.deps.operationHistoriesService.createHistory(history);
     } catch (error) {
       if (isBadRequest(error)) logNotResent(error);
-      else this.deps.unsentHistories.add(history);
+      else this.queueUnsent(history, recordedFor);
     }
   }
 
@@ -232,13 +235,14 @@ export class OperationHistoryRecorder {
           endedAt: lastSeries !== undefined ? Math.floor(lastSeries.timestamp) : history.operatedAt,
         });
       }
+      const recordedFor = this.vehicleId();
       try {
         await this.deps.operationHistoriesService.createHistory(history);
       } catch (error) {
         // A logout sends its pending history while it is still counted, so it is queued then too.
         if (!this.deps.listener.isStart && !isOperationTime) debugLog('manual history failed after the stop: dropped');
         else if (isBadRequest(error)) logNotResent(error);
-        else this.deps.unsentHistories.add(history);
+        else this.queueUnsent(history, recordedFor);
       }
       const point = this.mapPoint(history.pointId);
       if (
@@ -251,6 +255,24 @@ export class OperationHistoryRecorder {
       // A +1 pressed meanwhile made a new pending history; that one waits for its own stop.
       if (this._pendingManualHistory === original) this._pendingManualHistory = undefined;
     }
+  }
+
+  private vehicleId(): number | undefined {
+    return this.deps.runningValues.device?.vehicle?.id;
+  }
+
+  /**
+   * Queues a history for the resend, which files it under the vehicle enrolled then. One whose send
+   * failed after the phone moved to another vehicle would be misfiled, so it is given up instead.
+   */
+  private queueUnsent(history: OperationHistoryCreateModel, recordedFor: number | undefined): void {
+    if (this.vehicleId() === recordedFor) {
+      this.deps.unsentHistories.add(history);
+      return;
+    }
+    const line = `Operation history of ${new Date(history.operatedAt).toISOString()} given up: recorded for another vehicle`;
+    debugLog(line);
+    this.deps.crashReporter.log(line).catch(() => undefined);
   }
 
   private mapPoint(pointId: number | undefined) {
@@ -270,12 +292,13 @@ export class OperationHistoryRecorder {
         pointId: first?.pointId,
         vehiclePointVehicleId: first?.vehicleId,
       });
+      const recordedFor = this.vehicleId();
       try {
         await this.deps.operationHistoriesService.createHistory(history);
       } catch (error) {
-        debugLog(`自動の作業履歴登録の場合、エラーは無視します。error:${String(error)}`);
+        debugLog(`automatic operation history not sent: ${String(error)}`);
         if (isBadRequest(error)) logNotResent(error);
-        else this.deps.unsentHistories.add(history);
+        else this.queueUnsent(history, recordedFor);
       }
       const point = this.mapPoint(first?.pointId);
       if (
@@ -335,9 +358,7 @@ export class OperationHistoryRecorder {
     const { hours, minutes, seconds } = cycleTimeParts(back - from);
     const t = announcer.l10n;
     const pad = (n: number) => String(n).padStart(2, '0');
-    announcer.toast(
-      new NotificationInfo(t.notification_info_cycle_time_title, `${pad(hours)}:${pad(minutes)}:${pad(seconds)}`),
-    );
+    announcer.toast(notice(t.notification_info_cycle_time_title, `${pad(hours)}:${pad(minutes)}:${pad(seconds)}`));
     const spoken =
       hours < 1 && minutes < 1
         ? t.notification_info_cycle_time_voice_message_second(String(seconds))

@@ -1,7 +1,7 @@
 import type { VoiceTextLang } from '../../constants/VoiceTextLang.ts';
 import type { SoundVoiceType } from '../../constants/VoiceType.ts';
 import type { L10n } from '../../l10n/L10n.ts';
-import type { NotificationInfo } from './NotificationToast.ts';
+import type { NotificationInfo } from './ui/NotificationToast.ts';
 
 /** How the running screen's handlers tell the driver something: a card, and a chime and speech. */
 export interface RunningAnnouncer {
@@ -18,4 +18,9 @@ export interface RunningAnnouncer {
   ): Promise<void>;
   /** A short sound; dropped while something plays, unless `waitIfBusy`. */
   playSound(type: SoundVoiceType, options?: { waitIfBusy?: boolean }): Promise<void>;
+}
+
+/** One notice: a title, and a second line when there is one. */
+export function notice(title: string, subtitle?: string): NotificationInfo {
+  return subtitle === undefined ? { title } : { title, subtitle };
 }

@@ -32,7 +32,7 @@ describe('RunningListener', () => {
     expect(h.clock.pendingTimers).toBe(2);
 
     h.log.length = 0;
-    h.viewModel.stopListenAndTimer();
+    h.listener.stopListenAndTimer();
     expect(h.log).toEqual(stopOrder);
     expect(h.listener.isStart).toBe(false);
     expect(h.listener.subscriptionCount).toBe(0);
@@ -42,17 +42,19 @@ describe('RunningListener', () => {
   it('a second start begins with a stop and leaves one set of subscriptions bound to the second model', async () => {
     const h = await createRunningHarness();
     const first = h.viewModel;
-    const second = h.createViewModel();
-    first.notificationToast.attach();
-    second.notificationToast.attach();
+    const secondParts = h.newParts();
+    const second = h.createViewModel(secondParts);
+    h.parts.attachToast();
+    secondParts.attachToast();
+    await h.clock.advance(0);
     first.startListenAndTimer();
     second.startListenAndTimer();
     expect(h.listener.subscriptionCount).toBe(20);
     expect(h.clock.pendingTimers).toBe(2);
 
     await h.fire(new AlertEvent([new PointModel({ name: 'Gate A' })]));
-    expect(first.notificationToast.notifications).toHaveLength(0);
-    expect(second.notificationToast.notifications).toHaveLength(1);
+    expect(h.parts.toast.notices).toHaveLength(0);
+    expect(secondParts.toast.notices).toHaveLength(1);
     // The first model's stop leaves the second's start alone.
     first.stopListenAndTimer();
     expect(h.listener.isStart).toBe(true);
@@ -60,14 +62,14 @@ describe('RunningListener', () => {
 
   it('after a stop nothing reaches the handlers, an event fired just before it included', async () => {
     const h = await createRunningHarness();
-    h.viewModel.notificationToast.attach();
+    h.parts.attachToast();
     h.viewModel.startListenAndTimer();
     h.eventBus.fire(new AlertEvent([new PointModel({ name: 'Gate A' })]));
     h.eventBus.fire(new SpeedWarningEvent());
     h.viewModel.stopListenAndTimer();
     await h.settle();
     await h.clock.advance(20 * 60_000);
-    expect(h.viewModel.notificationToast.notifications).toHaveLength(0);
+    expect(h.parts.toast.notices).toHaveLength(0);
     expect(h.services.map.calls).toHaveLength(0);
     expect(h.services.locations.calls).toHaveLength(0);
   });

@@ -69,7 +69,9 @@ export interface RunningListenerDeps {
   readonly monitors: Monitors;
   readonly capturedImageDispatcher: Pick<Startable, 'stop'>;
   /** Prepares the drive recorder camera. */
-  readonly cameraUtil?: { init(): void };
+  readonly cameraUtil?: { init(): Promise<void> | void };
+  /** A failure no step handles (the camera's preparation). */
+  readonly onUncaught?: (error: unknown) => void;
 }
 
 /**
@@ -170,7 +172,11 @@ export class RunningListener {
     // The settings' sound check is answered whether or not the listener runs.
     this.subscriptions.push(deps.eventBus.on(SoundCheckEvent, (e) => h.onSoundCheckEvent(e)));
 
-    deps.cameraUtil?.init();
+    try {
+      deps.cameraUtil?.init()?.catch((error: unknown) => deps.onUncaught?.(error));
+    } catch (error) {
+      deps.onUncaught?.(error);
+    }
   }
 
   stopListenAndTimer(): void {

@@ -45,7 +45,6 @@ export interface RunningLogoutDeps {
   readonly announcer: Pick<RunningAnnouncer, 'l10n'>;
   /** Histories still open in this session: the stay the auto monitor holds and the pending manual count. */
   readonly openHistories: {
-    hasPendingManualHistory(): boolean;
     /** Records what is open; fails when the pending manual history could not be built or announced. */
     send(): Promise<void>;
   };
@@ -68,16 +67,10 @@ export class RunningLogout {
 
   constructor(private readonly deps: RunningLogoutDeps) {}
 
-  /**
-   * What the logout confirmation counts: histories and locations waiting for their resend, and a
-   * pending manual history, which the logout sends and, should that fail, would otherwise be wiped
-   * with the queues unseen.
-   */
+  /** What the logout confirmation counts: histories and locations waiting for their resend. */
   getUnsentSeriesCount(): number {
-    const { unsentHistories, unsentLocations, openHistories } = this.deps;
-    return (
-      unsentHistories.length + unsentLocations.unsentLocationCount + (openHistories.hasPendingManualHistory() ? 1 : 0)
-    );
+    const { unsentHistories, unsentLocations } = this.deps;
+    return unsentHistories.length + unsentLocations.unsentLocationCount;
   }
 
   /** Empties the unsent queues and removes the device's credentials. */
@@ -100,24 +93,28 @@ export class RunningLogout {
   }
 
   private async confirmLogoutForLink(link: DynamicLinksModel): Promise<void> {
-    const t = this.deps.announcer.l10n;
     const n = this.getUnsentSeriesCount();
-    const [title, message] =
-      n === 0
-        ? [t.common_exit, t.common_logout_confirm_message]
-        : [t.common_attention, t.map_confirm_message_exist_offline_data(String(n))];
-    await this.deps.dialogs.showAlertDialogOkCancel(
-      message,
-      () => {
-        void this.doLogout();
-        this.deps.loginValues.dynamicLinksModel = new DynamicLinksModel(link.ticketAccessToken, link.vehicleId);
-      },
-      { title },
-    );
+    await this.confirm(n, () => {
+      void this.doLogout(n);
+      this.deps.loginValues.dynamicLinksModel = new DynamicLinksModel(link.ticketAccessToken, link.vehicleId);
+    });
   }
 
-  /** The logout for a deep link: records what is open, deletes the registration, starts afresh. */
-  async doLogout(): Promise<void> {
+  private confirm(unsent: number, onOk: () => void): Promise<void> {
+    const t = this.deps.announcer.l10n;
+    const [title, message] =
+      unsent === 0
+        ? [t.common_exit, t.common_logout_confirm_message]
+        : [t.common_attention, t.map_confirm_message_exist_offline_data(String(unsent))];
+    return this.deps.dialogs.showAlertDialogOkCancel(message, onOk, { title });
+  }
+
+  /**
+   * The logout for a deep link: records what is open, deletes the registration, starts afresh.
+   * `confirmed` is the unsent count the driver agreed to drop; when sending what was open failed and
+   * queued more, the driver is asked again, so nothing is dropped unseen.
+   */
+  async doLogout(confirmed: number): Promise<void> {
     if (this.isLogoutRunning) return;
     const { dialogs, eventBus } = this.deps;
     this.isLogoutRunning = true;
@@ -125,6 +122,13 @@ export class RunningLogout {
     eventBus.fire(new RunningEvent(RunningEventType.PAGE_CHANGE, LOGGED_OUT_PAGE_INDEX));
     try {
       await this.deps.openHistories.send();
+      const unsent = this.getUnsentSeriesCount();
+      if (unsent > confirmed) {
+        dialogs.hideCircularProgressIndicator();
+        this.isLogoutRunning = false;
+        await this.confirm(unsent, () => void this.doLogout(unsent));
+        return;
+      }
       await this.deps.deviceService.delete();
     } catch (error) {
       dialogs.hideCircularProgressIndicator();

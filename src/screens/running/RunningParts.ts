@@ -1,6 +1,10 @@
+import type { AppMode } from '../../constants/AppMode.ts';
+import type { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import type { VehicleType } from '../../constants/VehicleType.ts';
 import type { MaterialResponseModel } from '../../models/MaterialResponseModel.ts';
 import type { OperationHistoryPointModel } from '../../models/OperationHistoryPointModel.ts';
 import type { PointModel } from '../../models/PointModel.ts';
+import type { NotificationInfo } from './ui/NotificationToast.ts';
 
 /** What the running screen's handlers need of the work point reassignment dialog's model. */
 export interface ReassignWorkPointPart {
@@ -54,15 +58,30 @@ export interface ManualCountPart {
   showPlusOne: boolean;
   /** The panel counts a point picked on the map. */
   isAnywhere: boolean;
-  readonly loadingWeightModel: ManualCountLoadingWeightPart;
-  readonly materialListModel: ManualCountMaterialListPart;
+  readonly loadingWeightModel?: ManualCountLoadingWeightPart;
+  readonly materialListModel?: ManualCountMaterialListPart;
   readonly reminder: ManualCountReminderPart;
   /** Notifies the panel's listeners. */
   rebuildWidget(): void;
 }
 
-/** The parts of the running screen whose models its views own; the running view model drives them. */
+/** The toast list as the handlers hand it notices. */
+export interface ToastPart {
+  showNotificationEvent(info: NotificationInfo, options?: { stackable?: boolean }): void;
+  detach(): void;
+}
+
+/**
+ * The models of one running screen that its frame and layers draw; the running view model's handlers
+ * drive them. The screen's own parts object is handed in as it is.
+ */
 export interface RunningParts {
-  readonly reassignWorkPoint: ReassignWorkPointPart;
+  readonly pageIndex: { index: number };
+  readonly settingTab: { settingInternalScreen: SettingInternalScreen; vehicleType: VehicleType | undefined };
+  readonly appModeSelect: { selectMode: AppMode };
+  readonly autoPhotoRecording: { showRecordingLabel: boolean };
+  readonly toast: ToastPart;
   readonly manualCount: ManualCountPart;
+  /** The work point reassignment dialog; without it a proposal is neither shown nor spoken. */
+  readonly reassignWorkPoint?: ReassignWorkPointPart;
 }

@@ -1,35 +1,31 @@
 import { AppMode } from '../../constants/AppMode.ts';
-import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import { getVoiceTextLangByLanguageTag, type VoiceTextLang } from '../../constants/VoiceTextLang.ts';
 import type { SoundVoiceType } from '../../constants/VoiceType.ts';
 import type { EventBus } from '../../events/EventBus.ts';
-import {
-  type AlertEvent,
-  type AnywhereOperationEvent,
-  type AppModeSelectEvent,
-  type ApproachEvent,
-  type AutoOperationEvent,
-  type BatteryStatusEvent,
-  type DynamicLinksEvent,
-  type ForceLogoutEvent,
-  type FreeAudioMessageReceiveEvent,
-  type ManualOperationEvent,
-  type MessageReceiveEvent,
-  type ReassignWorkPointEvent,
-  RunningEvent,
-  RunningEventType,
-  type SettingTabEvent,
-  type SoundCheckEvent,
-  type VehicleContactEvent,
-  type WorkTimeDetectEvent,
+import type {
+  AlertEvent,
+  AnywhereOperationEvent,
+  AppModeSelectEvent,
+  ApproachEvent,
+  AutoOperationEvent,
+  BatteryStatusEvent,
+  DynamicLinksEvent,
+  ForceLogoutEvent,
+  FreeAudioMessageReceiveEvent,
+  ManualOperationEvent,
+  MessageReceiveEvent,
+  ReassignWorkPointEvent,
+  SettingTabEvent,
+  SoundCheckEvent,
+  VehicleContactEvent,
+  WorkTimeDetectEvent,
 } from '../../events/events.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import { type Monitors, resetMonitors } from '../../monitoring/Monitors.ts';
 import type { AudioPlayer } from '../../platform/audioPlayer/AudioPlayer.ts';
 import type { CrashReporter } from '../../platform/crashReporter/CrashReporter.ts';
 import type { ForegroundService } from '../../platform/foregroundService/ForegroundService.ts';
-import type { Screen } from '../../platform/screen/Screen.ts';
 import type { SpeechEngine } from '../../platform/speechEngine/SpeechEngine.ts';
 import type { ConstructionService } from '../../services/ConstructionService.ts';
 import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
@@ -42,25 +38,19 @@ import type { WaypointService } from '../../services/WaypointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { Clock } from '../../util/clock.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
-import { isTrue } from '../../util/StringUtil.ts';
 import type { LoginValues } from '../../values/LoginValues.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
 import type { VehicleChangeRunningHooks } from '../vehicle/VehicleSelectionSettingsViewModel.ts';
-import { AppModeSelectModel } from './AppModeSelectModel.ts';
-import { AutoPhotoRecordingModel } from './AutoPhotoRecordingModel.ts';
-import { BottomNavigationBarModel } from './BottomNavigationBarModel.ts';
 import { Notices } from './Notices.ts';
-import { type NotificationInfo, NotificationToast } from './NotificationToast.ts';
 import { OperationHistoryRecorder } from './OperationHistoryRecorder.ts';
 import type { RunningAnnouncer } from './RunningAnnouncer.ts';
 import type { RunningHandlers, RunningListener } from './RunningListener.ts';
 import { RunningLogout } from './RunningLogout.ts';
-import { RunningPage, RunningPageIndex } from './RunningPageIndex.ts';
 import type { RunningParts } from './RunningParts.ts';
-import { SettingTab } from './SettingTab.ts';
 import { SiteDataRefresh } from './SiteDataRefresh.ts';
 import { SoundQueue } from './SoundQueue.ts';
+import type { NotificationInfo } from './ui/NotificationToast.ts';
 import { VoiceTextPlugin } from './VoiceTextPlugin.ts';
 
 /** The services the running screen calls. */
@@ -106,14 +96,14 @@ export interface RunningViewModelDeps {
   readonly crashReporter: Pick<CrashReporter, 'recordError' | 'log'>;
   readonly soundPlayer: AudioPlayer;
   readonly speechEngine: SpeechEngine;
-  readonly screen: Pick<Screen, 'lockOrientation'>;
   /** The Android foreground service; absent where there is none. */
   readonly foregroundService?: Pick<ForegroundService, 'stop'>;
-  /** Closes the map page's daily report dial (a toast in landscape). */
-  readonly closeDailyReportSpeedDial?: () => void;
   readonly restartToStartScreen: () => void;
   readonly parts: RunningParts;
 }
+
+/** The settings page of the running screen. */
+const SETTINGS_PAGE_INDEX = 3;
 
 type RunningLogoutDialogs = Pick<
   DialogUtil,
@@ -125,16 +115,12 @@ type RunningLogoutDialogs = Pick<
 >;
 
 /**
- * The running screen's model: the sub-models its views read, the speech queue, the histories and the
- * logouts; the running listener hands it every event and tick while it is bound.
+ * The running screen's model: it drives the screen's parts, owns the speech queue, the histories and
+ * the logouts; the running listener hands it every event and tick while it is bound.
  */
 export class RunningViewModel extends ChangeNotifier implements RunningHandlers, RunningAnnouncer {
-  readonly runningPageIndex = new RunningPageIndex();
-  readonly settingTab = new SettingTab();
-  readonly bottomNavigationBarModel = new BottomNavigationBarModel();
-  readonly appModeSelectModel = new AppModeSelectModel();
-  readonly autoPhotoRecordingModel: AutoPhotoRecordingModel;
-  readonly notificationToast: NotificationToast;
+  /** The screen's models that the handlers drive. */
+  readonly parts: RunningParts;
   readonly soundQueue: SoundQueue;
   readonly voiceTextPlugin: VoiceTextPlugin;
   readonly languageTag: string;
@@ -151,14 +137,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     super();
     const { runningValues, listener, services, monitors } = deps;
     this.languageTag = deps.languageTag;
-    this.autoPhotoRecordingModel = new AutoPhotoRecordingModel(
-      isTrue(textOf(deps.prefs.read(SharedPrefsKey.DRIVE_RECORDER_SETTING))),
-    );
-    this.notificationToast = new NotificationToast({
-      clock: deps.clock,
-      isLandscape: () => runningValues.currentOrientation === 'landscape',
-      closeDailyReportSpeedDial: () => deps.closeDailyReportSpeedDial?.(),
-    });
+    this.parts = deps.parts;
     this.voiceTextPlugin = new VoiceTextPlugin(deps.speechEngine);
     this.soundQueue = new SoundQueue({
       player: deps.soundPlayer,
@@ -204,10 +183,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
       unsentHistories: deps.backGroundDispatcher,
       unsentLocations: deps.seriesRegister,
       announcer: this,
-      openHistories: {
-        hasPendingManualHistory: () => this.recorder.pendingManualHistory !== undefined,
-        send: () => this.sendOpenHistories(),
-      },
+      openHistories: { send: () => this.sendOpenHistories() },
       leaveRunning: () => this.leave(),
       restartToStartScreen: deps.restartToStartScreen,
     });
@@ -219,17 +195,6 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
       updateSeriesRegister: () => deps.seriesRegister.update(),
       resetReassignWorkPoint: () => monitors.reassignWorkPoint.reset(),
     };
-    if (isTrue(textOf(deps.prefs.read(SharedPrefsKey.SHOW_APP_MODE_SELECT)))) this.appModeSelectModel.show = false;
-    for (const model of [
-      this.runningPageIndex,
-      this.settingTab,
-      this.bottomNavigationBarModel,
-      this.appModeSelectModel,
-      this.autoPhotoRecordingModel,
-      this.notificationToast,
-    ]) {
-      this.own(() => model.dispose());
-    }
   }
 
   // Announcer.
@@ -243,7 +208,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
   }
 
   toast(info: NotificationInfo, options?: { stackable?: boolean }): void {
-    this.notificationToast.showNotificationEvent(info, options);
+    this.parts.toast.showNotificationEvent(info, options);
   }
 
   speak(
@@ -258,9 +223,9 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     return this.soundQueue.playSound(type, options);
   }
 
-  /** Stops the player and the speech engine. */
+  /** Stops the player and the speech engine and forgets what is queued: the screen is left. */
   stopSound(): void {
-    this.soundQueue.stopSound();
+    this.soundQueue.clear();
   }
 
   // Lifecycle.
@@ -275,30 +240,57 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     this.deps.listener.startListenAndTimer(this);
   }
 
-  /** Stops the running listener, when it is this model's. */
+  /**
+   * The screen is left (its frame calls this on every way out, after the open histories were
+   * recorded): the listener stops when it is this model's, the accelerometer that only the drive
+   * recorder needs stops, and all detection state is forgotten.
+   */
   stopListenAndTimer(): void {
     if (this.deps.listener.boundHandlers === this) this.deps.listener.stopListenAndTimer();
-  }
-
-  /**
-   * Leaves the driving mode, by any way out: the listener, the toasts, the sound and speech with what
-   * is queued, the accelerometer and the foreground service stop, and all detection state is
-   * forgotten. The open histories must have been recorded before.
-   */
-  leave(): void {
-    this.stopListenAndTimer();
-    this.notificationToast.detach();
-    this.soundQueue.clear();
     if (this.hasLeft) return;
     this.hasLeft = true;
     this.deps.accelerometer.stop();
-    this.deps.foregroundService?.stop().catch((error: unknown) => this.reportUncaught(error));
     resetMonitors(this.deps.monitors);
+  }
+
+  /**
+   * Leaves the driving mode from one of this model's own logouts: everything the frame's way out
+   * stops, and the toasts and the foreground service too.
+   */
+  leave(): void {
+    const first = !this.hasLeft;
+    this.stopListenAndTimer();
+    this.parts.toast.detach();
+    this.stopSound();
+    if (first) this.deps.foregroundService?.stop().catch((error: unknown) => this.reportUncaught(error));
   }
 
   // Histories, for the logouts.
 
-  /** The unsent histories and locations, and a pending manual count. */
+  /** Set by the map page's logout while it runs; the location ticks pause. */
+  get isLoggingOut(): boolean {
+    return this.deps.listener.isLoggingOut;
+  }
+
+  set isLoggingOut(running: boolean) {
+    this.deps.listener.isLoggingOut = running;
+  }
+
+  /** The automatic detection has a stay still open. */
+  hasOpenStay(): boolean {
+    return this.deps.monitors.autoOperation.stayPoints.length > 0;
+  }
+
+  hasPendingManualOperationHistory(): boolean {
+    return this.recorder.pendingManualHistory !== undefined;
+  }
+
+  /** The map page's logout, once the registration is deleted: everything of the driving mode stops. */
+  stopRunning(): void {
+    this.leave();
+  }
+
+  /** The histories and locations waiting for their resend. */
   getUnsentSeriesCount(): number {
     return this.logout.getUnsentSeriesCount();
   }
@@ -309,8 +301,8 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
 
   /** Records what is open: the auto monitor's stay and the pending manual history. */
   async sendOpenHistories(): Promise<void> {
-    if (this.deps.monitors.autoOperation.stayPoints.length > 0) await this.recorder.sendUnsentAutoOperationHistory();
-    if (this.recorder.pendingManualHistory !== undefined) await this.recorder.sendManualOperationHistories(true);
+    if (this.hasOpenStay()) await this.recorder.sendUnsentAutoOperationHistory();
+    if (this.hasPendingManualOperationHistory()) await this.recorder.sendManualOperationHistories(true);
   }
 
   sendUnsentAutoOperationHistory(): Promise<void> {
@@ -416,18 +408,13 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     this.logout.onDynamicLinksEvent(event);
   }
 
-  // Pages, settings, app mode and drive recorder.
-
-  onPageChanged(index: number): void {
-    this.deps.eventBus.fire(new RunningEvent(RunningEventType.PAGE_CHANGE, index));
-    this.runningPageIndex.index = index;
-    if (index === RunningPage.settings) this.settingTab.settingInternalScreen = SettingInternalScreen.settings;
-  }
+  // Settings, app mode and drive recorder.
 
   onSettingTabEvent(event: SettingTabEvent): void {
-    this.settingTab.vehicleType = event.vehicleType;
-    this.settingTab.settingInternalScreen = event.settingInternalScreen;
-    this.runningPageIndex.index = RunningPage.settings;
+    const { settingTab, pageIndex } = this.parts;
+    settingTab.vehicleType = event.vehicleType;
+    settingTab.settingInternalScreen = event.settingInternalScreen;
+    pageIndex.index = SETTINGS_PAGE_INDEX;
   }
 
   /**
@@ -435,10 +422,10 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
    * off, and with it the accelerometer that only the drive recorder needs.
    */
   onAppModeSelectEvent(event: AppModeSelectEvent): void {
-    this.appModeSelectModel.selectMode = event.appMode;
+    this.parts.appModeSelect.selectMode = event.appMode;
     if (this.deps.runningValues.appMode !== AppMode.simple) return;
     this.deps.prefs.save(SharedPrefsKey.DRIVE_RECORDER_SETTING, false);
-    this.autoPhotoRecordingModel.showRecordingLabel = false;
+    this.parts.autoPhotoRecording.showRecordingLabel = false;
     this.deps.accelerometer.stop();
   }
 
@@ -449,24 +436,10 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     } else {
       this.deps.accelerometer.stop();
     }
-    this.autoPhotoRecordingModel.showRecordingLabel = on;
-  }
-
-  /** The map page turns with the phone; every other page stays upright. */
-  async setPreferredOrientations(index: number): Promise<void> {
-    await this.deps.screen.lockOrientation(index === RunningPage.map ? 'any' : 'portraitUp');
-  }
-
-  /** The driver has accepted the safety notice. */
-  isAgreementWarning(): boolean {
-    return isTrue(textOf(this.deps.prefs.read(SharedPrefsKey.IS_AGREEMENT_WARNING)));
+    this.parts.autoPhotoRecording.showRecordingLabel = on;
   }
 
   private reportUncaught(error: unknown): void {
     this.deps.crashReporter.recordError(error).catch(() => undefined);
   }
-}
-
-function textOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
 }

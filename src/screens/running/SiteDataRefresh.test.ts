@@ -14,13 +14,13 @@ const waypoint = (id: number, latitude = 35) =>
 
 async function started(options: Parameters<typeof createRunningHarness>[0] = {}): Promise<RunningHarness> {
   const h = await createRunningHarness(options);
-  h.viewModel.notificationToast.attach();
+  h.parts.attachToast();
   h.viewModel.startListenAndTimer();
   await h.settle();
   return h;
 }
 
-const toastTitles = (h: RunningHarness) => h.viewModel.notificationToast.notifications.map((n) => n.title);
+const toastTitles = (h: RunningHarness) => h.parts.toast.notices.map((n) => n.title);
 const eventTypes = (events: RunningEvent[]) => events.map((e) => e.type);
 
 /** Lets the chime end and returns what the engine was asked to say. */

@@ -7,8 +7,7 @@ import type { MapService } from '../../services/MapService.ts';
 import type { WaypointService } from '../../services/WaypointService.ts';
 import { debugLog } from '../../util/log.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
-import { NotificationInfo } from './NotificationToast.ts';
-import type { RunningAnnouncer } from './RunningAnnouncer.ts';
+import { notice, type RunningAnnouncer } from './RunningAnnouncer.ts';
 import type { RunningListener } from './RunningListener.ts';
 
 export interface SiteDataRefreshDeps {
@@ -96,9 +95,7 @@ export class SiteDataRefresh {
       this.fire(RunningEventType.UPDATE_MAP);
       this.deps.resetReassignWorkPoint();
       const t = announcer.l10n;
-      announcer.toast(
-        new NotificationInfo(t.notification_info_title_update_area, t.notification_info_description_update_area),
-      );
+      announcer.toast(notice(t.notification_info_title_update_area, t.notification_info_description_update_area));
       await announcer.speak(announcer.voice, t.notification_info_description_update_area);
     }
     if (failure) throw failure.error;
@@ -123,7 +120,7 @@ export class SiteDataRefresh {
     runningValues.waypoints = answer;
     this.fire(RunningEventType.UPDATE_WAYPOINT);
     const t = announcer.l10n;
-    announcer.toast(new NotificationInfo(t.waypoint, t.notification_info_description_update_waypoint));
+    announcer.toast(notice(t.waypoint, t.notification_info_description_update_waypoint));
     await announcer.speak(announcer.voice, t.notification_info_description_update_waypoint);
   }
 

@@ -161,14 +161,17 @@ describe('SoundQueue', () => {
     expect(s.queue.isPlaying).toBe(false);
   });
 
-  it('a chime that fails to play moves on to the next notice', async () => {
+  it('a chime that fails to play still lets its text be said, and the queue goes on', async () => {
     const s = setup();
     await s.queue.playMessage('JA', 'first');
     await s.queue.playMessage('JA', 'second');
     s.player.fail();
     await s.settle();
+    s.engine.endUtterance();
+    await s.settle();
     await s.finishNotice();
-    expect(s.engine.texts).toEqual(['second']);
+    expect(s.engine.texts).toEqual(['first', 'second']);
+    expect(s.queue.isPlaying).toBe(false);
   });
 
   it('the queue keeps the newest notices when a burst exceeds it', async () => {

@@ -110,12 +110,10 @@ export class SoundQueue {
     this._isPlaying = true;
     const turn = ++this.turn;
     const playback = await this.deps.player.play(VoiceTypeExtension.getAssetPath(chimeType));
+    // A chime that cannot play still leaves the text to be said: the text is the notice.
     this.adopt(turn, playback, (end) => {
-      if (end.kind === 'completed') void this.playTTS(turn, lang, message);
-      else {
-        debugLog(`chime failed: ${end.message}`);
-        this.playNext();
-      }
+      if (end.kind !== 'completed') debugLog(`chime failed: ${end.message}`);
+      void this.playTTS(turn, lang, message);
     });
   }
 
@@ -175,7 +173,7 @@ export class SoundQueue {
 
   /**
    * What played has ended, well or not: the next queued item starts, or the player goes idle. A failed
-   * chime or utterance drops only its own notice; a safety notice queued behind it is still said.
+   * utterance drops only its own notice; a safety notice queued behind it is still said.
    */
   private playNext(): void {
     this._nowPlayer = undefined;

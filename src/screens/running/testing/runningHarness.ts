@@ -13,12 +13,13 @@ import type { PointModel } from '../../../models/PointModel.ts';
 import { VehicleModel, type VehicleModelFields } from '../../../models/VehicleModel.ts';
 import type { WaypointModel } from '../../../models/WaypointModel.ts';
 import { createMonitors } from '../../../monitoring/Monitors.ts';
+import type { AudioPlayer } from '../../../platform/audioPlayer/AudioPlayer.ts';
 import { FakeAudioPlayer } from '../../../platform/audioPlayer/FakeAudioPlayer.ts';
 import { FakeCrashReporter } from '../../../platform/crashReporter/FakeCrashReporter.ts';
 import { FakePreferenceStore } from '../../../platform/preferences/FakePreferenceStore.ts';
 import { FakeProtectedStorage } from '../../../platform/protectedStorage/FakeProtectedStorage.ts';
-import type { OrientationLock } from '../../../platform/screen/Screen.ts';
 import { FakeSpeechEngine as BaseFakeSpeechEngine } from '../../../platform/speechEngine/FakeSpeechEngine.ts';
+import type { SpeechEngine } from '../../../platform/speechEngine/SpeechEngine.ts';
 import { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import { FakeClock, flushMicrotasks } from '../../../util/testing/FakeClock.ts';
 import { LoginValues } from '../../../values/LoginValues.ts';
@@ -26,6 +27,9 @@ import { RunningValues } from '../../../values/RunningValues.ts';
 import { RunningListener } from '../RunningListener.ts';
 import type { ManualCountPart, RunningParts } from '../RunningParts.ts';
 import { RunningViewModel } from '../RunningViewModel.ts';
+import type { NotificationToast } from '../ui/NotificationToast.ts';
+import { RunningScreenParts } from '../ui/RunningScreenParts.ts';
+import { FakeOverlay } from '../ui/testing/runningUiFixture.ts';
 
 /**
  * Texts that show their key, and a parametrised text its key and parameters ("key(a,b)"), so tests see
@@ -274,6 +278,9 @@ export interface RunningHarnessOptions {
   /** Leave `RunningValues.map` unset at the start. */
   readonly noMap?: boolean;
   readonly languageTag?: string;
+  /** In place of the recording fakes (benchmarks). */
+  readonly soundPlayer?: AudioPlayer;
+  readonly speechEngine?: SpeechEngine;
 }
 
 /** A running screen model over fakes: scripted services, a driven clock, a recording player and engine. */
@@ -334,15 +341,39 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     backGroundDispatcher: startable('BackGroundDispatcher', log),
     monitors,
     capturedImageDispatcher: startable('CapturedImageDispatcher', log),
-    cameraUtil: { init: () => log.push('CameraUtil.init') },
+    cameraUtil: {
+      init: () => {
+        log.push('CameraUtil.init');
+      },
+    },
   });
   const player = new FakeSoundPlayer();
   const engine = new FakeSpeechEngine();
   const dialogs = new FakeDialogs();
-  const manualCount = new FakeManualCount();
-  const reassignWorkPoint = new FakeReassignWorkPoint();
-  const parts: RunningParts = { manualCount, reassignWorkPoint };
-  const orientations: OrientationLock[] = [];
+  /** One screen's models: the frame's own, with the count panel and the reassignment dialog as fakes. */
+  const newParts = () => {
+    const screen = new RunningScreenParts({
+      clock,
+      eventBus,
+      prefs,
+      runningValues,
+      overlay: new FakeOverlay(),
+      renderToasts: () => null,
+    });
+    return {
+      pageIndex: screen.pageIndex,
+      settingTab: screen.settingTab,
+      appModeSelect: screen.appModeSelect,
+      autoPhotoRecording: screen.autoPhotoRecording,
+      toast: screen.toast as NotificationToast,
+      manualCount: new FakeManualCount(),
+      reassignWorkPoint: new FakeReassignWorkPoint(),
+      /** Attaches the toasts as the frame does when it opens. */
+      attachToast: () => screen.attachToast(),
+    } satisfies RunningParts & { attachToast(): void };
+  };
+  const parts = newParts();
+  const { manualCount, reassignWorkPoint } = parts;
   let restarts = 0;
   const accelerometer = startable('Accelerometer', log);
   const foregroundService = {
@@ -351,7 +382,7 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     },
   };
 
-  const createViewModel = () =>
+  const createViewModel = (screenParts: RunningParts = parts) =>
     new RunningViewModel({
       eventBus,
       clock,
@@ -393,19 +424,13 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
       accelerometer,
       dialogs,
       crashReporter,
-      soundPlayer: player,
-      speechEngine: engine,
-      screen: {
-        lockOrientation: async (lock) => {
-          orientations.push(lock);
-          return 'applied';
-        },
-      },
+      soundPlayer: options.soundPlayer ?? player,
+      speechEngine: options.speechEngine ?? engine,
       foregroundService,
       restartToStartScreen: () => {
         restarts++;
       },
-      parts,
+      parts: screenParts,
     });
   const viewModel = createViewModel();
 
@@ -430,9 +455,10 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     /** The unsent-history queue. */
     queued,
     unsentLocations,
-    orientations,
     viewModel,
     createViewModel,
+    parts,
+    newParts,
     get restarts() {
       return restarts;
     },
@@ -449,6 +475,19 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     },
     async settle(): Promise<void> {
       await flushMicrotasks(30);
+    },
+    /** Plays everything queued to its end; what the engine said, in order. */
+    async speakAll(): Promise<string[]> {
+      for (let i = 0; i < 200 && viewModel.soundQueue.isPlaying; i++) {
+        if (player.current) player.complete();
+        else engine.endUtterance();
+        await flushMicrotasks(30);
+      }
+      return engine.texts;
+    },
+    /** Titles and subtitles of the cards shown, newest first. */
+    get toasts(): [string, string | undefined][] {
+      return parts.toast.notices.map((n) => [n.title, n.subtitle]);
     },
     storedPref(key: SharedPrefsKey): unknown {
       return prefs.read(key);

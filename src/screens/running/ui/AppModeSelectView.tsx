@@ -1,7 +1,7 @@
 import { AppMode } from '../../../constants/AppMode.ts';
 import type { L10n } from '../../../l10n/L10n.ts';
 import { useNotifier } from '../../parts/useNotifier.ts';
-import type { AppModeSelectModel } from '../AppModeSelectModel.ts';
+import type { AppModeSelectModel } from './AppModeSelectModel.ts';
 
 /** The app mode choice over the whole screen until the driver has once chosen. */
 export function AppModeSelectView(props: {

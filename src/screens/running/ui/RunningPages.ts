@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import type { RunningViewModel } from '../RunningViewModel.ts';
-import type { RunningScreenParts } from './RunningScreenParts.ts';
+import type { RunningScreenModels } from './RunningScreenModels.ts';
 
 /** What a page of the running screen is handed: the screen's shared models and its way out. */
 export interface RunningPageHost<R = RunningViewModel> {
-  /** The running screen's model (its page index, settings tab, toasts, bottom bar, app mode). */
+  /** The running screen's model: handlers, histories, sound and the logouts. */
   readonly running: R;
-  /** The models of the screen's layers (manual count, reassignment dialog, modeless dialog, daily report dial). */
-  readonly parts: RunningScreenParts;
+  /** Every model of the screen: page index, settings tab, bottom bar, toasts, app mode, and the layers'. */
+  readonly parts: RunningScreenModels;
   /** Leaves the driving mode (the map page's logout calls it before opening a fresh start screen). */
   didPop(): void;
 }

@@ -92,8 +92,8 @@ export function RunningScreen<R extends RunningScreenCore>(props: {
   const { parts, running } = model;
   const root = useRef<HTMLDivElement>(null);
   const index = model.pageIndex;
-  const settingScreen = running.settingTab.settingInternalScreen;
-  const selectMode = running.appModeSelectModel.selectMode;
+  const settingScreen = parts.settingTab.settingInternalScreen;
+  const selectMode = parts.appModeSelect.selectMode;
 
   useEffect(() => {
     model.open();
@@ -141,12 +141,12 @@ export function RunningScreen<R extends RunningScreenCore>(props: {
         l10n={t}
       />
       <AppModeSelectView
-        model={running.appModeSelectModel}
+        model={parts.appModeSelect}
         l10n={t}
         onTapMode={(mode) => model.tapAppMode(mode)}
         onSelect={() => model.confirmAppMode()}
       />
-      <AutoPhotoRecordingView model={running.autoPhotoRecordingModel} />
+      <AutoPhotoRecordingView model={parts.autoPhotoRecording} />
       {model.page(0)?.topLayer?.()}
       <ModelessDialogLayer slot={parts.modeless} />
     </div>

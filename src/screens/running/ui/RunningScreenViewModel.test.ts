@@ -3,13 +3,6 @@ import { SettingInternalScreen } from '../../../constants/SettingInternalScreen.
 import { AppModeSelectEvent, BroadcastViewEvent } from '../../../events/events.ts';
 import { OperationHistoryPointModel } from '../../../models/OperationHistoryPointModel.ts';
 import type { OperatingSystem } from '../../../platform/OperatingSystem.ts';
-import type { FakeClock } from '../../../util/testing/FakeClock.ts';
-import { AppModeSelectModel } from '../AppModeSelectModel.ts';
-import { AutoPhotoRecordingModel } from '../AutoPhotoRecordingModel.ts';
-import { BottomNavigationBarModel } from '../BottomNavigationBarModel.ts';
-import { NotificationToast } from '../NotificationToast.ts';
-import { RunningPageIndex } from '../RunningPageIndex.ts';
-import { SettingTab } from '../SettingTab.ts';
 import type { RunningPageInstance } from './RunningPages.ts';
 import { type RunningScreenCore, RunningScreenViewModel } from './RunningScreenViewModel.ts';
 import {
@@ -29,26 +22,9 @@ interface Options {
   foregroundFails?: boolean;
 }
 
-/** The running screen's model as the frame drives it, with its real sub-models. */
+/** The running screen's model as the frame drives it. */
 class FakeCore implements RunningScreenCore {
-  readonly runningPageIndex = new RunningPageIndex();
-  readonly settingTab = new SettingTab();
-  readonly bottomNavigationBarModel = new BottomNavigationBarModel();
-  readonly appModeSelectModel = new AppModeSelectModel();
-  readonly autoPhotoRecordingModel = new AutoPhotoRecordingModel(false);
-  readonly notificationToast: NotificationToast;
-
-  constructor(
-    private readonly calls: string[],
-    private readonly prefs: MemoryPrefs,
-    clock: FakeClock,
-  ) {
-    this.notificationToast = new NotificationToast({
-      clock,
-      isLandscape: () => false,
-      closeDailyReportSpeedDial: () => undefined,
-    });
-  }
+  constructor(private readonly calls: string[]) {}
 
   startListenAndTimer(): void {
     this.calls.push('listener start');
@@ -56,19 +32,6 @@ class FakeCore implements RunningScreenCore {
 
   leave(): void {
     this.calls.push('leave');
-  }
-
-  onPageChanged(index: number): void {
-    this.runningPageIndex.index = index;
-    if (index === 3) this.settingTab.settingInternalScreen = SettingInternalScreen.settings;
-  }
-
-  async setPreferredOrientations(index: number): Promise<void> {
-    this.calls.push(`orientations ${index}`);
-  }
-
-  isAgreementWarning(): boolean {
-    return this.prefs.read('IS_AGREEMENT_WARNING') === true;
   }
 
   onPressedManualCountButton(): void {
@@ -89,8 +52,8 @@ function screenWith(options: Options = {}) {
   const overlay = new FakeOverlay();
   const dialogs: { title: string | undefined; message: string; ok?: () => void }[] = [];
   const errors: unknown[] = [];
-  const parts = fakeParts({ clock, prefs, runningValues });
-  const core = new FakeCore(calls, prefs, clock);
+  const parts = fakeParts({ clock, prefs, runningValues, eventBus, overlay });
+  const core = new FakeCore(calls);
   const pagesMade: string[] = [];
   const page = (name: string) => (): RunningPageInstance => {
     pagesMade.push(`make ${name}`);
@@ -108,8 +71,12 @@ function screenWith(options: Options = {}) {
       l10n: () => en,
       clock,
       os: options.os ?? 'android',
-      overlay,
-      renderToasts: () => 'toasts',
+      screen: {
+        lockOrientation: async (lock) => {
+          calls.push(`orientations ${lock}`);
+          return 'applied';
+        },
+      },
       showAlertDialog: async (message, o) => {
         dialogs.push({ title: o.title, message, ...(o.onOKPressed ? { ok: o.onOKPressed } : {}) });
       },
@@ -137,14 +104,13 @@ describe('RunningScreenViewModel', () => {
     s.model.open();
     await s.clock.advance(0);
     expect(s.overlay.entries.map((e) => [e.kind, e.render()])).toEqual([['toast', 'toasts']]);
-    expect(s.core.notificationToast.isAttached).toBe(true);
-    expect(s.calls).toEqual(['listener start', 'orientations 0', 'service start: VELDARO Morvane']);
+    expect(s.parts.toast.isAttached).toBe(true);
+    expect(s.calls).toEqual(['listener start', 'orientations any', 'service start: VELDARO Morvane']);
 
     s.model.didPop();
     s.model.didPop();
     await s.clock.advance(0);
     expect(s.calls.slice(3)).toEqual(['leave']);
-    expect(s.overlay.entries).toEqual([]);
     expect(s.pagesMade).toEqual(['make map', 'shown map', 'dispose map']);
   });
 
@@ -241,21 +207,21 @@ describe('RunningScreenViewModel', () => {
       'shown map',
     ]);
     expect(s.calls.filter((c) => c.startsWith('orientations'))).toEqual(
-      [0, 1, 0, 3, 0].map((i) => `orientations ${i}`),
+      ['any', 'portraitUp', 'any', 'portraitUp', 'any'].map((lock) => `orientations ${lock}`),
     );
   });
 
   it('follows the settings tab’s own move to page 3 and opens the settings list on a tab tap', () => {
     const s = screenWith();
     s.model.open();
-    s.core.settingTab.settingInternalScreen = SettingInternalScreen.driveRecorder;
-    s.core.runningPageIndex.index = 3;
+    s.parts.settingTab.settingInternalScreen = SettingInternalScreen.driveRecorder;
+    s.parts.pageIndex.index = 3;
     expect(s.model.page(3)?.render()).toBe('settings');
     expect(s.parts.dailyReportDial.isMapPage).toBe(false);
     s.model.tapTab(0);
-    s.core.settingTab.settingInternalScreen = SettingInternalScreen.cameraViewer;
+    s.parts.settingTab.settingInternalScreen = SettingInternalScreen.cameraViewer;
     s.model.tapTab(3);
-    expect(s.core.settingTab.settingInternalScreen).toBe(SettingInternalScreen.settings);
+    expect(s.parts.settingTab.settingInternalScreen).toBe(SettingInternalScreen.settings);
   });
 
   it('a turn of the phone removes the modeless dialog, which reports its removal; a relayout alone does not', () => {
@@ -301,9 +267,9 @@ describe('RunningScreenViewModel', () => {
     s.model.tapAppMode('simple');
     expect(s.eventBus.of(AppModeSelectEvent).map((e) => e.appMode)).toEqual(['simple']);
     expect(s.prefs.read('APP_MODE')).toBeUndefined();
-    s.core.appModeSelectModel.selectMode = 'simple';
+    s.parts.appModeSelect.selectMode = 'simple';
     s.model.confirmAppMode();
-    expect(s.core.appModeSelectModel.show).toBe(false);
+    expect(s.parts.appModeSelect.show).toBe(false);
     expect(s.runningValues.isDailyReportSpeedDialOpen.value).toBe(true);
     expect(s.prefs.read('APP_MODE')).toBe('simple');
     expect(s.prefs.read('SHOW_APP_MODE_SELECT')).toBe('true');

@@ -1,37 +1,27 @@
-import type { ReactNode } from 'react';
 import { AppMode } from '../../../constants/AppMode.ts';
+import { SettingInternalScreen } from '../../../constants/SettingInternalScreen.ts';
 import { SharedPrefsKey } from '../../../constants/SharedPrefsKey.ts';
 import { VehicleTypeExtension } from '../../../constants/VehicleType.ts';
 import type { WeightUnit } from '../../../constants/WeightUnit.ts';
 import type { EventBus } from '../../../events/EventBus.ts';
-import { AppModeSelectEvent, BroadcastViewEvent, RunningEvent, RunningEventType } from '../../../events/events.ts';
+import { BroadcastViewEvent, RunningEvent, RunningEventType } from '../../../events/events.ts';
 import type { L10n } from '../../../l10n/L10n.ts';
 import type { OperatingSystem } from '../../../platform/OperatingSystem.ts';
+import type { Screen } from '../../../platform/screen/Screen.ts';
 import { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
-import type { Clock, TimerHandle } from '../../../util/clock.ts';
+import type { Clock } from '../../../util/clock.ts';
 import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import type { RunningValues, ScreenOrientation } from '../../../values/RunningValues.ts';
 import type { RunningViewModel } from '../RunningViewModel.ts';
+import { isPrefTrue } from './prefFlags.ts';
 import type { RunningPage, RunningPageHost, RunningPageInstance, RunningPages } from './RunningPages.ts';
-import type { RunningScreenParts } from './RunningScreenParts.ts';
+import type { RunningScreenModels } from './RunningScreenModels.ts';
 import { ownVehicleRecord } from './workPointRadius.ts';
 
 /** What the frame drives of the running screen's model. */
 export type RunningScreenCore = Pick<
   RunningViewModel,
-  | 'runningPageIndex'
-  | 'settingTab'
-  | 'bottomNavigationBarModel'
-  | 'appModeSelectModel'
-  | 'autoPhotoRecordingModel'
-  | 'notificationToast'
-  | 'startListenAndTimer'
-  | 'leave'
-  | 'onPageChanged'
-  | 'setPreferredOrientations'
-  | 'isAgreementWarning'
-  | 'onPressedManualCountButton'
-  | 'onPressedAnywhereCountButton'
+  'startListenAndTimer' | 'leave' | 'onPressedManualCountButton' | 'onPressedAnywhereCountButton'
 >;
 
 export interface RunningScreenDependencies {
@@ -50,9 +40,7 @@ export interface RunningScreenDependencies {
   l10n: () => L10n;
   clock: Clock;
   os: OperatingSystem;
-  /** The screen's overlay, which takes the toast layer above the pages and below later dialogs. */
-  overlay: { show(kind: 'toast', render: () => ReactNode): () => void };
-  renderToasts: () => ReactNode;
+  screen: Pick<Screen, 'lockOrientation'>;
   showAlertDialog(message: string, options: { title?: string; onOKPressed?: () => void }): Promise<void>;
   /** Reports a failure no step handles (the foreground service's start). */
   recordError(error: unknown): void;
@@ -74,34 +62,27 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
   private shownIndex: number | undefined;
   private readonly pageInstances = new Map<number, RunningPageInstance>();
   private readonly host: RunningPageHost<R>;
-  private removeToastLayer: (() => void) | undefined;
-  private toastTimer: TimerHandle | undefined;
 
   constructor(
     private readonly deps: RunningScreenDependencies,
     readonly running: R,
-    readonly parts: RunningScreenParts,
+    readonly parts: RunningScreenModels,
     private readonly pages: RunningPages<R> = {},
   ) {
     super();
     this.host = { running, parts, didPop: () => this.didPop() };
     const relay = () => this.notifyListeners();
-    for (const model of [
-      running.runningPageIndex,
-      running.settingTab,
-      running.appModeSelectModel,
-      running.bottomNavigationBarModel,
-    ]) {
+    for (const model of [parts.pageIndex, parts.settingTab, parts.appModeSelect, parts.bottomBar]) {
       model.addListener(relay);
       this.own(() => model.removeListener(relay));
     }
     // The settings tab's events move to page 3 by the index alone, so the pages follow the index.
     const followIndex = () => {
-      const index = running.runningPageIndex.index;
+      const index = parts.pageIndex.index;
       if (this.opened && !this.closed && index !== this.shownIndex) this.showPage(index);
     };
-    running.runningPageIndex.addListener(followIndex);
-    this.own(() => running.runningPageIndex.removeListener(followIndex));
+    parts.pageIndex.addListener(followIndex);
+    this.own(() => parts.pageIndex.removeListener(followIndex));
     this.own(
       deps.eventBus.on(RunningEvent, (event) => {
         if (!this.closed && event.type === RunningEventType.UPDATE_VEHICLE_LOCATIONS) {
@@ -113,13 +94,13 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
       deps.eventBus.on(BroadcastViewEvent, (event) => {
         if (this.closed) return;
         parts.templateMessage.showBroadcastView(event.isShow);
-        running.bottomNavigationBarModel.isShowBroadcastView = event.isShow;
+        parts.bottomBar.isShowBroadcastView = event.isShow;
       }),
     );
   }
 
   get pageIndex(): number {
-    return this.running.runningPageIndex.index;
+    return this.parts.pageIndex.index;
   }
 
   get isClosed(): boolean {
@@ -146,11 +127,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    this.running.notificationToast.attach();
-    this.toastTimer = this.deps.clock.setTimeout(() => {
-      this.toastTimer = undefined;
-      if (!this.closed) this.removeToastLayer = this.deps.overlay.show('toast', this.deps.renderToasts);
-    }, 0);
+    this.parts.attachToast();
     this.running.startListenAndTimer();
     this.parts.materialSelect.selfVehicle = ownVehicleRecord(this.deps.runningValues);
     this.showPage(this.pageIndex);
@@ -167,9 +144,6 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
     if (this.closed) return;
     this.closed = true;
     this.running.leave();
-    this.deps.clock.clearTimeout(this.toastTimer);
-    this.removeToastLayer?.();
-    this.removeToastLayer = undefined;
     for (const page of this.pageInstances.values()) page.dispose?.();
     this.pageInstances.clear();
     this.parts.dispose();
@@ -192,7 +166,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
   private showPage(index: number): void {
     this.shownIndex = index;
     this.parts.dailyReportDial.isMapPage = index === 0 || index === BROADCAST_TAB;
-    this.running.setPreferredOrientations(index).catch((e) => this.deps.recordError(e));
+    this.setPreferredOrientations(index).catch((e) => this.deps.recordError(e));
     for (const [shown, instance] of [...this.pageInstances]) {
       if (shown === index || shown === 0) continue;
       this.pageInstances.delete(shown);
@@ -206,7 +180,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
     instance?.shown?.();
     const message = this.parts.templateMessage;
     if (index === 0 && !message.isShow && message.vehicle === undefined) {
-      this.running.bottomNavigationBarModel.isShowBroadcastView = false;
+      this.parts.bottomBar.isShowBroadcastView = false;
     }
     this.notifyListeners();
   }
@@ -216,7 +190,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
    * the motion sensors' permission is asked there.
    */
   checkSafetyNotice(): void {
-    if (this.safetyNoticeAsked || this.closed || this.running.isAgreementWarning()) return;
+    if (this.safetyNoticeAsked || this.closed || this.isAgreementWarning) return;
     this.safetyNoticeAsked = true;
     const t = this.deps.l10n();
     void this.deps.showAlertDialog(t.running_attention_msg, {
@@ -240,12 +214,12 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
 
   /** How the history tab's icon is drawn when not selected. */
   get historyTabLook(): 'default' | 'dimmed' | 'invisible' {
-    if (this.running.appModeSelectModel.selectMode === AppMode.simple) return 'invisible';
+    if (this.parts.appModeSelect.selectMode === AppMode.simple) return 'invisible';
     return this.isHaulVehicle ? 'default' : 'dimmed';
   }
 
   get isBroadcastLit(): boolean {
-    return this.running.bottomNavigationBarModel.isShowBroadcastView;
+    return this.parts.bottomBar.isShowBroadcastView;
   }
 
   tapTab(index: number): void {
@@ -258,22 +232,33 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
       return;
     }
     this.deps.eventBus.fire(new BroadcastViewEvent(false));
-    if (index !== this.pageIndex) this.running.onPageChanged(index);
+    if (index !== this.pageIndex) this.onPageChanged(index);
+  }
+
+  /** A page change: the map and the monitors hear of it; the settings page always opens on its list. */
+  onPageChanged(index: number): void {
+    this.deps.eventBus.fire(new RunningEvent(RunningEventType.PAGE_CHANGE, index));
+    this.parts.pageIndex.index = index;
+    if (index === SETTINGS_PAGE) this.parts.settingTab.settingInternalScreen = SettingInternalScreen.settings;
+  }
+
+  /** The map may turn with the phone; every other page stays upright. */
+  async setPreferredOrientations(index: number): Promise<void> {
+    await this.deps.screen.lockOrientation(index === 0 ? 'any' : 'portraitUp');
+  }
+
+  get isAgreementWarning(): boolean {
+    return isPrefTrue(this.deps.prefs.read(SharedPrefsKey.IS_AGREEMENT_WARNING));
   }
 
   /** A radio row of the app mode choice: the running screen's handler marks it; nothing is stored yet. */
   tapAppMode(mode: AppMode): void {
-    this.deps.eventBus.fire(new AppModeSelectEvent(mode));
+    this.parts.appModeSelect.tapMode(mode);
   }
 
   /** The choice's select button: hides it for good, opens the daily report dial, stores and announces the mode. */
   confirmAppMode(): void {
-    const choice = this.running.appModeSelectModel;
-    choice.show = false;
-    this.deps.runningValues.isDailyReportSpeedDialOpen.value = true;
-    this.deps.prefs.save(SharedPrefsKey.APP_MODE, choice.selectMode);
-    this.deps.eventBus.fire(new AppModeSelectEvent(choice.selectMode));
-    this.deps.prefs.save(SharedPrefsKey.SHOW_APP_MODE_SELECT, 'true');
+    this.parts.appModeSelect.confirm();
   }
 
   /** The pages' body is drawn for a new page, settings screen or app mode. */

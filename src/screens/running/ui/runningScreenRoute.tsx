@@ -1,19 +1,20 @@
 import { type ReactNode, useEffect } from 'react';
+import type { EventBus } from '../../../events/EventBus.ts';
 import type { L10nState } from '../../../l10n/L10nState.ts';
-import type { ConstructionVehicleService } from '../../../services/ConstructionVehicleService.ts';
-import type { MaterialService } from '../../../services/MaterialService.ts';
-import type { VehiclePointService } from '../../../services/VehiclePointService.ts';
+import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import type { RunningValues } from '../../../values/RunningValues.ts';
 import { useRoute } from '../../navigation/AppContext.ts';
 import type { RouteObserver, RouteSpec } from '../../navigation/Navigator.ts';
 import type { DialogUtil } from '../../parts/DialogUtil.tsx';
-import type { RunningViewModel, RunningViewModelDeps } from '../RunningViewModel.ts';
-import type { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
+import type { RunningParts } from '../RunningParts.ts';
+import type { RunningViewModel } from '../RunningViewModel.ts';
+import type { ToastOverlay } from './NotificationToast.ts';
+import { RunningLayerParts, type RunningLayerPartsDependencies } from './RunningLayerParts.ts';
 import type { RunningPages } from './RunningPages.ts';
 import { RunningScreen } from './RunningScreen.tsx';
+import { RunningScreenModels } from './RunningScreenModels.ts';
 import { RunningScreenParts } from './RunningScreenParts.ts';
 import { type RunningScreenDependencies, RunningScreenViewModel } from './RunningScreenViewModel.ts';
-import type { TemplateMessage } from './TemplateMessage.ts';
 import { ToastLayer } from './ToastLayer.tsx';
 import { WorkingPointDialog } from './WorkingPointDialog.tsx';
 
@@ -21,21 +22,20 @@ export const RUNNING_ROUTE = 'running';
 
 /** What the running screen's route takes from the application root. */
 export interface RunningScreenRouteDependencies
-  extends Omit<RunningScreenDependencies, 'renderToasts' | 'l10n' | 'showAlertDialog'> {
+  extends Omit<RunningScreenDependencies, 'l10n' | 'showAlertDialog' | 'prefs' | 'runningValues' | 'eventBus'>,
+    Omit<RunningLayerPartsDependencies, 'l10n' | 'renderWorkingPoint' | 'prefs' | 'runningValues'> {
+  eventBus: EventBus;
+  prefs: SharedPreferencesUtil;
   runningValues: RunningValues;
   l10nState: L10nState;
+  overlay: ToastOverlay;
   dialogs: Pick<
     DialogUtil,
     'showAlertDialog' | 'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
   >;
   routeObserver: RouteObserver;
-  materialService: Pick<MaterialService, 'getList'>;
-  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint' | 'updateMaterial' | 'removeVehiclePoint'>;
-  constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
-  dailyReportDial: DailyReportSpeedDialUtil;
-  templateMessage: TemplateMessage;
-  /** The running screen's model over the models of its layers; one per running screen. */
-  createRunningViewModel(extra: Pick<RunningViewModelDeps, 'parts' | 'closeDailyReportSpeedDial'>): RunningViewModel;
+  /** The running screen's model over the screen's models; one per running screen. */
+  createRunningViewModel(parts: RunningParts): RunningViewModel;
 }
 
 /** Leaves the driving mode when the route goes, however it goes. */
@@ -54,7 +54,8 @@ function RunningRouteScope(props: { onPopped: () => void; routeObserver: RouteOb
 /** The running screen over a fresh set of its models; `pages` are the pages other screens supply. */
 export function runningScreenRoute(deps: RunningScreenRouteDependencies, pages: RunningPages = {}): RouteSpec {
   const l10n = () => deps.l10nState.l10n;
-  const parts = new RunningScreenParts({
+  const frame = new RunningScreenParts({ ...deps, renderToasts: (toast) => <ToastLayer toast={toast} /> });
+  const layers = new RunningLayerParts({
     ...deps,
     l10n,
     renderWorkingPoint: (model, actions) => (
@@ -68,15 +69,12 @@ export function runningScreenRoute(deps: RunningScreenRouteDependencies, pages: 
       />
     ),
   });
-  const running = deps.createRunningViewModel({
-    parts,
-    closeDailyReportSpeedDial: () => parts.dailyReportDial.closeDailyReportSpeedDial(),
-  });
+  const parts = new RunningScreenModels(frame, layers);
+  const running = deps.createRunningViewModel(parts);
   const model: RunningScreenViewModel = new RunningScreenViewModel(
     {
       ...deps,
       l10n,
-      renderToasts: () => <ToastLayer toast={running.notificationToast} clock={deps.clock} />,
       showAlertDialog: (message, options) => deps.dialogs.showAlertDialog(message, options),
     },
     running,

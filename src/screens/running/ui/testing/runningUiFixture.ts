@@ -16,6 +16,8 @@ import { ValueNotifier } from '../../../../util/ChangeNotifier.ts';
 import { FakeClock } from '../../../../util/testing/FakeClock.ts';
 import type { ScreenOrientation } from '../../../../values/RunningValues.ts';
 import { DailyReportSpeedDialUtil } from '../DailyReportSpeedDialUtil.ts';
+import { RunningLayerParts } from '../RunningLayerParts.ts';
+import { RunningScreenModels } from '../RunningScreenModels.ts';
 import { RunningScreenParts } from '../RunningScreenParts.ts';
 import { TemplateMessage } from '../TemplateMessage.ts';
 
@@ -224,6 +226,8 @@ export function fakeParts(options: {
   locations?: Scripted<[], VehicleModel[]>;
   updateMaterial?: Scripted<[number], void>;
   removeVehiclePoint?: Scripted<[], void>;
+  eventBus?: RecordingBus;
+  overlay?: FakeOverlay;
 }) {
   const updateMaterial = options.updateMaterial ?? new Scripted<[number], void>(() => undefined);
   const removeVehiclePoint = options.removeVehiclePoint ?? new Scripted<[], void>(() => undefined);
@@ -232,10 +236,20 @@ export function fakeParts(options: {
     options.createVehiclePoint ?? new Scripted<[number | undefined, number, number], void>(() => undefined);
   const locations = options.locations ?? new Scripted<[], VehicleModel[]>(() => []);
   const dialogs = options.dialogs ?? new FakeDialogs();
-  return new RunningScreenParts({
+  const dailyReportDial = new DailyReportSpeedDialUtil({ clock: options.clock, runningValues: options.runningValues });
+  const frame = new RunningScreenParts({
+    clock: options.clock,
+    eventBus: options.eventBus ?? new RecordingBus(),
+    prefs: options.prefs,
+    runningValues: options.runningValues,
+    overlay: options.overlay ?? new FakeOverlay(),
+    renderToasts: () => 'toasts',
+    dailyReportDial,
+  });
+  const layers = new RunningLayerParts({
     templateMessage: fakeTemplateMessage({ clock: options.clock, prefs: options.prefs, dialogs }).model,
     renderWorkingPoint: (model) => model.message(en),
-    dailyReportDial: new DailyReportSpeedDialUtil({ clock: options.clock, runningValues: options.runningValues }),
+    dailyReportDial,
     clock: options.clock,
     prefs: options.prefs,
     runningValues: options.runningValues,
@@ -249,6 +263,7 @@ export function fakeParts(options: {
     },
     constructionVehicleService: { getForLocationList: locations.fn },
   });
+  return new RunningScreenModels(frame, layers);
 }
 
 export function fakeClock(): FakeClock {
