@@ -175,7 +175,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
           },
         };
       },
-      ...(deps.showWorkingPoint ? { showWorkingPoint: deps.showWorkingPoint } : {}),
+      showWorkingPoint: deps.showWorkingPoint ?? ((point, onDone) => host.parts.showChangeWorkingPoint(point, onDone)),
       fabVisibility: host.parts.templateMessage,
       dailyReportDial: host.parts.dailyReportDial,
     };
