@@ -11,8 +11,10 @@ import { CapturedImageDispatcher } from '../dispatchers/upload/CapturedImageDisp
 import { SeriesRegister } from '../dispatchers/upload/SeriesRegister.ts';
 import { EventBus } from '../events/EventBus.ts';
 import { L10nState } from '../l10n/L10nState.ts';
+import { MapTrackingFlags } from '../map/MapTracking.ts';
 import { createMonitors, type Monitors } from '../monitoring/Monitors.ts';
 import type { Platform } from '../platform/Platform.ts';
+import { mapRunningPage } from '../screens/map/mapPage.tsx';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
@@ -21,6 +23,7 @@ import { photoFilesOf } from '../screens/running/driveRecorder/photoFiles.ts';
 import type { RunningListener } from '../screens/running/RunningListener.ts';
 import type { RunningParts } from '../screens/running/RunningParts.ts';
 import type { RunningViewModel } from '../screens/running/RunningViewModel.ts';
+import type { RunningPages } from '../screens/running/ui/RunningPages.ts';
 import { runningScreenRoute } from '../screens/running/ui/runningScreenRoute.tsx';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
@@ -34,7 +37,9 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { mapPageDependencies } from './mapPageDependencies.ts';
 import { createRunningListener, createRunningViewModel } from './runningScreen.ts';
+import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { createScreenRoutes, type ScreenRoutes } from './screenRoutes.tsx';
 import { registerServices } from './services.ts';
@@ -78,6 +83,8 @@ export class MorvaneApp {
   readonly monitors: Monitors;
   /** Every screen one screen may open, built over this root. */
   readonly routes: ScreenRoutes;
+  /** The map's follow switches, kept across running screens of one run. */
+  readonly mapTrackingFlags = new MapTrackingFlags();
   /** Reads a drive recorder photo from the photo folder. */
   readonly readFile: (path: string) => Promise<Uint8Array> = (path) => this.platform.photoStorage.read(path);
   /** The one owner of the back camera: the drive recorder's photos and the settings' preview. */
@@ -85,6 +92,13 @@ export class MorvaneApp {
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
   readonly runningListener: RunningListener;
+  private runningScreenDeps: ReturnType<typeof runningScreenDependencies> | undefined;
+
+  /** What the running screen is made of; made with the first running screen, and kept for the run. */
+  get running(): ReturnType<typeof runningScreenDependencies> {
+    this.runningScreenDeps ??= runningScreenDependencies(this);
+    return this.runningScreenDeps;
+  }
 
   constructor(
     readonly platform: Platform,
@@ -180,7 +194,7 @@ export class MorvaneApp {
     });
     this.routes = {
       ...createScreenRoutes(this),
-      running: () => runningScreenRoute(this, {}, (parts) => this.createRunningViewModel(parts)),
+      running: () => runningScreenRoute(this.running, this.runningPages()),
     };
     this.navigator.push(this.startScreenRoute(this));
   }
@@ -188,6 +202,11 @@ export class MorvaneApp {
   /** Starts what lives as long as the app: the link stream and the launch link (once per run). */
   start(): void {
     void this.deepLinkHandler.initDynamicLinks().catch((e) => void this.platform.crashReporter.recordError(e));
+  }
+
+  /** The pages other screens supply to a new running screen. */
+  runningPages(): RunningPages {
+    return { map: mapRunningPage(mapPageDependencies(this)) };
   }
 
   /** The model of a new running screen, over that screen's parts. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ForceLogoutEvent } from '../events/events.ts';
+import { RunningLayerParts } from '../screens/running/ui/RunningLayerParts.ts';
+import { RunningScreenModels } from '../screens/running/ui/RunningScreenModels.ts';
 import { RunningScreenParts } from '../screens/running/ui/RunningScreenParts.ts';
 import { FakeOverlay } from '../screens/running/ui/testing/runningUiFixture.ts';
 import { flushMicrotasks } from '../util/testing/FakeClock.ts';
@@ -7,14 +9,10 @@ import { createTestApp } from './testing/fakePlatform.ts';
 
 async function runningApp() {
   const { app, platform } = await createTestApp();
-  const parts = new RunningScreenParts({
-    clock: platform.clock,
-    eventBus: app.eventBus,
-    prefs: app.prefs,
-    runningValues: app.runningValues,
-    overlay: new FakeOverlay(),
-    renderToasts: () => null,
-  });
+  const deps = app.running;
+  const frame = new RunningScreenParts({ ...deps, overlay: new FakeOverlay(), renderToasts: () => null });
+  const layers = new RunningLayerParts({ ...deps, l10n: () => app.l10n.l10n, renderWorkingPoint: () => null });
+  const parts = new RunningScreenModels(frame, layers);
   return { app, platform, model: app.createRunningViewModel(parts) };
 }
 

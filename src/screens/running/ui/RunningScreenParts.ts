@@ -8,8 +8,6 @@ import { AppModeSelectModel } from './AppModeSelectModel.ts';
 import { AutoPhotoRecordingModel } from './AutoPhotoRecordingModel.ts';
 import { BottomNavigationBarModel } from './BottomNavigationBarModel.ts';
 import { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
-import { ManualCount } from './ManualCount.ts';
-import { ModelessDialogSlot } from './ModelessDialogSlot.ts';
 import { NotificationToast, type ToastOverlay } from './NotificationToast.ts';
 import { isPrefTrue } from './prefFlags.ts';
 import { RunningPageIndex } from './RunningPageIndex.ts';
@@ -23,9 +21,11 @@ export interface RunningScreenPartsDependencies {
   overlay: ToastOverlay;
   /** Draws the toast layer; the screen's view supplies it. */
   renderToasts: (toast: NotificationToast) => ReactNode;
+  /** The daily report dial's closer of the run; one of the screen's own without it. */
+  dailyReportDial?: DailyReportSpeedDialUtil;
 }
 
-/** The models one running screen owns for its whole life, shared by its frame, its layers and its pages. */
+/** The models of the running screen's frame: its page, settings screen, bottom bar, app mode choice, REC mark and toasts. */
 export class RunningScreenParts {
   readonly pageIndex = new RunningPageIndex();
   readonly settingTab = new SettingTab();
@@ -34,18 +34,15 @@ export class RunningScreenParts {
   readonly autoPhotoRecording: AutoPhotoRecordingModel;
   readonly dailyReportDial: DailyReportSpeedDialUtil;
   readonly toast: NotificationToast;
-  readonly modeless = new ModelessDialogSlot();
-  readonly manualCount: ManualCount;
   private readonly overlay: ToastOverlay;
 
   constructor(deps: RunningScreenPartsDependencies) {
     this.overlay = deps.overlay;
     this.autoPhotoRecording = new AutoPhotoRecordingModel(deps.prefs);
     this.appModeSelect = new AppModeSelectModel(deps);
-    this.dailyReportDial = new DailyReportSpeedDialUtil(deps);
+    this.dailyReportDial = deps.dailyReportDial ?? new DailyReportSpeedDialUtil(deps);
     const closeDailyReportSpeedDial = () => this.dailyReportDial.closeDailyReportSpeedDial();
     this.toast = new NotificationToast({ ...deps, closeDailyReportSpeedDial }, deps.renderToasts);
-    this.manualCount = new ManualCount({ ...deps, closeDailyReportSpeedDial });
     if (isPrefTrue(deps.prefs.read(SharedPrefsKey.SHOW_APP_MODE_SELECT))) this.appModeSelect.show = false;
   }
 
@@ -55,9 +52,7 @@ export class RunningScreenParts {
 
   dispose(): void {
     for (const part of [
-      this.modeless,
       this.toast,
-      this.manualCount,
       this.pageIndex,
       this.settingTab,
       this.bottomBar,

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { SettingInternalScreen } from '../../../constants/SettingInternalScreen.ts';
-import { BroadcastViewEvent, RunningEvent } from '../../../events/events.ts';
+import { AppModeSelectEvent, BroadcastViewEvent } from '../../../events/events.ts';
 import { OperationHistoryPointModel } from '../../../models/OperationHistoryPointModel.ts';
 import type { OperatingSystem } from '../../../platform/OperatingSystem.ts';
 import type { RunningPageInstance } from './RunningPages.ts';
-import { RunningScreenParts } from './RunningScreenParts.ts';
-import { RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import { type RunningScreenCore, RunningScreenViewModel } from './RunningScreenViewModel.ts';
 import {
   en,
   FakeOverlay,
   fakeClock,
+  fakeParts,
   fakeRunningValues,
   MemoryPrefs,
   RecordingBus,
@@ -22,6 +22,27 @@ interface Options {
   foregroundFails?: boolean;
 }
 
+/** The running screen's model as the frame drives it. */
+class FakeCore implements RunningScreenCore {
+  constructor(private readonly calls: string[]) {}
+
+  startListenAndTimer(): void {
+    this.calls.push('listener start');
+  }
+
+  leave(): void {
+    this.calls.push('leave');
+  }
+
+  onPressedManualCountButton(): void {
+    this.calls.push('+1');
+  }
+
+  onPressedAnywhereCountButton(): void {
+    this.calls.push('+1 anywhere');
+  }
+}
+
 function screenWith(options: Options = {}) {
   const calls: string[] = [];
   const clock = fakeClock();
@@ -31,8 +52,8 @@ function screenWith(options: Options = {}) {
   const overlay = new FakeOverlay();
   const dialogs: { title: string | undefined; message: string; ok?: () => void }[] = [];
   const errors: unknown[] = [];
-  const locks: string[] = [];
-  const parts = new RunningScreenParts({ clock, eventBus, prefs, runningValues, overlay, renderToasts: () => null });
+  const parts = fakeParts({ clock, prefs, runningValues, eventBus, overlay });
+  const core = new FakeCore(calls);
   const pagesMade: string[] = [];
   const page = (name: string) => (): RunningPageInstance => {
     pagesMade.push(`make ${name}`);
@@ -42,7 +63,7 @@ function screenWith(options: Options = {}) {
       dispose: () => pagesMade.push(`dispose ${name}`),
     };
   };
-  const model = new RunningScreenViewModel(
+  const model = new RunningScreenViewModel<FakeCore>(
     {
       eventBus,
       runningValues,
@@ -52,7 +73,7 @@ function screenWith(options: Options = {}) {
       os: options.os ?? 'android',
       screen: {
         lockOrientation: async (lock) => {
-          locks.push(lock);
+          calls.push(`orientations ${lock}`);
           return 'applied';
         },
       },
@@ -61,24 +82,19 @@ function screenWith(options: Options = {}) {
       },
       recordError: (e) => errors.push(e),
       foregroundService: {
-        start: async (n) => {
-          calls.push(`service start: ${n.title}`);
+        start: async (title) => {
+          calls.push(`service start: ${title}`);
           if (options.foregroundFails) throw new Error('no service');
         },
-        stop: async () => calls.push('service stop'),
       },
       requestMotionPermission: async () => calls.push('motion permission'),
       releaseCameraControllerForPreview: () => calls.push('release preview camera'),
     },
+    core,
     parts,
-    {
-      startListenAndTimer: () => calls.push('listener start'),
-      stopListenAndTimer: () => calls.push('listener stop'),
-      stopSound: () => calls.push('sound stop'),
-    },
     { map: page('map'), history: page('history'), settings: page('settings') },
   );
-  return { model, parts, calls, clock, eventBus, prefs, runningValues, overlay, dialogs, errors, locks, pagesMade };
+  return { model, core, parts, calls, clock, eventBus, prefs, runningValues, overlay, dialogs, errors, pagesMade };
 }
 
 describe('RunningScreenViewModel', () => {
@@ -87,14 +103,14 @@ describe('RunningScreenViewModel', () => {
     s.model.open();
     s.model.open();
     await s.clock.advance(0);
-    expect(s.overlay.entries.map((e) => e.kind)).toEqual(['toast']);
-    expect(s.calls).toEqual(['listener start', 'service start: VELDARO Morvane']);
+    expect(s.overlay.entries.map((e) => [e.kind, e.render()])).toEqual([['toast', 'toasts']]);
+    expect(s.parts.toast.isAttached).toBe(true);
+    expect(s.calls).toEqual(['listener start', 'orientations any', 'service start: VELDARO Morvane']);
 
     s.model.didPop();
     s.model.didPop();
     await s.clock.advance(0);
-    expect(s.calls.slice(2)).toEqual(['listener stop', 'sound stop', 'service stop']);
-    expect(s.overlay.entries).toEqual([]);
+    expect(s.calls.slice(3)).toEqual(['leave']);
     expect(s.pagesMade).toEqual(['make map', 'shown map', 'dispose map']);
   });
 
@@ -160,8 +176,6 @@ describe('RunningScreenViewModel', () => {
     s.model.tapTab(tab);
     expect(s.model.pageIndex).toBe(page);
     expect(s.eventBus.of(BroadcastViewEvent).map((e) => e.isShow)).toEqual(broadcast);
-    const pageChanges = s.eventBus.of(RunningEvent).map((e) => e.pageIndex);
-    expect(pageChanges).toEqual(page !== (from ?? 0) ? [page] : []);
   });
 
   it('lets go of the preview camera on every tab but settings', () => {
@@ -192,7 +206,9 @@ describe('RunningScreenViewModel', () => {
       'dispose settings',
       'shown map',
     ]);
-    expect(s.locks).toEqual(['any', 'portraitUp', 'any', 'portraitUp', 'any']);
+    expect(s.calls.filter((c) => c.startsWith('orientations'))).toEqual(
+      ['any', 'portraitUp', 'any', 'portraitUp', 'any'].map((lock) => `orientations ${lock}`),
+    );
   });
 
   it('follows the settings tab’s own move to page 3 and opens the settings list on a tab tap', () => {
@@ -243,5 +259,21 @@ describe('RunningScreenViewModel', () => {
     if (type === 'EXCAVATOR') s.parts.manualCount.showView = true;
     s.model.onBodyBuilt();
     expect(s.parts.manualCount.showButton).toBe(shown);
+  });
+
+  it('marks a tapped mode without storing it; select stores it, hides the choice for good and opens the dial', () => {
+    const s = screenWith();
+    s.runningValues.isDailyReportSpeedDialOpen.value = false;
+    s.model.tapAppMode('simple');
+    expect(s.eventBus.of(AppModeSelectEvent).map((e) => e.appMode)).toEqual(['simple']);
+    expect(s.prefs.read('APP_MODE')).toBeUndefined();
+    s.parts.appModeSelect.selectMode = 'simple';
+    s.model.confirmAppMode();
+    expect(s.parts.appModeSelect.show).toBe(false);
+    expect(s.runningValues.isDailyReportSpeedDialOpen.value).toBe(true);
+    expect(s.prefs.read('APP_MODE')).toBe('simple');
+    expect(s.prefs.read('SHOW_APP_MODE_SELECT')).toBe('true');
+    expect(s.eventBus.of(AppModeSelectEvent).map((e) => e.appMode)).toEqual(['simple', 'simple']);
+    expect(s.model.historyTabLook).toBe('invisible');
   });
 });
