@@ -64,6 +64,26 @@ async function pixel(page: Page, x: number, y: number): Promise<[number, number,
 test('site routes and points are drawn in their colours over the stand-in base map', async ({ page, shot, errors }) => {
   await page.evaluate(() => window.mapHarness.open({ zoom: 17 }));
   await shot('routes-and-points');
+  const drawing = await page.evaluate(() => window.mapHarness.drawing());
+  expect(drawing.routes.length).toBeGreaterThan(0);
+  // A route's own colour shows halfway along its first segment.
+  const checked: string[] = [];
+  for (const route of drawing.routes) {
+    const [a, b] = [route.points[0]!, route.points[1]!];
+    const at = await page.evaluate(
+      ([lat, lng]) => window.mapHarness.project(lat!, lng!),
+      [(a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2],
+    );
+    if (at.x < 0 || at.y < 0 || at.x >= 412 || at.y >= 700) continue;
+    const rgb = await pixel(page, Math.round(at.x), Math.round(at.y));
+    const want = [(route.color >> 16) & 0xff, (route.color >> 8) & 0xff, route.color & 0xff];
+    expect(
+      rgb.every((c, i) => Math.abs(c - want[i]!) < 40),
+      `${route.id} ${rgb} ${want}`,
+    ).toBe(true);
+    checked.push(route.id);
+  }
+  expect(checked.length).toBeGreaterThan(0);
   const layers = await page.evaluate(() => window.mapHarness.layerIds());
   // Shapes are layered by drawing order: routes (200) under unloading (310), loading (320), alert (330).
   const shapeOrders = layers.filter((id) => id.endsWith('-fill')).length;

@@ -44,6 +44,8 @@
  *   POST   /__admin/platform/revokeTokens
  *   DELETE /__admin/devices/{id}           as if an administrator removed the device (its token gets 401)
  *   GET    /__admin/photos/{index}         the bytes of a recorded photo
+ *   GET    /__admin/                       a page of what arrived: samples, histories, photos, messages
+ *   GET    /__admin/drive                  the own vehicle's scripted drive (development position source)
  *
  * Push messages. There is no push service in a browser: pushes are queued per push token, the token the
  * app registered with POST /device. The browser push port makes up a token, registers it as usual, and
@@ -60,6 +62,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { errorBody, HttpError, invalidBody, type Reply } from './http.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { adminPageRoutes } from './routes/adminPage.ts';
 import { basemapRoutes } from './routes/basemap.ts';
 import { deviceRoutes } from './routes/device.ts';
 import { platformRoutes } from './routes/platform.ts';
@@ -240,6 +243,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     ...tileRoutes,
     ...basemapRoutes,
     ...adminRoutes,
+    ...adminPageRoutes,
   ]);
   let state: StandinState | undefined;
 

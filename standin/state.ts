@@ -2,6 +2,7 @@ import { type KeyObject, randomBytes } from 'node:crypto';
 import { centreOf, positionAlong } from './geo.ts';
 import { scenarios } from './scenarios/index.ts';
 import type {
+  DriveStep,
   LatLng,
   Scenario,
   ScenarioPoint,
@@ -235,6 +236,7 @@ export class StandinState {
   tickets: ScenarioTicket[] = [];
   trackingDevices = new Map<string, TrackingDeviceRecord>();
   histories: HistoryRecord[] = [];
+  drive: DriveStep[] = [];
   devices = new Map<number, DeviceRecord>();
   platformTokens = new Map<string, PlatformToken>();
   usedJti = new Set<string>();
@@ -303,6 +305,7 @@ export class StandinState {
     this.points = new Map(s.points.map((p) => [p.id, structuredClone(p)]));
     this.relationGroups = structuredClone(s.relationGroups);
     this.routes = structuredClone(s.routes);
+    this.drive = structuredClone(s.drive ?? []);
     this.waypoints = new Map(s.waypoints.map((w) => [w.id, structuredClone(w)]));
     this.imagery = structuredClone(s.imagery);
     this.vehicles = new Map(

@@ -16,6 +16,7 @@ import { OtherVehicleMarkers } from '../../src/map/OtherVehicleMarkers.ts';
 import { SelfVehicleMarker } from '../../src/map/SelfVehicleMarker.ts';
 import { loadSiteMapFactory, type SiteMap } from '../../src/map/SiteMap.ts';
 import { ConstructionModel } from '../../src/models/ConstructionModel.ts';
+import { LatestOperationHistoryModel } from '../../src/models/LatestOperationHistoryModel.ts';
 import { LocationModel } from '../../src/models/LocationModel.ts';
 import { MapModel } from '../../src/models/MapModel.ts';
 import { VehicleModel } from '../../src/models/VehicleModel.ts';
@@ -105,6 +106,11 @@ function fleet(count: number, step: number, site: ConstructionModel): VehicleMod
         color: frames[i % frames.length],
         mapName: `V-${String(i).padStart(3, '0')}`,
         ticketColorCd: i % 3 === 0 ? '#FF9800' : undefined,
+        // As the server sends them: most vehicles carry their latest operation.
+        latestOperationHistory: new LatestOperationHistoryModel({
+          type: i % 2 === 0 ? 'LOADING' : 'UNLOADING',
+          operatedAt: Date.now() - (i % 5) * 3_600_000,
+        }),
         location: new LocationModel({
           latitude: lat + Math.cos((heading * Math.PI) / 180) * move,
           longitude: lng + Math.sin((heading * Math.PI) / 180) * move,
@@ -194,6 +200,29 @@ const harness = {
     return { x: p.x, y: p.y };
   },
 
+  /** Screen position of a geographic one. */
+  project(latitude: number, longitude: number): { x: number; y: number } {
+    const raw = (map as unknown as { map: maplibregl.Map }).map;
+    const p = raw.project([longitude, latitude]);
+    return { x: p.x, y: p.y };
+  },
+
+  /** The site drawing as the map was handed it. */
+  drawing(): {
+    routes: { id: string; color: number; points: { latitude: number; longitude: number }[] }[];
+    circles: { id: string; strokeColor: number; center: { latitude: number; longitude: number }; radius: number }[];
+  } {
+    return {
+      routes: (drive?.polylines ?? []).map((l) => ({ id: l.id, color: l.color, points: [...l.points] })),
+      circles: (drive?.circles ?? []).map((c) => ({
+        id: c.id,
+        strokeColor: c.strokeColor,
+        center: c.center,
+        radius: c.radius,
+      })),
+    };
+  },
+
   layerIds(): string[] {
     const raw = (map as unknown as { map: maplibregl.Map }).map;
     return raw.getStyle().layers.map((l) => l.id);
@@ -237,12 +266,45 @@ const harness = {
     }
   },
 
-  refreshDomMarkers(step: number): void {
-    const site = values.construction!;
-    const list = fleet(domMarkers.length, step, site);
+  moveDomMarkers(list: readonly VehicleModel[]): void {
     list.forEach((v, i) => {
       domMarkers[i]!.setLngLat([v.location!.longitude!, v.location!.latitude!]).setRotation(v.location!.heading!);
     });
+  },
+
+  /** A layer refresh; gives the script time until the map has been handed the new content. */
+  async timedRefreshLayers(step: number): Promise<number> {
+    const site = values.construction!;
+    const list = fleet(values.vehicleLocations!.length, step, site);
+    const start = performance.now();
+    values.vehicleLocations = list;
+    await others!.update(zoom, 0);
+    const built = performance.now();
+    redraw();
+    const script = performance.now() - start;
+    harness.split.push([built - start, script - (built - start)]);
+    // The new data brings its own frames; waiting for the map to settle adds none.
+    await new Promise<void>((resolve) => (map as unknown as { map: maplibregl.Map }).map.once('idle', () => resolve()));
+    return script;
+  },
+
+  /** Model rebuild and hand-over times of each timed layer refresh. */
+  split: [] as [number, number][],
+
+  /** A DOM marker refresh; gives the script time, then waits for the frame that shows it. */
+  async timedRefreshDomMarkers(step: number): Promise<number> {
+    const list = fleet(domMarkers.length, step, values.construction!);
+    const start = performance.now();
+    harness.moveDomMarkers(list);
+    const script = performance.now() - start;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return script;
+  },
+
+  /** Draws no vehicles: the DOM markers are measured on their own. */
+  clearVehicles(): void {
+    values.vehicleLocations = [];
+    void others!.update(zoom, 0).then(redraw);
   },
 
   removeDomMarkers(): void {

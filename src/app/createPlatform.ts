@@ -26,7 +26,9 @@ import { NativePackageIdentity } from '../platform/packageIdentity/NativePackage
 import { BrowserPermissions } from '../platform/permissions/BrowserPermissions.ts';
 import { NativePermissions } from '../platform/permissions/NativePermissions.ts';
 import { BrowserPositions } from '../platform/positions/BrowserPositions.ts';
+import { DeferredPositions } from '../platform/positions/DeferredPositions.ts';
 import { NativePositions } from '../platform/positions/NativePositions.ts';
+import type { Positions } from '../platform/positions/Positions.ts';
 import { BrowserPreferenceStore } from '../platform/preferences/BrowserPreferenceStore.ts';
 import { NativePreferenceStore } from '../platform/preferences/NativePreferenceStore.ts';
 import { BrowserProtectedStorage } from '../platform/protectedStorage/BrowserProtectedStorage.ts';
@@ -51,6 +53,21 @@ const nativeDevServerOrigin: string = import.meta.env.VITE_DEV_SERVER_ORIGIN ?? 
 
 /** The documents folder of the drive recorder's photos. */
 const PHOTO_FOLDER = 'auto_picture';
+
+/**
+ * The development tools' scripted drive, when the build has the tools (`npm start`) and it is chosen:
+ * `?drive=1` or `?drive=0` on the page, else `DRIVE=1` at the build. A build without the tools drops
+ * this branch and the module it loads.
+ */
+function developmentDrive(fetchFn: typeof fetch): Positions | undefined {
+  if (import.meta.env.VITE_DEV_TOOLS !== '1') return undefined;
+  const asked = new URLSearchParams(window.location.search).get('drive');
+  if (asked === null ? import.meta.env.VITE_DEV_DRIVE !== '1' : asked === '0') return undefined;
+  const origin = window.location.origin;
+  return new DeferredPositions(
+    import('../platform/positions/ScriptedPositions.ts').then((m) => m.standinDrive(origin, fetchFn, systemClock)),
+  );
+}
 
 /** Picks the browser or the native implementation of every facility, once per run. */
 export function createPlatform(): Platform {
@@ -116,7 +133,7 @@ export function createPlatform(): Platform {
     screen: new BrowserScreen(),
     permissions: browserPermissions,
     urlOpener: new BrowserUrlOpener(),
-    positions: new BrowserPositions(),
+    positions: developmentDrive(fetchFn) ?? new BrowserPositions(),
     compass: new BrowserCompass(),
     accelerometer: new BrowserAccelerometer(),
     battery: new BrowserBattery(),

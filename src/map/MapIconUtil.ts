@@ -1,7 +1,7 @@
 import type { IconDrawing, PaintOp } from './IconDrawing.ts';
 import type { MapIcon } from './mapTypes.ts';
 
-/** Icons kept at most; a label per vehicle and a scale per zoom make the set grow without it. */
+/** Icons kept at most, the oldest dropped first; a label per vehicle and a scale per zoom make the set grow without it. */
 const cacheLimit = 4096;
 
 /**
@@ -92,12 +92,7 @@ export class MapIconUtil {
 
   private cached(key: string, render: () => Promise<MapIcon['raster']>, pixelRatio: number): Promise<MapIcon> {
     const hit = this.cache.get(key);
-    if (hit) {
-      // Most recently used goes last, so the oldest is dropped first.
-      this.cache.delete(key);
-      this.cache.set(key, hit);
-      return hit;
-    }
+    if (hit) return hit;
     const icon = render().then((raster) => ({ key, raster, pixelRatio }));
     this.cache.set(key, icon);
     icon.catch(() => {

@@ -3,7 +3,7 @@ import type { VehicleModel } from '../models/VehicleModel.ts';
 import { ChangeNotifier } from '../util/ChangeNotifier.ts';
 import { type MapCircle, type MapLatLng, type MapMarker, mapLatLng } from './mapTypes.ts';
 import { miniMapCircleRadius } from './SelfVehicleMarker.ts';
-import { auraCircle, VehicleMarker, type VehicleMarkerDependencies } from './VehicleMarker.ts';
+import { auraCircle, siteDayStart, VehicleMarker, type VehicleMarkerDependencies } from './VehicleMarker.ts';
 
 function locationOf(vehicle: VehicleModel): MapLatLng | undefined {
   const l = vehicle.location;
@@ -40,14 +40,21 @@ export class OtherVehicleMarkers extends ChangeNotifier {
     return result;
   }
 
+  /** The day boundary is worked out once for all vehicles of one drawing. */
+  private drawingDeps(): VehicleMarkerDependencies {
+    const day = siteDayStart(this.deps.values.construction?.timeZoneId, this.deps.clock.now());
+    return { ...this.deps, siteDayStart: day };
+  }
+
   /** Rebuilds every vehicle; a failed drawing leaves the previous markers shown. */
   async update(zoom: number, bearing: number): Promise<void> {
     const others = this.others();
     if (!others) return;
     const construction = this.deps.values.construction;
+    const deps = this.drawingDeps();
     const markers = await Promise.all(
       others.map(async ({ vehicle, position }) => {
-        const marker = new VehicleMarker(this.deps, this.devicePixelRatio, false, vehicle, false, this.onTap);
+        const marker = new VehicleMarker(deps, this.devicePixelRatio, false, vehicle, false, this.onTap);
         const heading = vehicle.location?.heading;
         await marker.update(position, zoom, { heading: heading === undefined ? undefined : heading - bearing });
         return marker;
@@ -71,9 +78,10 @@ export class OtherVehicleMarkers extends ChangeNotifier {
     if (!others) return;
     this.miniMapCircles = [];
     if (this.deps.isIos) {
+      const deps = this.drawingDeps();
       this.miniMapVehicleMarkers = await Promise.all(
         others.map(async ({ vehicle, position }) => {
-          const marker = new VehicleMarker(this.deps, this.devicePixelRatio, false, vehicle, true, undefined);
+          const marker = new VehicleMarker(deps, this.devicePixelRatio, false, vehicle, true, undefined);
           await marker.update(position, zoom);
           return marker;
         }),

@@ -110,7 +110,12 @@ export class SelfVehicleMarker extends ChangeNotifier {
     if (elapsed >= throttleMs) {
       this.notifyNow();
     } else if (this.notifyTimer === undefined) {
-      this.notifyTimer = this.runLater(clock, throttleMs - elapsed, () => this.notifyNow());
+      // One timer at a time, cleared on disposal; not kept in the release list, which would grow
+      // by one entry per throttled notification for as long as the model lives.
+      this.notifyTimer = clock.setTimeout(() => {
+        this.notifyTimer = undefined;
+        if (!this.isDisposed) this.notifyNow();
+      }, throttleMs - elapsed);
     }
   }
 
@@ -119,6 +124,12 @@ export class SelfVehicleMarker extends ChangeNotifier {
     this.notifyTimer = undefined;
     this.lastNotifiedAt = this.deps.clock.now();
     super.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.deps.clock.clearTimeout(this.notifyTimer);
+    this.notifyTimer = undefined;
+    super.dispose();
   }
 
   getMarkerSet(): MapMarker[] {

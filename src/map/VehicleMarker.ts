@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { AppMode } from '../constants/AppMode.ts';
 import { ColorFrameExtension, colorFrameOf } from '../constants/ColorFrame.ts';
 import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
@@ -24,6 +25,15 @@ export interface VehicleMarkerDependencies {
   readonly clock: Clock;
   /** iOS draws vehicles on the mini map as small icons, Android as circles. */
   readonly isIos: boolean;
+  /** Epoch milliseconds of the site's last midnight, worked out once for a drawing of many vehicles. */
+  readonly siteDayStart?: number | undefined;
+}
+
+/** The site's last midnight as the operation records count their day (the phone's zone without a usable one). */
+export function siteDayStart(siteTimeZone: string | undefined, nowMs: number): number {
+  let now = DateTime.fromMillis(nowMs, siteTimeZone === undefined ? {} : { zone: siteTimeZone });
+  if (!now.isValid) now = DateTime.fromMillis(nowMs);
+  return now.startOf('day').toMillis();
 }
 
 const auraStyles = {
@@ -42,7 +52,8 @@ export function vehicleIconAsset(vehicle: VehicleModel, deps: VehicleMarkerDepen
     deps.values.carryDumpIcon === true &&
     deps.values.appMode === 'normal' &&
     VehicleTypeExtension.isDumpTruckType(type) &&
-    latest?.isOperatedAtToday(deps.values.construction?.timeZoneId, deps.clock.now()) === true &&
+    latest?.operatedAt !== undefined &&
+    latest.operatedAt > (deps.siteDayStart ?? siteDayStart(deps.values.construction?.timeZoneId, deps.clock.now())) &&
     latest.typeEnum === 'LOADING'
   ) {
     name += '_loading';
@@ -102,24 +113,32 @@ export class VehicleMarker {
     position: MapLatLng,
     icon: MapIcon,
     zOffset: number,
-    extra: Partial<MapMarker> = {},
+    anchorY = 0.5,
+    rotation = 0,
   ): MapMarker {
-    const tap = this.onTap && !this.isMiniMap ? this.onTap : undefined;
-    const vehicle = this.vehicle;
     return {
-      id: `${kind}-${vehicle.id}`,
+      id: `${kind}-${this.vehicle.id}`,
       position,
       icon,
-      anchor: { x: 0.5, y: 0.5 },
-      rotation: 0,
+      anchor: { x: 0.5, y: anchorY },
+      rotation,
       alpha: 1,
       flat: false,
       draggable: false,
       visible: true,
       zIndex: this.base + zOffset,
-      onTap: tap ? () => tap(this.vehicle) : undefined,
-      ...extra,
+      onTap: this.tap,
     };
+  }
+
+  private tapHandler: (() => void) | undefined;
+
+  /** One handler for all four markers, reporting the vehicle as it is at the tap; none on the mini map. */
+  private get tap(): (() => void) | undefined {
+    const onTap = this.onTap;
+    if (!onTap || this.isMiniMap) return undefined;
+    this.tapHandler ??= () => onTap(this.vehicle);
+    return this.tapHandler;
   }
 
   async update(
@@ -141,9 +160,7 @@ export class VehicleMarker {
     this.position = position;
     this.iconMarker = this.marker('vehicle', position, icon, 3);
     this.frameMarker = this.marker('frame', position, frame, 2);
-    this.labelMarker = label
-      ? this.marker('label', position, label, 1, { anchor: { x: 0.5, y: (-1.5 * zoom * zoom) / 256 } })
-      : undefined;
+    this.labelMarker = label ? this.marker('label', position, label, 1, (-1.5 * zoom * zoom) / 256) : undefined;
     const heading = options.heading ?? this.heading;
     if (heading !== undefined) await this.updateDirection(heading, zoom);
   }
@@ -153,7 +170,7 @@ export class VehicleMarker {
     if (position === undefined || this.isMiniMap) return;
     const asset = this.isSelf ? 'assets/arrow-large.svg' : 'assets/arrow-small.svg';
     const icon = await this.deps.icons.getSvgIconData(asset, zoom, this.devicePixelRatio, false);
-    this.directionMarker = this.marker('direction', position, icon, 0, { rotation: heading });
+    this.directionMarker = this.marker('direction', position, icon, 0, 0.5, heading);
     this.heading = heading;
   }
 

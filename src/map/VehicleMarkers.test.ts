@@ -144,6 +144,18 @@ describe('OtherVehicleMarkers', () => {
     ]);
   });
 
+  it.each([
+    ['today', Date.UTC(2026, 0, 4, 16, 30), true],
+    ['before the site midnight', Date.UTC(2026, 0, 4, 14, 30), false],
+  ])('a loading %s shows the loading icon: %s', async (_name, operatedAt, loading) => {
+    // 03:00 UTC is noon in Tokyo; the site day began at 15:00 UTC the day before.
+    const latestOperationHistory = new LatestOperationHistoryModel({ type: 'LOADING', operatedAt });
+    const w = world({ vehicleLocations: [vehicle(1, { latestOperationHistory })] });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.update(16, 0);
+    expect(others.getMarkerSet()[0]!.icon.key.includes('_loading')).toBe(loading);
+  });
+
   it('with only the own vehicle in the list nothing is drawn', async () => {
     const w = world({ vehicleLocations: [vehicle(9)] });
     const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
@@ -209,5 +221,20 @@ describe('SelfVehicleMarker', () => {
     }
     await w.clock.advance(1000);
     expect(at).toEqual([0, 500, 1000, 1500]);
+  });
+});
+
+describe('SelfVehicleMarker disposal', () => {
+  it('a pending throttled notification does not fire after disposal', async () => {
+    const own = vehicle(9);
+    const w = world({ vehicleLocations: [own] });
+    const self = new SelfVehicleMarker(w.deps, 2, own);
+    let notified = 0;
+    self.addListener(() => notified++);
+    await self.update(here, 16);
+    await self.update(here, 16);
+    self.dispose();
+    await w.clock.advance(1000);
+    expect(notified).toBe(1);
   });
 });

@@ -1,25 +1,36 @@
 import type { MapLatLng } from './mapTypes.ts';
 
-const earthRadius = 6_371_008.8;
 const toRad = Math.PI / 180;
 const toDeg = 180 / Math.PI;
 
-/** The point `distance` metres from `from` along the great circle leaving at `bearing` degrees. */
-export function destination(from: MapLatLng, distance: number, bearing: number): MapLatLng {
-  const d = distance / earthRadius;
+const semiMajorAxis = 6_378_137;
+const eccentricitySquared = 0.006_694_379_990_197_585;
+
+/**
+ * The point `distance` metres from `from` at `bearing` by the same (Hubeny) distance that decides
+ * whether a vehicle is inside a point's circle, so the drawn rim is where detection starts.
+ */
+export function hubenyDestination(from: MapLatLng, distance: number, bearing: number): MapLatLng {
   const b = bearing * toRad;
-  const lat1 = from.latitude * toRad;
-  const lng1 = from.longitude * toRad;
-  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
-  const lng2 =
-    lng1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
-  return { latitude: lat2 * toDeg, longitude: lng2 * toDeg };
+  const phi1 = from.latitude * toRad;
+  let phi2 = phi1;
+  let lambda = 0;
+  for (let i = 0; i < 4; i++) {
+    const phiM = (phi1 + phi2) / 2;
+    const sin = Math.sin(phiM);
+    const w = Math.sqrt(1 - eccentricitySquared * sin * sin);
+    const m = (semiMajorAxis * (1 - eccentricitySquared)) / (w * w * w);
+    const n = semiMajorAxis / w;
+    phi2 = phi1 + (distance * Math.cos(b)) / m;
+    lambda = (distance * Math.sin(b)) / (n * Math.cos(phiM));
+  }
+  return { latitude: phi2 * toDeg, longitude: from.longitude + lambda * toDeg };
 }
 
 /** A circle on the ground as a closed ring of `segments` points, each `radius` metres from the centre. */
 export function geodesicCircle(center: MapLatLng, radius: number, segments = 72): MapLatLng[] {
   const ring: MapLatLng[] = [];
-  for (let i = 0; i < segments; i++) ring.push(destination(center, radius, (360 * i) / segments));
+  for (let i = 0; i < segments; i++) ring.push(hubenyDestination(center, radius, (360 * i) / segments));
   ring.push(ring[0]!);
   return ring;
 }

@@ -550,6 +550,25 @@ export function defaultScenario(now: number): Scenario {
       { id: 8003, serialNo: 'QT3-240100125', imei: '356938035643825' },
     ],
     histories,
+    // One haul cycle: a stay at loading area A, the north road past the blind curve, a stay at fill
+    // area 1, then back by the south road over the crossing and too fast through the 20 km/h zone.
+    drive: (
+      [
+        [-300, 150, 15, 30],
+        [-150, 170, 30],
+        [0, 140, 25],
+        [150, 120, 35],
+        [300, 100, 20, 25],
+        [230, -40, 30],
+        [100, -120, 20],
+        [-60, -130, 35],
+        [-175, -140, 45],
+        [-290, 0, 30],
+      ] as const
+    ).map(([east, north, speedKmh, dwellSec]) => {
+      const [latitude, longitude] = at(east, north);
+      return dwellSec === undefined ? { latitude, longitude, speedKmh } : { latitude, longitude, speedKmh, dwellSec };
+    }),
   };
 }
 

@@ -205,6 +205,16 @@ export interface Scenario {
   tickets: ScenarioTicket[];
   trackingDevices: ScenarioTrackingDevice[];
   histories: ScenarioHistory[];
+  /** A drive for the app's own vehicle, replayed by the development position source. */
+  drive?: DriveStep[];
+}
+
+/** A stop of the own vehicle's scripted drive: reached at `speedKmh`, then held for `dwellSec`. */
+export interface DriveStep {
+  latitude: number;
+  longitude: number;
+  speedKmh: number;
+  dwellSec?: number;
 }
 
 /** A scenario is built afresh at each reset so that its dates follow the clock. */

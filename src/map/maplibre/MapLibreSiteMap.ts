@@ -1,14 +1,14 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { bearingBetween, cssColor, destination, geodesicCircle, metresPerScreenUnit } from '../geometry.ts';
+import { cssColor, geodesicCircle } from '../geometry.ts';
+import { capMarkers, capped } from '../lineCaps.ts';
 import {
   type CameraPosition,
   emptySiteMapContent,
   type MapIcon,
   type MapLatLng,
   type MapMarker,
-  type MapPolyline,
   type SiteMapContent,
   type TileProvider,
   type VisibleRegion,
@@ -42,22 +42,6 @@ function addTileProtocol(): void {
 
 type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, unknown>>;
 
-/** The sources one drawing wants, by group key, with the layers that draw each. */
-type Wanted = Map<
-  string,
-  { order: number; features: Feature[]; make: (sourceId: string) => maplibregl.LayerSpecification[] }
->;
-
-interface Group {
-  readonly order: number;
-  readonly sourceId: string;
-  readonly layerIds: readonly string[];
-  signature: string;
-}
-
-/** Bands of the drawing order: imagery, then shapes, then markers, each by its own z. */
-const band = { imagery: 0, shape: 1, marker: 2 } as const;
-
 function lngLat(p: MapLatLng): [number, number] {
   return [p.longitude, p.latitude];
 }
@@ -68,19 +52,29 @@ class MapLibreSiteMap implements SiteMap {
   private callbacks: SiteMapCallbacks;
   private styleLoaded = false;
   private content: SiteMapContent = emptySiteMapContent;
-  private readonly groups = new Map<string, Group>();
-  private readonly images = new Set<string>();
+  private readonly shapeSourceId: string;
+  private readonly markerSourceId: string;
+  private shapeSignature = '';
+  private shapeLayers: { z: number; ids: string[] }[] = [];
+  private layerSerial = 0;
+  /** Registered images by icon key, each under a short name: the names travel with every refresh. */
+  private readonly images = new Map<string, string>();
+  private imageSerial = 0;
   private readonly markersById = new Map<string, MapMarker>();
   private readonly domMarkers = new Map<string, { marker: maplibregl.Marker; iconKey: string; data: MapMarker }>();
-  private readonly overlayKeys = new Map<string, { key: string; provider: TileProvider }>();
+  private readonly overlayKeys = new Map<
+    string,
+    { key: string; provider: TileProvider; sourceId: string; layerId: string }
+  >();
   private overlayGeneration = 0;
-  private sourceSerial = 0;
   private markerLayerIds: string[] = [];
   private destroyed = false;
   readonly ready: Promise<void>;
 
   constructor(container: HTMLElement, options: SiteMapOptions) {
     this.callbacks = options.callbacks ?? {};
+    this.shapeSourceId = `${ownLayerPrefix}${this.serial}-shapes`;
+    this.markerSourceId = `${ownLayerPrefix}${this.serial}-markers`;
     const camera = options.initialCamera;
     const gestures = options.gestures ?? true;
     this.map = new maplibregl.Map({
@@ -178,9 +172,13 @@ class MapLibreSiteMap implements SiteMap {
     if (target instanceof Element && target.closest('.maplibregl-marker')) return;
     if (this.markerLayerIds.length > 0) {
       const hits = this.map.queryRenderedFeatures(e.point, { layers: this.markerLayerIds });
-      const hit = hits[0];
-      if (hit) {
-        this.markersById.get(String(hit.properties.id))?.onTap?.();
+      let top: MapMarker | undefined;
+      for (const hit of hits) {
+        const marker = this.markersById.get(String(hit.properties.id));
+        if (marker && (!top || marker.zIndex > top.zIndex)) top = marker;
+      }
+      if (top) {
+        top.onTap?.();
         return;
       }
     }
@@ -190,164 +188,187 @@ class MapLibreSiteMap implements SiteMap {
   private apply(): void {
     if (this.destroyed) return;
     const content = this.content;
-    const wanted: Wanted = new Map();
     this.applyOverlays(content);
-    this.collectShapes(content, wanted);
-    this.collectMarkers(content, wanted);
-    this.syncGroups(wanted);
+    this.applyShapes(content);
+    this.applyMarkers(content);
   }
 
   private applyOverlays(content: SiteMapContent): void {
     addTileProtocol();
     const visible = content.tileOverlays.filter((o) => o.visible);
     for (const [id, entry] of this.overlayKeys) {
-      const still = visible.find((o) => o.id === id);
-      if (still?.provider !== entry.provider) {
+      if (visible.find((o) => o.id === id)?.provider !== entry.provider) {
         tileProviders.delete(entry.key);
         this.overlayKeys.delete(id);
-        this.removeGroup(`overlay:${id}`);
+        this.removeLayer(entry.layerId);
+        if (this.map.getSource(entry.sourceId)) this.map.removeSource(entry.sourceId);
       }
     }
-    visible.forEach((overlay, index) => {
-      let entry = this.overlayKeys.get(overlay.id);
-      if (!entry) {
-        entry = { key: `m${this.serial}g${++this.overlayGeneration}`, provider: overlay.provider };
-        this.overlayKeys.set(overlay.id, entry);
-        tileProviders.set(entry.key, overlay.provider);
-      }
-      const key = entry.key;
-      const groupKey = `overlay:${overlay.id}`;
-      if (!this.groups.has(groupKey)) {
-        const sourceId = `${ownLayerPrefix}src-${key}`;
-        this.map.addSource(sourceId, {
+    for (const overlay of visible) {
+      if (this.overlayKeys.has(overlay.id)) continue;
+      const key = `m${this.serial}g${++this.overlayGeneration}`;
+      const sourceId = `${ownLayerPrefix}${key}`;
+      const layerId = `${sourceId}-raster`;
+      tileProviders.set(key, overlay.provider);
+      this.overlayKeys.set(overlay.id, { key, provider: overlay.provider, sourceId, layerId });
+      this.map.addSource(sourceId, {
+        type: 'raster',
+        tiles: [`${tileProtocol}://${key}/{z}/{x}/{y}`],
+        tileSize: overlay.tileSize,
+      });
+      // Imagery lies under every shape and marker of this map.
+      this.map.addLayer(
+        {
+          id: layerId,
           type: 'raster',
-          tiles: [`${tileProtocol}://${key}/{z}/{x}/{y}`],
-          tileSize: overlay.tileSize,
-        });
-        const layerId = `${ownLayerPrefix}raster-${key}`;
-        const order = band.imagery * 1e6 + index;
-        this.insertLayer(
-          {
-            id: layerId,
-            type: 'raster',
-            source: sourceId,
-            paint: { 'raster-opacity': 1 - overlay.transparency, 'raster-fade-duration': 0 },
-          },
-          order,
-        );
-        this.groups.set(groupKey, { order, sourceId, layerIds: [layerId], signature: key });
-      }
-    });
+          source: sourceId,
+          paint: { 'raster-opacity': 1 - overlay.transparency, 'raster-fade-duration': 0 },
+        },
+        this.shapeLayers[0]?.ids[0] ?? this.markerLayerIds[0],
+      );
+    }
   }
 
-  private collectShapes(content: SiteMapContent, wanted: Wanted): void {
-    const add = (z: number, feature: Feature) => {
-      const key = `shape:${z}`;
-      let group = wanted.get(key);
-      if (!group) {
-        group = {
-          order: band.shape * 1e6 + z,
-          features: [],
-          make: (sourceId) => [
-            {
-              id: `${sourceId}-fill`,
-              type: 'fill',
-              source: sourceId,
-              filter: ['==', ['get', 'kind'], 'area'],
-              paint: { 'fill-color': ['get', 'fill'], 'fill-antialias': false },
-            },
-            {
-              id: `${sourceId}-outline`,
-              type: 'line',
-              source: sourceId,
-              filter: ['all', ['==', ['get', 'kind'], 'area'], ['>', ['get', 'width'], 0]],
-              layout: { 'line-join': 'miter' },
-              paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'width'] },
-            },
-            {
-              id: `${sourceId}-line`,
-              type: 'line',
-              source: sourceId,
-              filter: ['==', ['get', 'kind'], 'line'],
-              layout: { 'line-join': 'miter', 'line-cap': 'butt' },
-              paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'width'] },
-            },
-          ],
-        };
-        wanted.set(key, group);
-      }
-      group.features.push(feature);
+  /** What the shapes are made of; equal texts draw the same features. */
+  private shapeInputs(content: SiteMapContent, zoom: number): string {
+    const parts: (string | number)[] = [];
+    for (const c of content.circles) {
+      parts.push(
+        c.id,
+        c.zIndex,
+        +c.visible,
+        c.center.latitude,
+        c.center.longitude,
+        c.radius,
+        c.fillColor,
+        c.strokeColor,
+        c.strokeWidth,
+      );
+    }
+    for (const p of content.polygons) {
+      parts.push(
+        p.id,
+        p.zIndex,
+        +p.visible,
+        p.fillColor,
+        p.strokeColor,
+        p.strokeWidth,
+        JSON.stringify(p.points),
+        JSON.stringify(p.holes ?? []),
+      );
+    }
+    for (const l of content.polylines) {
+      const squared = l.startCap.kind === 'square' || l.endCap.kind === 'square';
+      parts.push(
+        l.id,
+        l.zIndex,
+        +l.visible,
+        l.color,
+        l.width,
+        l.startCap.kind,
+        l.endCap.kind,
+        squared ? zoom : '',
+        JSON.stringify(l.points),
+      );
+    }
+    return parts.join('|');
+  }
+
+  private applyShapes(content: SiteMapContent): void {
+    const zoom = this.map.getZoom() + zoomOffset;
+    const signature = this.shapeInputs(content, zoom);
+    // The own vehicle redraws every half second; the site's shapes rarely change with it.
+    if (signature === this.shapeSignature && this.map.getSource(this.shapeSourceId)) return;
+    const features: Feature[] = [];
+    const orders = new Set<number>();
+    const area = (id: string, z: number, rings: GeoJSON.Position[][], fill: number, stroke: number, width: number) => {
+      orders.add(z);
+      features.push({
+        type: 'Feature',
+        geometry: { type: 'Polygon', coordinates: rings },
+        properties: { id, z, kind: 'area', fill: cssColor(fill), stroke: cssColor(stroke), width },
+      });
     };
     for (const c of content.circles) {
       if (!c.visible || c.radius <= 0) continue;
-      add(c.zIndex, {
-        type: 'Feature',
-        geometry: { type: 'Polygon', coordinates: [geodesicCircle(c.center, c.radius).map(lngLat)] },
-        properties: {
-          id: c.id,
-          kind: 'area',
-          fill: cssColor(c.fillColor),
-          stroke: cssColor(c.strokeColor),
-          width: c.strokeWidth,
-        },
-      });
+      area(c.id, c.zIndex, [geodesicCircle(c.center, c.radius).map(lngLat)], c.fillColor, c.strokeColor, c.strokeWidth);
     }
+    const ring = (points: readonly MapLatLng[]) => {
+      const coords = points.map(lngLat);
+      coords.push(coords[0]!);
+      return coords;
+    };
     for (const p of content.polygons) {
       if (!p.visible || p.points.length < 3) continue;
-      const ring = (points: readonly MapLatLng[]) => {
-        const coords = points.map(lngLat);
-        coords.push(coords[0]!);
-        return coords;
-      };
-      add(p.zIndex, {
-        type: 'Feature',
-        geometry: { type: 'Polygon', coordinates: [ring(p.points), ...(p.holes ?? []).map(ring)] },
-        properties: {
-          id: p.id,
-          kind: 'area',
-          fill: cssColor(p.fillColor),
-          stroke: cssColor(p.strokeColor),
-          width: p.strokeWidth,
-        },
-      });
+      area(p.id, p.zIndex, [ring(p.points), ...(p.holes ?? []).map(ring)], p.fillColor, p.strokeColor, p.strokeWidth);
     }
-    const zoom = this.map.getZoom() + zoomOffset;
     for (const l of content.polylines) {
       if (!l.visible || l.points.length < 2) continue;
-      add(l.zIndex, {
+      orders.add(l.zIndex);
+      features.push({
         type: 'Feature',
         geometry: { type: 'LineString', coordinates: capped(l, zoom).map(lngLat) },
-        properties: { id: l.id, kind: 'line', stroke: cssColor(l.color), width: l.width },
+        properties: { id: l.id, z: l.zIndex, kind: 'line', stroke: cssColor(l.color), width: l.width },
       });
+    }
+    const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
+    const source = this.map.getSource(this.shapeSourceId) as maplibregl.GeoJSONSource | undefined;
+    if (source) source.setData(data);
+    else this.map.addSource(this.shapeSourceId, { type: 'geojson', data });
+    this.shapeSignature = signature;
+    this.syncShapeLayers([...orders].sort((a, b) => a - b));
+  }
+
+  /** One set of layers per drawing order, so a shape of a higher order lies above every lower one. */
+  private syncShapeLayers(orders: number[]): void {
+    for (const layer of this.shapeLayers) {
+      if (!orders.includes(layer.z)) for (const id of layer.ids) this.removeLayer(id);
+    }
+    this.shapeLayers = this.shapeLayers.filter((l) => orders.includes(l.z));
+    for (const z of orders) {
+      if (this.shapeLayers.some((l) => l.z === z)) continue;
+      const base = `${this.shapeSourceId}-${++this.layerSerial}`;
+      const source = this.shapeSourceId;
+      const atZ: maplibregl.FilterSpecification = ['==', ['get', 'z'], z];
+      const specs: maplibregl.LayerSpecification[] = [
+        {
+          id: `${base}-fill`,
+          type: 'fill',
+          source,
+          filter: ['all', atZ, ['==', ['get', 'kind'], 'area']],
+          paint: { 'fill-color': ['get', 'fill'], 'fill-antialias': false },
+        },
+        {
+          id: `${base}-outline`,
+          type: 'line',
+          source,
+          filter: ['all', atZ, ['==', ['get', 'kind'], 'area'], ['>', ['get', 'width'], 0]],
+          layout: { 'line-join': 'miter' },
+          paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'width'] },
+        },
+        {
+          id: `${base}-line`,
+          type: 'line',
+          source,
+          filter: ['all', atZ, ['==', ['get', 'kind'], 'line']],
+          layout: { 'line-join': 'miter', 'line-cap': 'butt' },
+          paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'width'] },
+        },
+      ];
+      const above = this.shapeLayers.find((l) => l.z > z);
+      const before = above?.ids[0] ?? this.markerLayerIds[0];
+      for (const spec of specs) this.map.addLayer(spec, before);
+      this.shapeLayers.push({ z, ids: specs.map((spec) => spec.id) });
+      this.shapeLayers.sort((a, b) => a.z - b.z);
     }
   }
 
-  private collectMarkers(content: SiteMapContent, wanted: Wanted): void {
+  private applyMarkers(content: SiteMapContent): void {
     this.markersById.clear();
     const usedImages = new Set<string>();
     const dragged = new Set<string>();
-    const all = [...content.markers];
-    for (const l of content.polylines) {
-      for (const [cap, at, from] of [
-        [l.endCap, l.points.at(-1), l.points.at(-2)],
-        [l.startCap, l.points[0], l.points[1]],
-      ] as const) {
-        if (cap.kind !== 'bitmap' || !at || !from || !l.visible) continue;
-        all.push({
-          id: `${l.id}-cap`,
-          position: at,
-          icon: cap.icon,
-          anchor: { x: 0.5, y: 0.5 },
-          rotation: at === l.points[0] ? bearingBetween(at, from) : bearingBetween(from, at),
-          alpha: 1,
-          flat: true,
-          draggable: false,
-          visible: true,
-          zIndex: l.zIndex,
-        });
-      }
-    }
-    for (const m of all) {
+    const features: Feature[] = [];
+    for (const m of [...content.markers, ...capMarkers(content.polylines)]) {
       if (!m.visible) continue;
       this.markersById.set(m.id, m);
       if (m.draggable) {
@@ -355,49 +376,56 @@ class MapLibreSiteMap implements SiteMap {
         this.syncDomMarker(m);
         continue;
       }
-      this.ensureImage(m.icon);
+      const image = this.ensureImage(m.icon);
       usedImages.add(m.icon.key);
-      const key = `marker:${m.zIndex}:${m.flat ? 'map' : 'screen'}`;
-      let group = wanted.get(key);
-      if (!group) {
-        const alignment = m.flat ? 'map' : 'viewport';
-        group = {
-          order: band.marker * 1e6 + m.zIndex + (m.flat ? 0 : 0.5e-3),
-          features: [],
-          make: (sourceId) => [
-            {
-              id: `${sourceId}-symbols`,
-              type: 'symbol',
-              source: sourceId,
-              layout: {
-                'icon-image': ['get', 'icon'],
-                'icon-rotate': ['get', 'rotation'],
-                'icon-offset': ['get', 'offset'],
-                'icon-rotation-alignment': alignment,
-                'icon-pitch-alignment': alignment,
-                'icon-allow-overlap': true,
-                'icon-ignore-placement': true,
-                'icon-anchor': 'center',
-              },
-              paint: { 'icon-opacity': ['get', 'alpha'] },
-            },
-          ],
-        };
-        wanted.set(key, group);
-      }
       const { width, height } = m.icon.raster;
       const ratio = m.icon.pixelRatio;
-      group.features.push({
+      features.push({
         type: 'Feature',
         geometry: { type: 'Point', coordinates: lngLat(m.position) },
         properties: {
           id: m.id,
-          icon: m.icon.key,
+          z: m.zIndex,
+          flat: m.flat,
+          icon: image,
           rotation: m.rotation,
           alpha: m.alpha,
           offset: [((0.5 - m.anchor.x) * width) / ratio, ((0.5 - m.anchor.y) * height) / ratio],
         },
       });
+    }
+    const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
+    const source = this.map.getSource(this.markerSourceId) as maplibregl.GeoJSONSource | undefined;
+    if (source) source.setData(data);
+    else {
+      // Few, large tiles: a refresh is cut into fewer pieces and shown in fewer frames. Zoom 12
+      // tiles place a marker to about a metre, finer than the positions themselves.
+      this.map.addSource(this.markerSourceId, { type: 'geojson', data, maxzoom: 12, buffer: 512 });
+      // Flat markers (turned with the map) lie under the ones that face the screen.
+      for (const flat of [true, false]) {
+        const alignment = flat ? 'map' : 'viewport';
+        const id = `${this.markerSourceId}-${alignment}`;
+        this.map.addLayer({
+          id,
+          type: 'symbol',
+          source: this.markerSourceId,
+          filter: ['==', ['get', 'flat'], flat],
+          layout: {
+            'icon-image': ['get', 'icon'],
+            'icon-rotate': ['get', 'rotation'],
+            'icon-offset': ['get', 'offset'],
+            'icon-rotation-alignment': alignment,
+            'icon-pitch-alignment': alignment,
+            'icon-allow-overlap': true,
+            'icon-ignore-placement': true,
+            'icon-anchor': 'center',
+            'symbol-sort-key': ['get', 'z'],
+            'symbol-z-order': 'source',
+          },
+          paint: { 'icon-opacity': ['get', 'alpha'] },
+        });
+        this.markerLayerIds.push(id);
+      }
     }
     for (const [id, entry] of this.domMarkers) {
       if (!dragged.has(id)) {
@@ -405,25 +433,30 @@ class MapLibreSiteMap implements SiteMap {
         this.domMarkers.delete(id);
       }
     }
-    for (const key of this.images) {
+    for (const [key, name] of this.images) {
       if (!usedImages.has(key)) {
-        this.map.removeImage(key);
+        this.map.removeImage(name);
         this.images.delete(key);
       }
     }
   }
 
-  private ensureImage(icon: MapIcon): void {
-    if (this.images.has(icon.key)) return;
+  private removeLayer(id: string): void {
+    if (this.map.getLayer(id)) this.map.removeLayer(id);
+  }
+
+  private ensureImage(icon: MapIcon): string {
+    const known = this.images.get(icon.key);
+    if (known !== undefined) return known;
+    const name = `i${++this.imageSerial}`;
     const { width, height, data } = icon.raster;
     this.map.addImage(
-      icon.key,
+      name,
       { width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) },
-      {
-        pixelRatio: icon.pixelRatio,
-      },
+      { pixelRatio: icon.pixelRatio },
     );
-    this.images.add(icon.key);
+    this.images.set(icon.key, name);
+    return name;
   }
 
   private syncDomMarker(m: MapMarker): void {
@@ -459,63 +492,6 @@ class MapLibreSiteMap implements SiteMap {
     entry.marker.setOpacity(String(m.alpha));
     entry.marker.setLngLat(lngLat(m.position));
   }
-
-  private syncGroups(wanted: Wanted): void {
-    for (const [key] of this.groups) {
-      if (!key.startsWith('overlay:') && !wanted.has(key)) this.removeGroup(key);
-    }
-    const markerLayers: string[] = [];
-    for (const [key, want] of wanted) {
-      let group = this.groups.get(key);
-      const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: want.features };
-      if (!group) {
-        const sourceId = `${ownLayerPrefix}${this.serial}-${++this.sourceSerial}`;
-        this.map.addSource(sourceId, { type: 'geojson', data });
-        const layers = want.make(sourceId);
-        for (const layer of layers) this.insertLayer(layer, want.order);
-        group = { order: want.order, sourceId, layerIds: layers.map((l) => l.id), signature: '' };
-        this.groups.set(key, group);
-      } else {
-        (this.map.getSource(group.sourceId) as maplibregl.GeoJSONSource).setData(data);
-      }
-      if (key.startsWith('marker:')) markerLayers.push(...group.layerIds);
-    }
-    this.markerLayerIds = markerLayers;
-  }
-
-  private removeGroup(key: string): void {
-    const group = this.groups.get(key);
-    if (!group) return;
-    for (const id of group.layerIds) if (this.map.getLayer(id)) this.map.removeLayer(id);
-    if (this.map.getSource(group.sourceId)) this.map.removeSource(group.sourceId);
-    this.groups.delete(key);
-  }
-
-  /** Inserts below the first of this map's layers whose drawing order is higher. */
-  private insertLayer(layer: maplibregl.LayerSpecification, order: number): void {
-    let before: string | undefined;
-    let beforeOrder = Number.POSITIVE_INFINITY;
-    for (const group of this.groups.values()) {
-      if (group.order > order && group.order < beforeOrder) {
-        beforeOrder = group.order;
-        before = group.layerIds[0];
-      }
-    }
-    this.map.addLayer(layer, before);
-  }
-}
-
-/** The line's points with a square cap emulated by lengthening the end by half its width on the ground. */
-function capped(line: MapPolyline, zoom: number): MapLatLng[] {
-  const points = [...line.points];
-  const extend = (at: number, from: number) => {
-    const end = points[at]!;
-    const metres = (metresPerScreenUnit(zoom, end.latitude) * line.width) / 2;
-    points[at] = destination(end, metres, bearingBetween(points[from]!, end));
-  };
-  if (line.endCap.kind === 'square') extend(points.length - 1, points.length - 2);
-  if (line.startCap.kind === 'square') extend(0, 1);
-  return points;
 }
 
 function iconCanvas(icon: MapIcon): HTMLCanvasElement {

@@ -1,0 +1,113 @@
+import { ok } from '../http.ts';
+import type { StandinState } from '../state.ts';
+import type { Route } from './router.ts';
+
+/** Every text on the page comes from the app or the scenario: shown as text, never as markup. */
+function esc(value: unknown): string {
+  return String(value ?? '')
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}
+
+function time(ms: number, zone: string): string {
+  return new Date(ms).toLocaleString('en-GB', { timeZone: zone, hour12: false });
+}
+
+function table(headers: string[], rows: unknown[][]): string {
+  if (rows.length === 0) return '<p class="none">Nothing received yet.</p>';
+  const head = headers.map((h) => `<th>${esc(h)}</th>`).join('');
+  const body = rows.map((r) => `<tr>${r.map((c) => `<td>${esc(c)}</td>`).join('')}</tr>`).join('');
+  return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+}
+
+const LATEST = 15;
+
+function coordinates(location: unknown): string {
+  const l = location as { latitude?: unknown; longitude?: unknown; lat?: unknown; lng?: unknown } | null;
+  const lat = l?.latitude ?? l?.lat;
+  const lng = l?.longitude ?? l?.lng;
+  return typeof lat === 'number' && typeof lng === 'number' ? `${lat.toFixed(6)}, ${lng.toFixed(6)}` : '';
+}
+
+/** What the stand-in received, for a person to see that the app's uploads arrived. */
+export function adminPage(state: StandinState): string {
+  const zone = state.site.timeZoneId;
+  const r = state.recorded;
+  const bySeries = new Map<string, typeof r.locations>();
+  for (const l of r.locations) bySeries.set(l.seriesId, [...(bySeries.get(l.seriesId) ?? []), l]);
+  const series = [...bySeries.entries()]
+    .map(([id, samples]) => {
+      const sorted = [...samples].sort((a, b) => a.timestamp - b.timestamp);
+      const latest = sorted.slice(-LATEST).reverse();
+      return `<h3>${esc(id)} <small>${sorted.length} samples</small></h3>${table(
+        ['sample time', 'received', 'via', 'position'],
+        latest.map((l) => [time(l.timestamp, zone), time(l.receivedAt, zone), l.via, coordinates(l.location)]),
+      )}`;
+    })
+    .join('');
+  const histories = table(
+    ['received', 'device', 'history', 'point', 'auto', 'operated at', 'material'],
+    [...r.operationHistories].reverse().map((h) => {
+      const b = h.body;
+      return [time(h.at, zone), h.deviceId, h.historyId, b.pointId, b.isAuto, b.operatedAt, b.materialId];
+    }),
+  );
+  const photos =
+    r.photos.length === 0
+      ? '<p class="none">Nothing received yet.</p>'
+      : `<div class="photos">${r.photos
+          .map((p, i) => ({ p, i }))
+          .slice(-LATEST)
+          .reverse()
+          .map(
+            ({ p, i }) =>
+              `<figure><img src="/__admin/photos/${i}" alt="photo ${i}" loading="lazy"><figcaption>${esc(
+                p.seriesId,
+              )}<br>${esc(time(p.timestamp, zone))}</figcaption></figure>`,
+          )
+          .join('')}</div>`;
+  const messages = table(
+    ['sent', 'from vehicle', 'to vehicle', 'kind', 'text'],
+    [...r.messages]
+      .reverse()
+      .map((m) => [time(m.at, zone), m.fromVehicleId, m.toVehicleId, m.kind, m.templateMessage ?? m.freeMessage]),
+  );
+  const devices = table(
+    ['device', 'vehicle', 'platform', 'registered'],
+    [...state.devices.values()].map((d) => [d.id, d.vehicleId, d.platform, time(d.createdAt, zone)]),
+  );
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5">
+<title>Stand-in: what arrived</title>
+<style>
+body{font:14px system-ui,sans-serif;margin:16px;color:#222}h1{font-size:20px}h2{margin-top:28px;border-bottom:1px solid #ccc}
+table{border-collapse:collapse;margin:6px 0}td,th{border:1px solid #ddd;padding:3px 8px;text-align:left}th{background:#f3f3f3}
+small{color:#777;font-weight:normal}.none{color:#888}.photos{display:flex;flex-wrap:wrap;gap:8px}
+figure{margin:0}img{width:160px;border:1px solid #ccc}figcaption{font-size:11px;color:#555}
+</style></head><body>
+<h1>${esc(state.site.name)} <small>scenario ${esc(state.scenarioName)} · refreshed every 5 s · times in ${esc(zone)}</small></h1>
+<h2>Devices</h2>${devices}
+<h2>Latest samples per series</h2>${series || '<p class="none">Nothing received yet.</p>'}
+<h2>Operation histories</h2>${histories}
+<h2>Photos</h2>${photos}
+<h2>Messages</h2>${messages}
+</body></html>`;
+}
+
+const A = '/__admin';
+
+export const adminPageRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: `${A}/`,
+    handle: (ctx) => ({
+      status: 200,
+      bytes: Buffer.from(adminPage(ctx.state), 'utf8'),
+      contentType: 'text/html; charset=utf-8',
+    }),
+  },
+  { method: 'GET', pattern: `${A}/drive`, handle: (ctx) => ok(ctx.state.drive) },
+];
