@@ -145,6 +145,27 @@ test.describe('map page', () => {
     expect(body).toMatchObject({ messageType: 'TEMPLATE', templateMessage: 'STOP', circle: { radius: 120 } });
   });
 
+  test('an own alert point is deleted by a tap on it once the map has it', async ({ app, standin, shot }) => {
+    await openMap(app, standin);
+    await dial(app, 'Register alert point');
+    const panel = app.getByTestId('alert-registration');
+    await panel.getByRole('button', { name: 'OK' }).click();
+    await expect(panel).toHaveCount(0);
+    const created = standin.state.recorded.points.find((p) => p.kind === 'create');
+    expect(created).toBeDefined();
+    // The new point reaches the map with the map's reload on the push message.
+    await app.request.post('/__admin/push', { data: { vehicleId: DUMP_TRUCK_ID, payload: { type: 'UPDATE_MAP' } } });
+    await app.waitForTimeout(3000);
+    const box = (await app.getByTestId('main-map').boundingBox())!;
+    await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const confirm = app.getByRole('alertdialog');
+    await expect(confirm).toContainText(/^Do you want to delete .+\?/, { timeout: 10_000 });
+    await shot('confirm');
+    await confirm.getByRole('button', { name: 'OK' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect.poll(() => standin.state.points.has(created!.pointId)).toBe(false);
+  });
+
   test('the select point dialog lists every loading and unloading point for the anywhere count', async ({
     app,
     standin,

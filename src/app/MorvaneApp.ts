@@ -14,7 +14,7 @@ import { L10nState } from '../l10n/L10nState.ts';
 import { MapTrackingFlags } from '../map/MapTracking.ts';
 import { createMonitors, type Monitors } from '../monitoring/Monitors.ts';
 import type { Platform } from '../platform/Platform.ts';
-import { mapRunningPage } from '../screens/map/mapPage.tsx';
+import { deferredMapPage } from '../screens/map/deferredMapPage.tsx';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
@@ -37,7 +37,6 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
-import { mapPageDependencies } from './mapPageDependencies.ts';
 import { createRunningListener, createRunningViewModel } from './runningScreen.ts';
 import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
@@ -206,7 +205,7 @@ export class MorvaneApp {
 
   /** The pages other screens supply to a new running screen. */
   runningPages(): RunningPages {
-    return { map: mapRunningPage(mapPageDependencies(this)) };
+    return { map: deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(this))) };
   }
 
   /** The model of a new running screen, over that screen's parts. */

@@ -3,7 +3,8 @@ import { MapIconUtil } from '../map/MapIconUtil.ts';
 import { browserTileCodec, browserTileGet } from '../map/maplibre/browserTiles.ts';
 import { CanvasIconDrawing } from '../map/maplibre/CanvasIconDrawing.ts';
 import { loadSiteMapFactory } from '../map/SiteMap.ts';
-import type { MapPageDependencies } from '../screens/map/mapPage.tsx';
+import { type MapPageDependencies, mapRunningPage } from '../screens/map/mapPage.tsx';
+import type { RunningPage } from '../screens/running/ui/RunningPages.ts';
 import { BoundaryImageryService } from '../services/BoundaryImageryService.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import { DeviceService } from '../services/DeviceService.ts';
@@ -68,4 +69,9 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
     ...('lastUploadFailed' in register ? { isSendLocationFailing: () => register.lastUploadFailed === true } : {}),
     restartToStartScreen: () => app.restartToStartScreen(),
   };
+}
+
+/** The map page of a new running screen. */
+export function mapPageOf(app: MorvaneApp): RunningPage {
+  return mapRunningPage(mapPageDependencies(app));
 }

@@ -98,7 +98,9 @@ export function MapScreen(props: { viewModel: MapViewModel; env: MapScreenEnviro
   useEffect(() => {
     env.runningValues.isAbleDynamicLinks = true;
     const message = viewModel.running.templateMessage;
-    if (message.isShow !== true && message.targetVehicle === undefined) viewModel.closeBroadcastView();
+    // Closing what is closed already would only make the overlay's listeners draw again.
+    const lit = viewModel.running.bottomNavigationBarModel.isShowBroadcastView;
+    if (message.isShow !== true && message.targetVehicle === undefined && lit) viewModel.closeBroadcastView();
     if (!env.isIos) return;
     const handle = env.clock.setTimeout(() => {
       if (!env.loginValues.isPushTokenWarning) return;

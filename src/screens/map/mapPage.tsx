@@ -8,7 +8,6 @@ import type { MapTrackingFlags } from '../../map/MapTracking.ts';
 import type { MapLatLng } from '../../map/mapTypes.ts';
 import { SelfVehicleMarker } from '../../map/SelfVehicleMarker.ts';
 import type { SiteMap, SiteMapFactory } from '../../map/SiteMap.ts';
-import type { PointModel } from '../../models/PointModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
 import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
 import type { DeviceService } from '../../services/DeviceService.ts';
@@ -63,7 +62,6 @@ export interface MapPageDependencies {
   readonly hasOpenStay: () => boolean;
   readonly isCameraViewerSettingOn: () => boolean;
   readonly isSendLocationFailing?: () => boolean;
-  readonly showWorkingPoint?: (point: PointModel, onDone: () => void) => void;
   /** Replaces the whole screen stack with a fresh start screen. */
   readonly restartToStartScreen: () => void;
 }
@@ -94,7 +92,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
         alertRegistrationViewModel,
         templateMessage: messageOverlayOf(host.parts.templateMessage),
         bottomNavigationBarModel: host.parts.bottomBar,
-        materialSelect: { selfVehicle: undefined },
+        materialSelect: host.parts.materialSelect,
         modelessDialog: host.parts.modeless,
       },
       pointService: deps.pointService,
@@ -111,6 +109,8 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       ...(deps.isSendLocationFailing ? { isSendLocationFailing: deps.isSendLocationFailing } : {}),
     });
     viewModel.turnMiniMapOffForSimpleMode();
+    // A changed work point is drawn at once, before the next refresh of the vehicles.
+    host.parts.onWorkPointChanged = () => viewModel.driveRoute.update();
     const logout = new MapLogout({
       running: logoutHostOf(host.running, deps.hasOpenStay, () => host.didPop()),
       ui: mapLogoutUi({ overlay: deps.overlay, dialogs: deps.dialogs, l10n: () => deps.l10n.l10n, clock }),
@@ -175,7 +175,8 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
           },
         };
       },
-      showWorkingPoint: deps.showWorkingPoint ?? ((point, onDone) => host.parts.showChangeWorkingPoint(point, onDone)),
+      showWorkingPoint: (point, onDone) => host.parts.showChangeWorkingPoint(point, onDone),
+      materialSelect: host.parts.materialSelect,
       fabVisibility: host.parts.templateMessage,
       dailyReportDial: host.parts.dailyReportDial,
     };
