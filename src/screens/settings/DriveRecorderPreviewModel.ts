@@ -7,8 +7,8 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 export interface PreviewCameraController {
   /** Width over height of the picture. */
   readonly aspectRatio: number;
-  /** Shows the live picture in the element until the returned function is called. */
-  attachPreview(element: HTMLVideoElement): () => void;
+  /** Shows the live picture inside the container until the returned function is called. */
+  attachPreview(container: HTMLElement): () => void;
 }
 
 /** The drive recorder camera's preview hand-over. */
