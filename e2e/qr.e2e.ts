@@ -104,7 +104,7 @@ test('a login link of the app’s own domain restarts at the start screen, which
   await openQrLogin(app);
   const inner = `https://${standin.host}/login?ticketAccessToken=${TOKEN}&vehicleId=1001`;
   await scan(app, `https://${standin.host}/?link=${encodeURIComponent(inner)}`);
-  await expect(app.getByTestId('logged-in')).toBeVisible({ timeout: 20_000 });
+  await expect(app.getByTestId('running-screen')).toBeVisible({ timeout: 20_000 });
   await shot('logged-in');
   const state = (await (await fetch(`${standin.url}/__admin/state`)).json()) as { devices: { vehicleId: number }[] };
   expect(state.devices.map((d) => d.vehicleId)).toContain(1001);

@@ -44,7 +44,7 @@ test.describe('start-up', () => {
     await app.goto(`/?ticketAccessToken=${TICKET_TOKEN}&vehicleId=${VEHICLE_ID}`);
     const loggedIn = route(app, 'running');
     await expect(loggedIn).toBeVisible({ timeout: 20_000 });
-    await expect(loggedIn.getByTestId('logged-in')).toContainText('DT-01 Rigid dump truck');
+    await expect(loggedIn.getByTestId('running-screen')).toHaveAttribute('data-vehicle-id', String(VEHICLE_ID));
     await expect(app.locator('section.route')).toHaveCount(1);
     await shot('logged-in');
 
@@ -67,7 +67,10 @@ test.describe('start-up', () => {
     await app.request.delete('/__admin/requests');
     await app.reload();
     await expect(route(app, 'running')).toBeVisible({ timeout: 20_000 });
-    await expect(route(app, 'running').getByTestId('logged-in')).toContainText('DT-01 Rigid dump truck');
+    await expect(route(app, 'running').getByTestId('running-screen')).toHaveAttribute(
+      'data-vehicle-id',
+      String(VEHICLE_ID),
+    );
     const afterRestart = await seen(app, '/');
     expect(afterRestart.filter((r) => r.method === 'POST' && r.path === '/device')).toHaveLength(0);
     expect(afterRestart.some((r) => r.path.startsWith('/ticket'))).toBe(false);

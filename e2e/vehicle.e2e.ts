@@ -53,7 +53,7 @@ test('vehicle type, then a vehicle, enrols the phone with a new key', async ({ a
   await shot('vehicles-searched');
 
   await list.getByRole('button', { name: 'DT-04 Rigid dump truck (parked)' }).click();
-  await expect(app.getByTestId('logged-in')).toBeVisible({ timeout: 20_000 });
+  await expect(app.getByTestId('running-screen')).toBeVisible({ timeout: 20_000 });
   await shot('enrolled');
 
   const enrolled = (await devices(standin)).filter((d) => d.vehicleId === 1011);
@@ -91,7 +91,7 @@ test('a vehicle missing from the list is registered from a preset and then picke
   await shot('registered');
 
   await list.getByRole('button').click();
-  await expect(app.getByTestId('logged-in')).toBeVisible({ timeout: 20_000 });
+  await expect(app.getByTestId('running-screen')).toBeVisible({ timeout: 20_000 });
   const state = (await (await fetch(`${standin.url}/__admin/state`)).json()) as {
     vehicles: { id: number; name: string; type: string }[];
     devices: AdminDevice[];
@@ -117,7 +117,7 @@ test('a refused registration is explained and leaves nothing stored', async ({ a
 
   await dialog.getByRole('button').click();
   await app.getByTestId('vehicle-list').getByRole('button', { name: 'BH-01 Excavator 1.4 m3' }).click();
-  await expect(app.getByTestId('logged-in')).toBeVisible({ timeout: 20_000 });
+  await expect(app.getByTestId('running-screen')).toBeVisible({ timeout: 20_000 });
   // The browser reports the injected answer itself; nothing else may have gone wrong.
   const unexpected = consoleErrors.filter((e) => !/status of 500 .*\/device\)$/.test(e));
   consoleErrors.splice(0, consoleErrors.length, ...unexpected);

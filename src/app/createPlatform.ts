@@ -4,14 +4,22 @@ import { BrowserAccelerometer } from '../platform/accelerometer/BrowserAccelerom
 import { NativeAccelerometer } from '../platform/accelerometer/NativeAccelerometer.ts';
 import { BrowserAppUpdate } from '../platform/appUpdate/BrowserAppUpdate.ts';
 import { NativeAppUpdate } from '../platform/appUpdate/NativeAppUpdate.ts';
+import { BrowserAudioPlayer } from '../platform/audioPlayer/BrowserAudioPlayer.ts';
 import { BrowserBattery } from '../platform/battery/BrowserBattery.ts';
 import { NativeBattery } from '../platform/battery/NativeBattery.ts';
+import { BrowserCamera } from '../platform/camera/BrowserCamera.ts';
+import { NativeCamera } from '../platform/camera/NativeCamera.ts';
 import { BrowserCompass } from '../platform/compass/BrowserCompass.ts';
 import { NativeCompass } from '../platform/compass/NativeCompass.ts';
 import { BrowserCrashReporter } from '../platform/crashReporter/BrowserCrashReporter.ts';
 import { NativeCrashReporter } from '../platform/crashReporter/NativeCrashReporter.ts';
 import { BrowserDeepLinks } from '../platform/deepLinks/BrowserDeepLinks.ts';
 import { NativeDeepLinks } from '../platform/deepLinks/NativeDeepLinks.ts';
+import { BrowserFileStorage } from '../platform/fileStorage/BrowserFileStorage.ts';
+import { NativeFileStorage } from '../platform/fileStorage/NativeFileStorage.ts';
+import { UnavailableForegroundService } from '../platform/foregroundService/ForegroundService.ts';
+import { NativeForegroundService } from '../platform/foregroundService/NativeForegroundService.ts';
+import { BrowserImageProcessing } from '../platform/imageProcessing/BrowserImageProcessing.ts';
 import { BACK_EVENT, type Platform } from '../platform/Platform.ts';
 import { BrowserPackageIdentity } from '../platform/packageIdentity/BrowserPackageIdentity.ts';
 import { NativePackageIdentity } from '../platform/packageIdentity/NativePackageIdentity.ts';
@@ -30,12 +38,19 @@ import { NativeQrReader } from '../platform/qrReader/NativeQrReader.ts';
 import { BrowserQueueStorage } from '../platform/queueStorage/BrowserQueueStorage.ts';
 import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
 import { NativeScreen } from '../platform/screen/NativeScreen.ts';
+import { BrowserSpeechEngine } from '../platform/speechEngine/BrowserSpeechEngine.ts';
+import { NativeSpeechEngine } from '../platform/speechEngine/NativeSpeechEngine.ts';
+import { BrowserSpeechRecognition } from '../platform/speechRecognition/BrowserSpeechRecognition.ts';
+import { NativeSpeechRecognition } from '../platform/speechRecognition/NativeSpeechRecognition.ts';
 import { BrowserUrlOpener } from '../platform/urlOpener/BrowserUrlOpener.ts';
 import { NativeUrlOpener } from '../platform/urlOpener/NativeUrlOpener.ts';
 import { systemClock } from './systemClock.ts';
 
 /** Where a development build in the native shell finds the stand-in servers. */
 const nativeDevServerOrigin: string = import.meta.env.VITE_DEV_SERVER_ORIGIN ?? 'http://10.0.2.2:8787';
+
+/** The documents folder of the drive recorder's photos. */
+const PHOTO_FOLDER = 'auto_picture';
 
 /** Picks the browser or the native implementation of every facility, once per run. */
 export function createPlatform(): Platform {
@@ -46,6 +61,11 @@ export function createPlatform(): Platform {
     const packageIdentity = new NativePackageIdentity();
     const urlOpener = new NativeUrlOpener();
     const screen = new NativeScreen({ os });
+    const permissions = new NativePermissions({
+      os,
+      packageName: async () => (await packageIdentity.getInfo()).packageName,
+      urlOpener,
+    });
     // The Android back button is handed to the root view, which pops the screen stack.
     void App.addListener('backButton', () => window.dispatchEvent(new Event(BACK_EVENT)));
     return {
@@ -59,11 +79,7 @@ export function createPlatform(): Platform {
       crashReporter: new NativeCrashReporter(),
       deepLinks: new NativeDeepLinks(App, { launchLinkEchoed: os === 'ios' }),
       screen,
-      permissions: new NativePermissions({
-        os,
-        packageName: async () => (await packageIdentity.getInfo()).packageName,
-        urlOpener,
-      }),
+      permissions,
       urlOpener,
       positions: new NativePositions(),
       compass: new NativeCompass(),
@@ -73,11 +89,20 @@ export function createPlatform(): Platform {
       queueStorage: new BrowserQueueStorage(),
       qrReader: new NativeQrReader(),
       appUpdate: new NativeAppUpdate({ os, appStoreId: import.meta.env.VITE_APP_STORE_ID }),
+      // The WebView plays the sound assets as a page does.
+      audioPlayer: new BrowserAudioPlayer(),
+      speechEngine: new NativeSpeechEngine(),
+      speechRecognition: new NativeSpeechRecognition(permissions, os),
+      camera: new NativeCamera(permissions),
+      imageProcessing: new BrowserImageProcessing(),
+      photoStorage: new NativeFileStorage(PHOTO_FOLDER),
+      foregroundService: new NativeForegroundService(os),
       deviceLanguages,
       devServerOrigin: nativeDevServerOrigin,
       init: async () => undefined,
     };
   }
+  const browserPermissions = new BrowserPermissions();
   return {
     os: 'web',
     isNative: false,
@@ -89,7 +114,7 @@ export function createPlatform(): Platform {
     crashReporter: new BrowserCrashReporter(),
     deepLinks: new BrowserDeepLinks(),
     screen: new BrowserScreen(),
-    permissions: new BrowserPermissions(),
+    permissions: browserPermissions,
     urlOpener: new BrowserUrlOpener(),
     positions: new BrowserPositions(),
     compass: new BrowserCompass(),
@@ -99,6 +124,13 @@ export function createPlatform(): Platform {
     queueStorage: new BrowserQueueStorage(),
     qrReader: new BrowserQrReader(),
     appUpdate: new BrowserAppUpdate(),
+    audioPlayer: new BrowserAudioPlayer(),
+    speechEngine: new BrowserSpeechEngine(systemClock),
+    speechRecognition: new BrowserSpeechRecognition(browserPermissions),
+    camera: new BrowserCamera(),
+    imageProcessing: new BrowserImageProcessing(),
+    photoStorage: new BrowserFileStorage(PHOTO_FOLDER),
+    foregroundService: new UnavailableForegroundService(),
     deviceLanguages,
     devServerOrigin: window.location.origin,
     init: async () => undefined,

@@ -1,9 +1,14 @@
 import { FakeAccelerometer } from '../../platform/accelerometer/FakeAccelerometer.ts';
 import { FakeAppUpdate } from '../../platform/appUpdate/FakeAppUpdate.ts';
+import { FakeAudioPlayer } from '../../platform/audioPlayer/FakeAudioPlayer.ts';
 import { FakeBattery } from '../../platform/battery/FakeBattery.ts';
+import { FakeCamera } from '../../platform/camera/FakeCamera.ts';
 import { FakeCompass } from '../../platform/compass/FakeCompass.ts';
 import { FakeCrashReporter } from '../../platform/crashReporter/FakeCrashReporter.ts';
 import { FakeDeepLinks } from '../../platform/deepLinks/FakeDeepLinks.ts';
+import { FakeFileStorage } from '../../platform/fileStorage/FakeFileStorage.ts';
+import { FakeForegroundService } from '../../platform/foregroundService/FakeForegroundService.ts';
+import { FakeImageProcessing } from '../../platform/imageProcessing/FakeImageProcessing.ts';
 import type { OperatingSystem, Platform } from '../../platform/Platform.ts';
 import { FakePackageIdentity } from '../../platform/packageIdentity/FakePackageIdentity.ts';
 import type { PackageInfo } from '../../platform/packageIdentity/PackageIdentity.ts';
@@ -15,6 +20,8 @@ import { FakePushMessaging } from '../../platform/push/FakePushMessaging.ts';
 import { FakeQrReader } from '../../platform/qrReader/FakeQrReader.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { FakeScreen } from '../../platform/screen/FakeScreen.ts';
+import { FakeSpeechEngine } from '../../platform/speechEngine/FakeSpeechEngine.ts';
+import { FakeSpeechRecognition } from '../../platform/speechRecognition/FakeSpeechRecognition.ts';
 import { FakeUrlOpener } from '../../platform/urlOpener/FakeUrlOpener.ts';
 import { FakeClock } from '../../util/testing/FakeClock.ts';
 import { MorvaneApp } from '../MorvaneApp.ts';
@@ -38,6 +45,13 @@ export interface FakePlatform extends Platform {
   readonly queueStorage: FakeQueueStorage;
   readonly qrReader: FakeQrReader;
   readonly appUpdate: FakeAppUpdate;
+  readonly audioPlayer: FakeAudioPlayer;
+  readonly speechEngine: FakeSpeechEngine;
+  readonly speechRecognition: FakeSpeechRecognition;
+  readonly camera: FakeCamera;
+  readonly imageProcessing: FakeImageProcessing;
+  readonly photoStorage: FakeFileStorage;
+  readonly foregroundService: FakeForegroundService;
   languages: string[];
 }
 
@@ -83,6 +97,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     queueStorage: new FakeQueueStorage(),
     qrReader: new FakeQrReader(),
     appUpdate: new FakeAppUpdate(),
+    audioPlayer: new FakeAudioPlayer(),
+    speechEngine: new FakeSpeechEngine(),
+    speechRecognition: new FakeSpeechRecognition(),
+    camera: new FakeCamera(),
+    imageProcessing: new FakeImageProcessing(),
+    photoStorage: new FakeFileStorage(),
+    foregroundService: new FakeForegroundService(),
     languages: options.languages ?? ['en-US'],
     deviceLanguages: () => platform.languages,
     devServerOrigin: options.serverOrigin ?? 'http://127.0.0.1:1',

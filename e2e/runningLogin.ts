@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+export const ALL_VEHICLES_TOKEN = 'tkt-jp-all-7Qm2xV9c';
+export const DUMP_TRUCK_ID = 1001;
+export const EXCAVATOR_ID = 1004;
+
+export interface RunningLoginOptions {
+  vehicleId?: number;
+  /**
+   * Preferences (JSON values) stored after the login, followed by a restart, as a phone that ran
+   * earlier keeps them; the login itself resets some of them.
+   */
+  prefs?: Record<string, unknown>;
+}
+
+/**
+ * An enrolled phone: the terms accepted, every permission granted, logged in by a deep link to the
+ * vehicle. Ends on the running screen.
+ */
+export async function openRunning(app: Page, standinUrl: string, options: RunningLoginOptions = {}): Promise<void> {
+  const vehicleId = options.vehicleId ?? DUMP_TRUCK_ID;
+  await app.context().grantPermissions(['camera', 'geolocation', 'notifications'], { origin: standinUrl });
+  await app.addInitScript(() => {
+    if (!localStorage.getItem('morvane.pref.AGREEMENT_TERMS_VERSION')) {
+      localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
+    }
+  });
+  await app.goto(`/?ticketAccessToken=${ALL_VEHICLES_TOKEN}&vehicleId=${vehicleId}`);
+  const screen = app.getByTestId('running-screen');
+  await expect(screen).toHaveAttribute('data-vehicle-id', String(vehicleId), { timeout: 20_000 });
+  if (!options.prefs) return;
+  await app.evaluate((prefs) => {
+    for (const [key, value] of Object.entries(prefs))
+      localStorage.setItem(`morvane.pref.${key}`, JSON.stringify(value));
+  }, options.prefs);
+  await app.reload();
+  await expect(screen).toHaveAttribute('data-vehicle-id', String(vehicleId), { timeout: 20_000 });
+}
+
+/** Accepts the safety notice and confirms the normal mode, as a driver does on a first run. */
+export async function acceptFirstRunDialogs(app: Page): Promise<void> {
+  await app.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await app.getByTestId('app-mode-select').getByRole('button').click();
+  await expect(app.getByTestId('app-mode-select')).toHaveCount(0);
+}

@@ -1,0 +1,51 @@
+import type { RawFrame } from '../camera/Camera.ts';
+import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
+
+/** Quarter turns: positive is clockwise. */
+export type Rotation = 0 | 90 | -90 | 180;
+
+/** An image of 32-bit pixels, four bytes each: red, green, blue, alpha, rows without padding. */
+export interface RgbaImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+export interface CropRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface JpegOptions {
+  /** Applied first; a rectangle reaching past the image is cut at its edge. */
+  readonly crop?: CropRect;
+  readonly rotation: Rotation;
+  /** 1 to 100. */
+  readonly quality: number;
+}
+
+/**
+ * Image work for the drive recorder, done off the UI thread. The output is a baseline JPEG without
+ * alpha. The bytes handed in are read, never altered.
+ */
+export interface ImageProcessing {
+  encodeJpeg(image: RgbaImage, options: JpegOptions): Promise<Uint8Array>;
+  /**
+   * Turns a raw camera frame into an image (rows padded past the width are dropped), rotates and
+   * encodes it. Resolves with nothing when the frame cannot be converted (a missing or short plane).
+   */
+  encodeFrame(frame: RawFrame, options: Omit<JpegOptions, 'crop'>): Promise<Uint8Array | undefined>;
+}
+
+/** A platform that cannot encode images off the UI thread. */
+export class UnavailableImageProcessing implements ImageProcessing {
+  async encodeJpeg(): Promise<Uint8Array> {
+    throw new FacilityUnavailableError('image processing', 'Image encoding is not available on this platform.');
+  }
+
+  async encodeFrame(): Promise<Uint8Array | undefined> {
+    throw new FacilityUnavailableError('image processing', 'Image encoding is not available on this platform.');
+  }
+}

@@ -1,0 +1,472 @@
+import { AppMode } from '../../constants/AppMode.ts';
+import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
+import { getVoiceTextLangByLanguageTag, type VoiceTextLang } from '../../constants/VoiceTextLang.ts';
+import type { SoundVoiceType } from '../../constants/VoiceType.ts';
+import type { EventBus } from '../../events/EventBus.ts';
+import {
+  type AlertEvent,
+  type AnywhereOperationEvent,
+  type AppModeSelectEvent,
+  type ApproachEvent,
+  type AutoOperationEvent,
+  type BatteryStatusEvent,
+  type DynamicLinksEvent,
+  type ForceLogoutEvent,
+  type FreeAudioMessageReceiveEvent,
+  type ManualOperationEvent,
+  type MessageReceiveEvent,
+  type ReassignWorkPointEvent,
+  RunningEvent,
+  RunningEventType,
+  type SettingTabEvent,
+  type SoundCheckEvent,
+  type VehicleContactEvent,
+  type WorkTimeDetectEvent,
+} from '../../events/events.ts';
+import type { L10n } from '../../l10n/L10n.ts';
+import { type Monitors, resetMonitors } from '../../monitoring/Monitors.ts';
+import type { AudioPlayer } from '../../platform/audioPlayer/AudioPlayer.ts';
+import type { CrashReporter } from '../../platform/crashReporter/CrashReporter.ts';
+import type { ForegroundService } from '../../platform/foregroundService/ForegroundService.ts';
+import type { Screen } from '../../platform/screen/Screen.ts';
+import type { SpeechEngine } from '../../platform/speechEngine/SpeechEngine.ts';
+import type { ConstructionService } from '../../services/ConstructionService.ts';
+import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
+import type { CyclesService } from '../../services/CyclesService.ts';
+import type { DeviceService } from '../../services/DeviceService.ts';
+import type { MapService } from '../../services/MapService.ts';
+import type { OperationHistoriesService } from '../../services/OperationHistoriesService.ts';
+import type { QuenbryLocationService } from '../../services/QuenbryLocationService.ts';
+import type { WaypointService } from '../../services/WaypointService.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import type { Clock } from '../../util/clock.ts';
+import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
+import { isTrue } from '../../util/StringUtil.ts';
+import type { LoginValues } from '../../values/LoginValues.ts';
+import type { RunningValues } from '../../values/RunningValues.ts';
+import type { DialogUtil } from '../parts/DialogUtil.tsx';
+import type { VehicleChangeRunningHooks } from '../vehicle/VehicleSelectionSettingsViewModel.ts';
+import { AppModeSelectModel } from './AppModeSelectModel.ts';
+import { AutoPhotoRecordingModel } from './AutoPhotoRecordingModel.ts';
+import { BottomNavigationBarModel } from './BottomNavigationBarModel.ts';
+import { Notices } from './Notices.ts';
+import { type NotificationInfo, NotificationToast } from './NotificationToast.ts';
+import { OperationHistoryRecorder } from './OperationHistoryRecorder.ts';
+import type { RunningAnnouncer } from './RunningAnnouncer.ts';
+import type { RunningHandlers, RunningListener } from './RunningListener.ts';
+import { RunningLogout } from './RunningLogout.ts';
+import { RunningPage, RunningPageIndex } from './RunningPageIndex.ts';
+import type { RunningParts } from './RunningParts.ts';
+import { SettingTab } from './SettingTab.ts';
+import { SiteDataRefresh } from './SiteDataRefresh.ts';
+import { SoundQueue } from './SoundQueue.ts';
+import { VoiceTextPlugin } from './VoiceTextPlugin.ts';
+
+/** The services the running screen calls. */
+export interface RunningServices {
+  readonly mapService: Pick<MapService, 'get'>;
+  readonly constructionService: Pick<ConstructionService, 'get'>;
+  readonly constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
+  readonly operationHistoriesService: Pick<OperationHistoriesService, 'createHistory'>;
+  readonly deviceService: Pick<DeviceService, 'delete'>;
+  readonly quenbryLocationService: Pick<QuenbryLocationService, 'deleteLatest'>;
+  readonly cyclesService: Pick<CyclesService, 'get'>;
+  readonly waypointService: Pick<WaypointService, 'getList'>;
+}
+
+/** A device facility started and stopped by the running screen. */
+interface Switchable {
+  start(): void;
+  stop(): void;
+}
+
+/** What the running screen's model needs; the composition root hands its objects in. */
+export interface RunningViewModelDeps {
+  readonly eventBus: EventBus;
+  readonly clock: Clock;
+  readonly prefs: Pick<SharedPreferencesUtil, 'read' | 'save'>;
+  readonly runningValues: RunningValues;
+  readonly loginValues: Pick<LoginValues, 'dynamicLinksModel'>;
+  /** The messages of the current language. */
+  readonly l10n: () => L10n;
+  /** Language tag of the screen's locale ("en-GB", "ja"); every spoken notice takes its voice from it. */
+  readonly languageTag: string;
+  readonly listener: RunningListener;
+  readonly services: RunningServices;
+  readonly monitors: Monitors;
+  readonly seriesRegister: { readonly unsentLocationCount: number; clear(): void; update(): void };
+  readonly backGroundDispatcher: {
+    readonly length: number;
+    add(history: Parameters<OperationHistoriesService['createHistory']>[0]): void;
+    clear(): void;
+  };
+  readonly accelerometer: Switchable;
+  readonly dialogs: RunningLogoutDialogs;
+  readonly crashReporter: Pick<CrashReporter, 'recordError' | 'log'>;
+  readonly soundPlayer: AudioPlayer;
+  readonly speechEngine: SpeechEngine;
+  readonly screen: Pick<Screen, 'lockOrientation'>;
+  /** The Android foreground service; absent where there is none. */
+  readonly foregroundService?: Pick<ForegroundService, 'stop'>;
+  /** Closes the map page's daily report dial (a toast in landscape). */
+  readonly closeDailyReportSpeedDial?: () => void;
+  readonly restartToStartScreen: () => void;
+  readonly parts: RunningParts;
+}
+
+type RunningLogoutDialogs = Pick<
+  DialogUtil,
+  | 'showAlertDialog'
+  | 'showAlertDialogOkCancel'
+  | 'showCommonExceptionDialog'
+  | 'showCircularProgressIndicator'
+  | 'hideCircularProgressIndicator'
+>;
+
+/**
+ * The running screen's model: the sub-models its views read, the speech queue, the histories and the
+ * logouts; the running listener hands it every event and tick while it is bound.
+ */
+export class RunningViewModel extends ChangeNotifier implements RunningHandlers, RunningAnnouncer {
+  readonly runningPageIndex = new RunningPageIndex();
+  readonly settingTab = new SettingTab();
+  readonly bottomNavigationBarModel = new BottomNavigationBarModel();
+  readonly appModeSelectModel = new AppModeSelectModel();
+  readonly autoPhotoRecordingModel: AutoPhotoRecordingModel;
+  readonly notificationToast: NotificationToast;
+  readonly soundQueue: SoundQueue;
+  readonly voiceTextPlugin: VoiceTextPlugin;
+  readonly languageTag: string;
+  readonly recorder: OperationHistoryRecorder;
+  readonly logout: RunningLogout;
+  private readonly refresh: SiteDataRefresh;
+  private readonly notices: Notices;
+  private hasLeft = false;
+
+  /** What the settings tab's vehicle change needs of the running screen. */
+  readonly vehicleChangeHooks: VehicleChangeRunningHooks;
+
+  constructor(private readonly deps: RunningViewModelDeps) {
+    super();
+    const { runningValues, listener, services, monitors } = deps;
+    this.languageTag = deps.languageTag;
+    this.autoPhotoRecordingModel = new AutoPhotoRecordingModel(
+      isTrue(textOf(deps.prefs.read(SharedPrefsKey.DRIVE_RECORDER_SETTING))),
+    );
+    this.notificationToast = new NotificationToast({
+      clock: deps.clock,
+      isLandscape: () => runningValues.currentOrientation === 'landscape',
+      closeDailyReportSpeedDial: () => deps.closeDailyReportSpeedDial?.(),
+    });
+    this.voiceTextPlugin = new VoiceTextPlugin(deps.speechEngine);
+    this.soundQueue = new SoundQueue({
+      player: deps.soundPlayer,
+      voiceText: this.voiceTextPlugin,
+      onError: (error) => this.reportUncaught(error),
+    });
+    this.refresh = new SiteDataRefresh({
+      eventBus: deps.eventBus,
+      runningValues,
+      listener,
+      mapService: services.mapService,
+      constructionService: services.constructionService,
+      waypointService: services.waypointService,
+      constructionVehicleService: services.constructionVehicleService,
+      resetReassignWorkPoint: () => monitors.reassignWorkPoint.reset(),
+      announcer: this,
+      onUncaught: (error) => this.reportUncaught(error),
+    });
+    this.notices = new Notices({ runningValues, announcer: this, reassignWorkPoint: deps.parts.reassignWorkPoint });
+    this.recorder = new OperationHistoryRecorder({
+      clock: deps.clock,
+      runningValues,
+      listener,
+      operationHistoriesService: services.operationHistoriesService,
+      cyclesService: services.cyclesService,
+      unsentHistories: deps.backGroundDispatcher,
+      autoOperation: monitors.autoOperation,
+      operationTime: monitors.operationTime,
+      manualOperation: monitors.manualOperation,
+      manualCount: deps.parts.manualCount,
+      announcer: this,
+      crashReporter: deps.crashReporter,
+    });
+    this.logout = new RunningLogout({
+      eventBus: deps.eventBus,
+      clock: deps.clock,
+      runningValues,
+      loginValues: deps.loginValues,
+      listener,
+      dialogs: deps.dialogs,
+      deviceService: services.deviceService,
+      quenbryLocationService: services.quenbryLocationService,
+      unsentHistories: deps.backGroundDispatcher,
+      unsentLocations: deps.seriesRegister,
+      announcer: this,
+      openHistories: {
+        hasPendingManualHistory: () => this.recorder.pendingManualHistory !== undefined,
+        send: () => this.sendOpenHistories(),
+      },
+      leaveRunning: () => this.leave(),
+      restartToStartScreen: deps.restartToStartScreen,
+    });
+    this.vehicleChangeHooks = {
+      setDeviceUpdate: (updating) => {
+        listener.isChangingVehicle = updating;
+        if (updating) this.beginVehicleChange();
+      },
+      updateSeriesRegister: () => deps.seriesRegister.update(),
+      resetReassignWorkPoint: () => monitors.reassignWorkPoint.reset(),
+    };
+    if (isTrue(textOf(deps.prefs.read(SharedPrefsKey.SHOW_APP_MODE_SELECT)))) this.appModeSelectModel.show = false;
+    for (const model of [
+      this.runningPageIndex,
+      this.settingTab,
+      this.bottomNavigationBarModel,
+      this.appModeSelectModel,
+      this.autoPhotoRecordingModel,
+      this.notificationToast,
+    ]) {
+      this.own(() => model.dispose());
+    }
+  }
+
+  // Announcer.
+
+  get l10n(): L10n {
+    return this.deps.l10n();
+  }
+
+  get voice(): VoiceTextLang {
+    return getVoiceTextLangByLanguageTag(this.languageTag);
+  }
+
+  toast(info: NotificationInfo, options?: { stackable?: boolean }): void {
+    this.notificationToast.showNotificationEvent(info, options);
+  }
+
+  speak(
+    lang: VoiceTextLang,
+    text: string | undefined,
+    options?: { chimeType?: SoundVoiceType; stackable?: boolean },
+  ): Promise<void> {
+    return this.soundQueue.playMessage(lang, text, options);
+  }
+
+  playSound(type: SoundVoiceType, options?: { waitIfBusy?: boolean }): Promise<void> {
+    return this.soundQueue.playSound(type, options);
+  }
+
+  /** Stops the player and the speech engine. */
+  stopSound(): void {
+    this.soundQueue.stopSound();
+  }
+
+  // Lifecycle.
+
+  get listener(): RunningListener {
+    return this.deps.listener;
+  }
+
+  /** Starts the running listener with this model's handlers. */
+  startListenAndTimer(): void {
+    this.hasLeft = false;
+    this.deps.listener.startListenAndTimer(this);
+  }
+
+  /** Stops the running listener, when it is this model's. */
+  stopListenAndTimer(): void {
+    if (this.deps.listener.boundHandlers === this) this.deps.listener.stopListenAndTimer();
+  }
+
+  /**
+   * Leaves the driving mode, by any way out: the listener, the toasts, the sound and speech with what
+   * is queued, the accelerometer and the foreground service stop, and all detection state is
+   * forgotten. The open histories must have been recorded before.
+   */
+  leave(): void {
+    this.stopListenAndTimer();
+    this.notificationToast.detach();
+    this.soundQueue.clear();
+    if (this.hasLeft) return;
+    this.hasLeft = true;
+    this.deps.accelerometer.stop();
+    this.deps.foregroundService?.stop().catch((error: unknown) => this.reportUncaught(error));
+    resetMonitors(this.deps.monitors);
+  }
+
+  // Histories, for the logouts.
+
+  /** The unsent histories and locations, and a pending manual count. */
+  getUnsentSeriesCount(): number {
+    return this.logout.getUnsentSeriesCount();
+  }
+
+  clearLoginInfomationValues(): void {
+    this.logout.clearLoginInfomationValues();
+  }
+
+  /** Records what is open: the auto monitor's stay and the pending manual history. */
+  async sendOpenHistories(): Promise<void> {
+    if (this.deps.monitors.autoOperation.stayPoints.length > 0) await this.recorder.sendUnsentAutoOperationHistory();
+    if (this.recorder.pendingManualHistory !== undefined) await this.recorder.sendManualOperationHistories(true);
+  }
+
+  sendUnsentAutoOperationHistory(): Promise<void> {
+    return this.recorder.sendUnsentAutoOperationHistory();
+  }
+
+  sendManualOperationHistories(isOperationTime: boolean): Promise<void> {
+    return this.recorder.sendManualOperationHistories(isOperationTime);
+  }
+
+  onPressedManualCountButton(): void {
+    this.recorder.onPressedManualCountButton();
+  }
+
+  onPressedAnywhereCountButton(): void {
+    this.recorder.onPressedAnywhereCountButton().catch((error) => this.reportUncaught(error));
+  }
+
+  /**
+   * The registration moves to another vehicle: what is open is recorded for the vehicle it was
+   * detected for (the requests leave before the re-registration's), then detection starts afresh.
+   */
+  private beginVehicleChange(): void {
+    this.sendOpenHistories().catch((error) => this.reportUncaught(error));
+    resetMonitors(this.deps.monitors);
+  }
+
+  // Handlers of the running listener.
+
+  showAlertEvent(event: AlertEvent): void {
+    this.notices.showAlertEvent(event);
+  }
+
+  showApproachEvent(event: ApproachEvent): void {
+    this.notices.showApproachEvent(event);
+  }
+
+  showVehicleContactEvent(event: VehicleContactEvent): void {
+    this.notices.showVehicleContactEvent(event);
+  }
+
+  showTemplateMessage(event: MessageReceiveEvent): void {
+    this.notices.showTemplateMessage(event);
+  }
+
+  showFreeAudioMessage(event: FreeAudioMessageReceiveEvent): void {
+    this.notices.showFreeAudioMessage(event);
+  }
+
+  showSpeedWarningEvent(): void {
+    this.notices.showSpeedWarningEvent();
+  }
+
+  onReassignWorkPointEvent(event: ReassignWorkPointEvent): void {
+    this.notices.onReassignWorkPointEvent(event);
+  }
+
+  onBatteryStatusEvent(event: BatteryStatusEvent): void {
+    this.notices.onBatteryStatusEvent(event);
+  }
+
+  onSoundCheckEvent(event: SoundCheckEvent): void {
+    this.notices.onSoundCheckEvent(event);
+  }
+
+  updateMap(): void {
+    this.refresh.updateMap();
+  }
+
+  updateConstruction(): void {
+    this.refresh.updateConstruction();
+  }
+
+  updateWaypoint(): void {
+    this.refresh.updateWaypoint();
+  }
+
+  updateVehicleLocations(): void {
+    this.refresh.updateVehicleLocations();
+  }
+
+  onWorkTimeDetectEvent(event: WorkTimeDetectEvent): void {
+    this.recorder.onWorkTimeDetectEvent(event).catch((error) => this.reportUncaught(error));
+  }
+
+  onAnywhereOperationEvent(event: AnywhereOperationEvent): void {
+    this.recorder.onAnywhereOperationEvent(event).catch((error) => this.reportUncaught(error));
+  }
+
+  onManualOperationEvent(event: ManualOperationEvent): void {
+    this.recorder.onManualOperationEvent(event).catch((error) => this.reportUncaught(error));
+  }
+
+  onAutoOperationEvent(event: AutoOperationEvent): void {
+    this.recorder.onAutoOperationEvent(event).catch((error) => this.reportUncaught(error));
+  }
+
+  onForceLogoutEvent(event: ForceLogoutEvent): void {
+    this.logout.onForceLogoutEvent(event).catch((error) => this.reportUncaught(error));
+  }
+
+  onDynamicLinksEvent(event: DynamicLinksEvent): void {
+    this.logout.onDynamicLinksEvent(event);
+  }
+
+  // Pages, settings, app mode and drive recorder.
+
+  onPageChanged(index: number): void {
+    this.deps.eventBus.fire(new RunningEvent(RunningEventType.PAGE_CHANGE, index));
+    this.runningPageIndex.index = index;
+    if (index === RunningPage.settings) this.settingTab.settingInternalScreen = SettingInternalScreen.settings;
+  }
+
+  onSettingTabEvent(event: SettingTabEvent): void {
+    this.settingTab.vehicleType = event.vehicleType;
+    this.settingTab.settingInternalScreen = event.settingInternalScreen;
+    this.runningPageIndex.index = RunningPage.settings;
+  }
+
+  /**
+   * Marks the chosen mode. The stored mode decides the rest: simple mode switches the drive recorder
+   * off, and with it the accelerometer that only the drive recorder needs.
+   */
+  onAppModeSelectEvent(event: AppModeSelectEvent): void {
+    this.appModeSelectModel.selectMode = event.appMode;
+    if (this.deps.runningValues.appMode !== AppMode.simple) return;
+    this.deps.prefs.save(SharedPrefsKey.DRIVE_RECORDER_SETTING, false);
+    this.autoPhotoRecordingModel.showRecordingLabel = false;
+    this.deps.accelerometer.stop();
+  }
+
+  async onChangeDriveRecorderSwitch(on: boolean): Promise<void> {
+    if (on) {
+      await this.soundQueue.playSound('REC_START');
+      this.deps.accelerometer.start();
+    } else {
+      this.deps.accelerometer.stop();
+    }
+    this.autoPhotoRecordingModel.showRecordingLabel = on;
+  }
+
+  /** The map page turns with the phone; every other page stays upright. */
+  async setPreferredOrientations(index: number): Promise<void> {
+    await this.deps.screen.lockOrientation(index === RunningPage.map ? 'any' : 'portraitUp');
+  }
+
+  /** The driver has accepted the safety notice. */
+  isAgreementWarning(): boolean {
+    return isTrue(textOf(this.deps.prefs.read(SharedPrefsKey.IS_AGREEMENT_WARNING)));
+  }
+
+  private reportUncaught(error: unknown): void {
+    this.deps.crashReporter.recordError(error).catch(() => undefined);
+  }
+}
+
+function textOf(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}

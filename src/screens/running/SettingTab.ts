@@ -1,0 +1,19 @@
+import { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import type { VehicleType } from '../../constants/VehicleType.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+
+/** What the settings page shows, and the vehicle type its vehicle selection screens are given. */
+export class SettingTab extends ChangeNotifier {
+  private _settingInternalScreen: SettingInternalScreen = SettingInternalScreen.settings;
+  /** Written without notice: it only matters together with the next screen change. */
+  vehicleType: VehicleType | undefined;
+
+  get settingInternalScreen(): SettingInternalScreen {
+    return this._settingInternalScreen;
+  }
+
+  set settingInternalScreen(screen: SettingInternalScreen) {
+    this._settingInternalScreen = screen;
+    this.notifyListeners();
+  }
+}
