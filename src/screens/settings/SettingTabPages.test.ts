@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import type { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
+import type { VehicleType } from '../../constants/VehicleType.ts';
 import { L10nState } from '../../l10n/L10nState.ts';
 import { developmentOperatorInfo } from '../../l10n/legal.ts';
 import { DeviceModel } from '../../models/DeviceModel.ts';
 import { TicketModel } from '../../models/TicketModel.ts';
-import { SettingTab } from './SettingTab.ts';
+import { SettingTab } from '../running/ui/SettingTab.ts';
 import { SettingTabPages } from './SettingTabPages.tsx';
 import { settingsWorld, settle } from './testing/settingsWorld.ts';
+
+function show(tab: SettingTab, screen: SettingInternalScreen, type: VehicleType | undefined) {
+  tab.vehicleType = type;
+  tab.settingInternalScreen = screen;
+}
 
 async function tabWorld() {
   const world = await settingsWorld();
@@ -54,9 +61,9 @@ describe('settings tab pages', () => {
   it('every move makes the page anew and disposes the one before', async () => {
     const { tab, pages, log } = await tabWorld();
     expect(pages.current.screen).toBe('settings');
-    tab.show('vehicleSelection', 'EXCAVATOR');
-    tab.show('vehicleSelection', 'EXCAVATOR');
-    tab.show('terms', undefined);
+    show(tab, 'vehicleSelection', 'EXCAVATOR');
+    show(tab, 'vehicleSelection', 'EXCAVATOR');
+    show(tab, 'terms', undefined);
     expect(log).toEqual([
       'make vehicles EXCAVATOR',
       'make vehicles EXCAVATOR',
@@ -73,7 +80,7 @@ describe('settings tab pages', () => {
     void pages.current;
     await settle();
     expect(fetches()).toBe(1);
-    tab.show('settings', undefined);
+    show(tab, 'settings', undefined);
     await settle();
     expect(fetches()).toBe(2);
   });
@@ -81,11 +88,11 @@ describe('settings tab pages', () => {
   it('leaving the tab on the preview gives the camera back; coming back shows the tab again', async () => {
     const { tab, pages, log } = await tabWorld();
     void pages.current;
-    tab.show('driveRecorderPreview', undefined);
+    show(tab, 'driveRecorderPreview', undefined);
     await settle();
     pages.detach();
     expect(log).toEqual(['camera taken', 'camera released']);
-    tab.show('settings', undefined);
+    show(tab, 'settings', undefined);
     pages.attach();
     expect(pages.current.screen).toBe('settings');
   });

@@ -15,7 +15,6 @@ import { SettingsCameraViewerModel } from './SettingsCameraViewerModel.ts';
 import { SettingsCameraViewerScreen } from './SettingsCameraViewerScreen.tsx';
 import { SettingsScreen } from './SettingsScreen.tsx';
 import { type BackCameraPresence, SettingsViewModel, type SettingsViewModelDependencies } from './SettingsViewModel.ts';
-import type { SettingTab } from './SettingTab.ts';
 
 /** A page of the tab built elsewhere (the enrolment's pages in their settings form). */
 export interface HostedPage {
@@ -42,6 +41,14 @@ export interface SettingsTabDependencies extends Omit<SettingsViewModelDependenc
   readonly hostedPages: SettingsHostedPages;
 }
 
+/** The running screen's record of the tab's inner page; it notifies at every move. */
+export interface SettingTabState {
+  readonly settingInternalScreen: SettingInternalScreen;
+  readonly vehicleType: VehicleType | undefined;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 interface Page extends HostedPage {
   readonly screen: SettingInternalScreen;
 }
@@ -61,7 +68,7 @@ export class SettingTabPages extends ChangeNotifier {
   };
 
   constructor(
-    private readonly tab: SettingTab,
+    private readonly tab: SettingTabState,
     private readonly deps: SettingsTabDependencies,
   ) {
     super();

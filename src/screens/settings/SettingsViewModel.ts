@@ -13,6 +13,8 @@ import { type SiteCardRows, siteCardRows } from './siteCard.ts';
 export interface BackCameraPresence {
   /** True once the camera utility found a back camera; false without one; undefined until it looked. */
   readonly hasBackCamera: boolean | undefined;
+  /** Settles once the camera has been looked for. */
+  ensureChecked?(): Promise<void>;
 }
 
 export interface SettingsViewModelDependencies extends SettingsCardDependencies {
@@ -119,7 +121,7 @@ export class SettingsViewModel extends ChangeNotifier {
     this.current = { kind: 'loading' };
     this.notifyListeners();
     try {
-      const sections = await this.getSetting();
+      const [sections] = await Promise.all([this.getSetting(), this.deps.camera.ensureChecked?.()]);
       if (request !== this.request || this.isDisposed) return;
       const site = this.deps.runningValues.construction;
       this.current = {
