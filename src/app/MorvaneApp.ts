@@ -16,6 +16,7 @@ import type { Platform } from '../platform/Platform.ts';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
+import type { RunningPages } from '../screens/running/ui/RunningPages.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
 import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
@@ -27,6 +28,7 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { historyAndSettingsPages } from './runningPages.tsx';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
 
@@ -68,6 +70,8 @@ export class MorvaneApp {
   readonly monitors: Monitors;
   /** Reads a drive recorder photo from file storage. */
   readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
+  /** The running screen's pages that other screens supply. */
+  readonly runningPages: RunningPages;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
 
@@ -146,6 +150,7 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
+    this.runningPages = { ...historyAndSettingsPages(this) };
     this.navigator.push(this.startScreenRoute(this));
   }
 

@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import type { L10nState } from '../../l10n/L10nState.ts';
 import { useNotifier } from '../parts/useNotifier.ts';
-import { type SettingsTabDependencies, SettingTabPages, type SettingTabState } from './SettingTabPages.tsx';
+import type { SettingTabPages } from './SettingTabPages.tsx';
 
 /**
- * Page 3 of the running screen: the settings tab's current inner page. Leaving the tab (unmounting
- * this view) disposes the page, so a preview gives the camera back also when left by the bottom bar.
+ * The settings tab's current inner page. While the view is mounted the pages follow the tab's moves;
+ * unmounting it disposes the page, so a preview gives the camera back however the tab is left.
  */
-export function SettingTabView({ tab, deps }: { tab: SettingTabState; deps: SettingsTabDependencies }) {
-  const [pages] = useState(() => new SettingTabPages(tab, deps));
+export function SettingTabView({ pages, l10nState }: { pages: SettingTabPages; l10nState: L10nState }) {
   useNotifier(pages);
-  useNotifier(deps.l10nState);
+  useNotifier(l10nState);
   useEffect(() => {
     pages.attach();
     return () => pages.detach();
