@@ -95,7 +95,7 @@ function SettingList(props: SettingsScreenProps & { sections: SectionModel; site
         const section = name === 'driveRecorder' ? sections.driveRecorderSection : sections.cameraViewerSection;
         const item = section.items[0];
         return item ? (
-          <SettingCard key={name}>
+          <SettingCard key={name} testId={`card-${name}`}>
             <ScreenTransitionContainer
               title={item.label}
               value={item.value}
