@@ -1,6 +1,7 @@
+import { SettingTabEvent } from '../events/events.ts';
 import { resetMonitors } from '../monitoring/Monitors.ts';
 import { historyRunningPage } from '../screens/history/historyRunningPage.tsx';
-import type { RunningPages } from '../screens/running/ui/RunningPages.ts';
+import type { RunningPage, RunningPages } from '../screens/running/ui/RunningPages.ts';
 import { CameraPreviewSource } from '../screens/settings/CameraPreviewSource.ts';
 import { hostedSettingsPages } from '../screens/settings/hostedSettingsPages.tsx';
 import { settingsRunningPage } from '../screens/settings/settingsRunningPage.tsx';
@@ -28,27 +29,49 @@ export function historyAndSettingsPages(app: MorvaneApp): Pick<RunningPages, 'hi
       dialogs,
       l10nState: app.l10n,
     }),
-    settings: settingsRunningPage({
-      eventBus,
-      prefs,
-      runningValues,
-      l10nState: app.l10n,
-      overlay,
-      dialogs,
-      clock: platform.clock,
-      buildConfig: app.buildConfig,
-      deviceService: app.services.get(DeviceService),
-      constructionVehicleService: app.services.get(ConstructionVehicleService),
-      capturedImageDispatcher: app.capturedImageDispatcher,
-      camera,
-      hostedPages,
-      driveRecorderSwitch: (parts) => ({
-        onChangeDriveRecorderSwitch: async (on) => {
-          if (on) app.accelerometerSensorDispatcher.start();
-          else app.accelerometerSensorDispatcher.stop();
-          parts.autoPhotoRecording.showRecordingLabel = on;
-        },
+    settings: followingTabMoves(
+      app,
+      settingsRunningPage({
+        eventBus,
+        prefs,
+        runningValues,
+        l10nState: app.l10n,
+        overlay,
+        dialogs,
+        clock: platform.clock,
+        buildConfig: app.buildConfig,
+        deviceService: app.services.get(DeviceService),
+        constructionVehicleService: app.services.get(ConstructionVehicleService),
+        capturedImageDispatcher: app.capturedImageDispatcher,
+        camera,
+        hostedPages,
+        driveRecorderSwitch: (parts) => ({
+          onChangeDriveRecorderSwitch: async (on) => {
+            if (on) app.accelerometerSensorDispatcher.start();
+            else app.accelerometerSensorDispatcher.stop();
+            parts.autoPhotoRecording.showRecordingLabel = on;
+          },
+        }),
       }),
-    }),
+    ),
+  };
+}
+
+/** Moves inside the settings tab, taken into the running screen's tab record while the page is shown. */
+function followingTabMoves(app: MorvaneApp, page: RunningPage): RunningPage {
+  return (host) => {
+    const instance = page(host);
+    const moves = app.eventBus.on(SettingTabEvent, (event) => {
+      const tab = host.parts.settingTab;
+      tab.vehicleType = event.vehicleType;
+      tab.settingInternalScreen = event.settingInternalScreen;
+    });
+    return {
+      ...instance,
+      dispose: () => {
+        moves.cancel();
+        instance.dispose?.();
+      },
+    };
   };
 }
