@@ -164,6 +164,7 @@ test.describe('settings pages', () => {
     await shot('fetch-failed');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
+    await shot('error-view');
     await app.getByTestId('common-error-view').getByRole('button').click();
     await expect(app.getByTestId('settings-list')).toBeVisible();
     const failed = consoleErrors.filter((line) => /status of 500 .*\/device\)/.test(line));

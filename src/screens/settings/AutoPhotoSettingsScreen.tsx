@@ -53,7 +53,7 @@ export function AutoPhotoSettingsScreen(props: {
                   onChange={(v) => {
                     model.driveRecorderInterval = v;
                   }}
-                  width={110}
+                  width={140}
                   testId="select-interval"
                 />
               </div>
