@@ -202,3 +202,27 @@ test.describe('settings pages', () => {
     expect(chosen).toBeTruthy();
   });
 });
+
+test.describe('vehicle change from the tab', () => {
+  test('a new vehicle is picked inside the tab and the list shows it, on the same running screen', async ({
+    app,
+    standin,
+    shot,
+  }) => {
+    await openSettings(app, standin.url);
+    await app.getByTestId('row-vehicle-type').getByRole('button').click();
+    await app.locator('[data-type="RIGID_DUMP_TRUCK"] button').click();
+    const list = app.getByTestId('vehicle-list');
+    await expect(list).toContainText('DT-04 Rigid dump truck (parked)');
+    await shot('vehicles');
+    await list.getByRole('button', { name: 'DT-04 Rigid dump truck (parked)' }).click();
+    await expect(app.getByTestId('settings-list')).toBeVisible({ timeout: 20_000 });
+    await expect(app.getByTestId('card-vehicle')).toContainText('DT-04 Rigid dump truck (parked)');
+    await expect(app.locator('section.route')).toHaveCount(1);
+    await expect(app.getByTestId('running-screen')).toHaveAttribute('data-vehicle-id', '1011');
+    await shot('changed');
+    const state = (await (await app.request.get('/__admin/state')).json()) as { devices: { vehicleId: number }[] };
+    expect(state.devices.map((d) => d.vehicleId)).toContain(1011);
+    expect(state.devices.map((d) => d.vehicleId)).not.toContain(1001);
+  });
+});
