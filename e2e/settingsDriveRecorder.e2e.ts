@@ -6,7 +6,6 @@ import { openRunning } from './runningLogin.ts';
 /** Chromium's own test camera stands in for the phone's back camera. */
 const test = base.extend({
   sharedBrowser: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
       const browser = await chromium.launch({
         executablePath: findChromium(),
