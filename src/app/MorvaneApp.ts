@@ -16,6 +16,8 @@ import type { Platform } from '../platform/Platform.ts';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
+import { CameraUtil } from '../screens/running/driveRecorder/CameraUtil.ts';
+import { photoFilesOf } from '../screens/running/driveRecorder/photoFiles.ts';
 import type { RunningPages } from '../screens/running/ui/RunningPages.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
@@ -29,8 +31,9 @@ import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
 import { historyAndSettingsPages } from './runningPages.tsx';
+import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
-import { registerServices, unavailablePhotoCapture, unavailablePhotoFiles, unavailableReadFile } from './services.ts';
+import { registerServices } from './services.ts';
 
 export const APP_TITLE = 'Veldaro Morvane';
 
@@ -68,12 +71,21 @@ export class MorvaneApp {
   readonly backGroundDispatcher: BackGroundDispatcher;
   readonly capturedImageDispatcher: CapturedImageDispatcher;
   readonly monitors: Monitors;
-  /** Reads a drive recorder photo from file storage. */
-  readonly readFile: (path: string) => Promise<Uint8Array> = unavailableReadFile;
+  /** Reads a drive recorder photo from the photo folder. */
+  readonly readFile: (path: string) => Promise<Uint8Array> = (path) => this.platform.photoStorage.read(path);
+  /** The one owner of the back camera: the drive recorder's photos and the settings' preview. */
+  readonly cameraUtil: CameraUtil;
   /** The running screen's pages that other screens supply. */
   readonly runningPages: RunningPages;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
+  private runningScreenDeps: ReturnType<typeof runningScreenDependencies> | undefined;
+
+  /** What the running screen is made of; made with the first running screen, whose listener lives for the run. */
+  get running(): ReturnType<typeof runningScreenDependencies> {
+    this.runningScreenDeps ??= runningScreenDependencies(this);
+    return this.runningScreenDeps;
+  }
 
   constructor(
     readonly platform: Platform,
@@ -110,6 +122,15 @@ export class MorvaneApp {
       platform.pushMessaging,
       platform.os,
     );
+    this.cameraUtil = new CameraUtil({
+      camera: platform.camera,
+      imageProcessing: platform.imageProcessing,
+      photoStorage: platform.photoStorage,
+      clock,
+      runningValues: this.runningValues,
+      prefs,
+      os: platform.os,
+    });
     // Created at start so the unsent queues of the last run begin loading at once.
     this.seriesRegister = new SeriesRegister({
       eventBus: this.eventBus,
@@ -121,8 +142,8 @@ export class MorvaneApp {
       imageService: this.services.get(QuenbryImageService),
       crashReporter,
       queueStorage: platform.queueStorage,
-      photoCapture: unavailablePhotoCapture,
-      photoFiles: unavailablePhotoFiles,
+      photoCapture: this.cameraUtil,
+      photoFiles: photoFilesOf(platform.photoStorage),
       lifecycle: platform.screen,
       authDomain: this.serverSettings.authDomain,
     });

@@ -1,6 +1,4 @@
 import { MorvaneApiSettings, QuenbryApiSettings } from '../constants/BuildConfig.ts';
-import type { PhotoCapture, PhotoFiles } from '../dispatchers/upload/PhotoCapture.ts';
-import { FacilityUnavailableError } from '../platform/FacilityUnavailableError.ts';
 import { type ApiClients, createApiClients, createServices } from '../services/createServices.ts';
 import type { MorvaneApp } from './MorvaneApp.ts';
 
@@ -26,17 +24,3 @@ export function registerServices(app: MorvaneApp): ApiClients {
   for (const [key, implementation] of entries) app.services.register(key, implementation);
   return clients;
 }
-
-/** Until the file storage port lands, reading a photo says so instead of pretending. */
-export const unavailableReadFile = async (_path: string): Promise<Uint8Array> => {
-  throw new FacilityUnavailableError('file storage', 'File storage is not available on this platform.');
-};
-
-/** Until the drive recorder camera lands, no photo is taken (the capture says it failed). */
-export const unavailablePhotoCapture: PhotoCapture = { takePhoto: async () => undefined };
-
-/** Without file storage there are no photo files to keep or delete. */
-export const unavailablePhotoFiles: PhotoFiles = {
-  delete: async () => undefined,
-  exists: async () => false,
-};

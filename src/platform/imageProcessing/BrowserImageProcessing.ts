@@ -1,5 +1,5 @@
 import type { RawFrame } from '../camera/Camera.ts';
-import type { ImageProcessing, JpegOptions, RgbaImage } from './ImageProcessing.ts';
+import type { FrameJpegOptions, ImageProcessing, JpegOptions, RgbaImage } from './ImageProcessing.ts';
 import type { WorkerAnswer, WorkerRequest } from './imageWorker.ts';
 import { encodeWithCanvas, type PhotoJob, preparePhoto } from './photoPipeline.ts';
 
@@ -39,18 +39,19 @@ export class BrowserImageProcessing implements ImageProcessing {
     });
   }
 
-  encodeFrame(frame: RawFrame, options: Omit<JpegOptions, 'crop'>): Promise<Uint8Array | undefined> {
-    return this.run({ kind: 'frame', frame, rotation: options.rotation, quality: options.quality });
+  encodeFrame(frame: RawFrame, options: FrameJpegOptions): Promise<Uint8Array | undefined> {
+    const transfer = options.transfer ? [...new Set(frame.planes.map((p) => p.bytes.buffer as ArrayBuffer))] : [];
+    return this.run({ kind: 'frame', frame, rotation: options.rotation, quality: options.quality }, transfer);
   }
 
-  private async run(job: PhotoJob): Promise<Uint8Array | undefined> {
+  private async run(job: PhotoJob, transfer: ArrayBuffer[] = []): Promise<Uint8Array | undefined> {
     const worker = this.ensureWorker();
     if (!worker) return this.onPage(job);
     const id = this.nextId++;
     const answer = await new Promise<WorkerAnswer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       const request: WorkerRequest = { id, job };
-      worker.postMessage(request);
+      worker.postMessage(request, transfer);
     });
     switch (answer.kind) {
       case 'jpeg':

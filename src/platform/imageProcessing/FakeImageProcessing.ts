@@ -1,5 +1,5 @@
 import type { RawFrame } from '../camera/Camera.ts';
-import type { ImageProcessing, JpegOptions, RgbaImage } from './ImageProcessing.ts';
+import type { FrameJpegOptions, ImageProcessing, JpegOptions, RgbaImage } from './ImageProcessing.ts';
 
 /** The bytes the fake answers: a JPEG's start and end markers around the request's number. */
 export function fakeJpeg(n: number): Uint8Array {
@@ -9,7 +9,7 @@ export function fakeJpeg(n: number): Uint8Array {
 /** Records each request and answers small marker bytes instead of encoding. */
 export class FakeImageProcessing implements ImageProcessing {
   readonly images: { image: RgbaImage; options: JpegOptions }[] = [];
-  readonly frames: { frame: RawFrame; options: Omit<JpegOptions, 'crop'> }[] = [];
+  readonly frames: { frame: RawFrame; options: FrameJpegOptions }[] = [];
   /** When set, the next request rejects with it. */
   failNext: Error | undefined;
   /** When true, `encodeFrame` answers nothing (an unconvertible frame). */
@@ -21,7 +21,7 @@ export class FakeImageProcessing implements ImageProcessing {
     return fakeJpeg(this.images.length + this.frames.length);
   }
 
-  async encodeFrame(frame: RawFrame, options: Omit<JpegOptions, 'crop'>): Promise<Uint8Array | undefined> {
+  async encodeFrame(frame: RawFrame, options: FrameJpegOptions): Promise<Uint8Array | undefined> {
     this.throwIfFailing();
     this.frames.push({ frame, options });
     return this.unconvertible ? undefined : fakeJpeg(this.images.length + this.frames.length);

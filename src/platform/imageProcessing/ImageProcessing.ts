@@ -26,9 +26,17 @@ export interface JpegOptions {
   readonly quality: number;
 }
 
+export interface FrameJpegOptions extends Omit<JpegOptions, 'crop'> {
+  /**
+   * Hands the frame's bytes over instead of copying them (cheaper for the UI thread); the frame's
+   * buffers are unusable afterwards. Without it the bytes are read, never altered.
+   */
+  readonly transfer?: boolean;
+}
+
 /**
  * Image work for the drive recorder, done off the UI thread. The output is a baseline JPEG without
- * alpha. The bytes handed in are read, never altered.
+ * alpha.
  */
 export interface ImageProcessing {
   encodeJpeg(image: RgbaImage, options: JpegOptions): Promise<Uint8Array>;
@@ -36,7 +44,7 @@ export interface ImageProcessing {
    * Turns a raw camera frame into an image (rows padded past the width are dropped), rotates and
    * encodes it. Resolves with nothing when the frame cannot be converted (a missing or short plane).
    */
-  encodeFrame(frame: RawFrame, options: Omit<JpegOptions, 'crop'>): Promise<Uint8Array | undefined>;
+  encodeFrame(frame: RawFrame, options: FrameJpegOptions): Promise<Uint8Array | undefined>;
 }
 
 /** A platform that cannot encode images off the UI thread. */

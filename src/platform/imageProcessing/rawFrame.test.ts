@@ -35,6 +35,25 @@ describe('YUV 4:2:0 frames', () => {
     expect(pixel(img, 1, 1)).toEqual(rgba);
   });
 
+  it('matches the colour formulas, rounded half away from zero and clamped, across the sample range', () => {
+    const clamp = (v: number) => Math.min(255, Math.max(0, Math.sign(v) * Math.round(Math.abs(v))));
+    const steps = [0, 1, 2, 3, 17, 64, 100, 127, 128, 129, 160, 200, 254, 255];
+    for (const Y of steps) {
+      for (const U of steps) {
+        for (const V of steps) {
+          if (Y === 0 && U === 0 && V === 0) continue;
+          const expected = [
+            clamp(Y + (V * 1436) / 1024 - 179),
+            clamp(Y - (U * 46549) / 131072 + 44 - (V * 93604) / 131072 + 91),
+            clamp(Y + (U * 1814) / 1024 - 227),
+            255,
+          ];
+          expect(pixel(rawFrameToRgba(flatYuv(2, 2, Y, U, V)), 1, 1), `${Y} ${U} ${V}`).toEqual(expected);
+        }
+      }
+    }
+  });
+
   it('drops the row padding and reads chroma by its row and pixel strides (interleaved UV)', () => {
     // 4×2 frame, Y rows padded to 6; U and V interleave in one buffer (pixel stride 2), rows padded to 6.
     const y = Uint8Array.of(10, 20, 30, 40, 99, 99, 50, 60, 70, 80, 99, 99);

@@ -6,9 +6,16 @@ export class FrameConversionError extends Error {
   override readonly name = 'FrameConversionError';
 }
 
-const clamp = (v: number) => (v < 0 ? 0 : Math.min(v, 255));
-/** Half away from zero; anything below zero clamps to 0 anyway. */
-const round = (v: number) => Math.round(v);
+/**
+ * The colour formulas split into a chroma offset added to Y. The chroma terms are exact binary
+ * fractions and Y is whole, so rounding the offset alone gives the rounding of the whole sum
+ * (anything below zero clamps to 0 either way). The clamped image bytes clamp each sum to 0 … 255.
+ */
+const RED_OFFSET = Int16Array.from({ length: 256 }, (_, v) => Math.round((v * 1436) / 1024 - 179));
+const BLUE_OFFSET = Int16Array.from({ length: 256 }, (_, u) => Math.round((u * 1814) / 1024 - 227));
+const GREEN_OFFSET = Int16Array.from({ length: 65536 }, (_, uv) =>
+  Math.round(-((uv >> 8) * 46549) / 131072 + 44 - ((uv & 0xff) * 93604) / 131072 + 91),
+);
 
 /**
  * A YUV 4:2:0 frame (planes Y, U, V) as an image of its width and height. Rows padded past the width
@@ -42,9 +49,9 @@ export function yuv420ToRgba(frame: RawFrame): RgbaImage {
       const U = u1[u]!;
       const V = v2[u]!;
       if (Y === 0 && U === 0 && V === 0) continue;
-      data[o] = clamp(round(Y + (V * 1436) / 1024 - 179));
-      data[o + 1] = clamp(round(Y - (U * 46549) / 131072 + 44 - (V * 93604) / 131072 + 91));
-      data[o + 2] = clamp(round(Y + (U * 1814) / 1024 - 227));
+      data[o] = Y + RED_OFFSET[V]!;
+      data[o + 1] = Y + GREEN_OFFSET[(U << 8) | V]!;
+      data[o + 2] = Y + BLUE_OFFSET[U]!;
       data[o + 3] = 255;
     }
   }

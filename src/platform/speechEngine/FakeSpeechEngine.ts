@@ -23,9 +23,13 @@ export class FakeSpeechEngine implements SpeechEngine {
     return this.loadAnswers.get(speaker) ?? TTS_LOADED;
   }
 
+  /** An utterance was started and has not reported yet. */
+  isSpeaking = false;
+
   async playTTS(args: PlayTTSArguments): Promise<number> {
     if (this.failure) throw this.failure;
     this.utterances.push(args);
+    this.isSpeaking = true;
     return this.playAnswer;
   }
 
@@ -35,8 +39,10 @@ export class FakeSpeechEngine implements SpeechEngine {
     return () => this.listeners.delete(own);
   }
 
+  /** As a real engine does, a silenced utterance reports its end. */
   async stop(): Promise<void> {
     this.stops += 1;
+    if (this.isSpeaking) this.emitEnd('stopped');
   }
 
   get reportListenerCount(): number {
@@ -52,6 +58,7 @@ export class FakeSpeechEngine implements SpeechEngine {
   }
 
   emit(report: UtteranceReport): void {
+    this.isSpeaking = false;
     for (const l of [...this.listeners]) l(report);
   }
 }

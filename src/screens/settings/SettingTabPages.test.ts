@@ -5,7 +5,7 @@ import { L10nState } from '../../l10n/L10nState.ts';
 import { developmentOperatorInfo } from '../../l10n/legal.ts';
 import { DeviceModel } from '../../models/DeviceModel.ts';
 import { TicketModel } from '../../models/TicketModel.ts';
-import { SettingTab } from '../running/ui/SettingTab.ts';
+import { SettingTab } from '../running/SettingTab.ts';
 import { SettingTabPages } from './SettingTabPages.tsx';
 import { settingsWorld, settle } from './testing/settingsWorld.ts';
 

@@ -1,10 +1,15 @@
 import { AppMode } from '../../../constants/AppMode.ts';
 import type { L10n } from '../../../l10n/L10n.ts';
 import { useNotifier } from '../../parts/useNotifier.ts';
-import type { AppModeSelectModel } from './AppModeSelectModel.ts';
+import type { AppModeSelectModel } from '../AppModeSelectModel.ts';
 
 /** The app mode choice over the whole screen until the driver has once chosen. */
-export function AppModeSelectView(props: { model: AppModeSelectModel; l10n: L10n }) {
+export function AppModeSelectView(props: {
+  model: AppModeSelectModel;
+  l10n: L10n;
+  onTapMode: (mode: AppMode) => void;
+  onSelect: () => void;
+}) {
   const model = useNotifier(props.model);
   const t = props.l10n;
   if (!model.show) return null;
@@ -24,13 +29,13 @@ export function AppModeSelectView(props: { model: AppModeSelectModel; l10n: L10n
                 name="app-mode"
                 value={row.mode}
                 checked={model.selectMode === row.mode}
-                onChange={() => model.tapMode(row.mode)}
+                onChange={() => props.onTapMode(row.mode)}
               />
               <span>{row.label}</span>
             </label>
           ))}
         </div>
-        <button type="button" className="app-mode-select-button" onClick={() => model.confirm()}>
+        <button type="button" className="app-mode-select-button" onClick={props.onSelect}>
           {t.common_select}
         </button>
       </div>

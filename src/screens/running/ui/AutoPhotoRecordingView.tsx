@@ -1,5 +1,5 @@
 import { useNotifier } from '../../parts/useNotifier.ts';
-import type { AutoPhotoRecordingModel } from './AutoPhotoRecordingModel.ts';
+import type { AutoPhotoRecordingModel } from '../AutoPhotoRecordingModel.ts';
 
 /** The drive recorder's "REC" mark at the top left while it records. */
 export function AutoPhotoRecordingView(props: { model: AutoPhotoRecordingModel }) {

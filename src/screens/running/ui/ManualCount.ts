@@ -4,6 +4,8 @@ import type { OperationHistoryPointModel } from '../../../models/OperationHistor
 import { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
 import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import type { RunningValues } from '../../../values/RunningValues.ts';
+import type { ManualCountLoadingWeightModel } from './ManualCountLoadingWeightModel.ts';
+import type { ManualCountMaterialListModel } from './ManualCountMaterialListModel.ts';
 import { isPrefTrue } from './prefFlags.ts';
 
 export const REMIND_AGAIN_AFTER_MS = 300_000;
@@ -38,10 +40,16 @@ export interface ManualCountDependencies {
   closeDailyReportSpeedDial: () => void;
 }
 
+/** What records a count: the running screen's model. */
+export interface ManualCounter {
+  onPressedManualCountButton(): void;
+  onPressedAnywhereCountButton(): void;
+}
+
 /** The manual count panel's state: the points counted at, and where the panel stands. */
 export class ManualCount extends ChangeNotifier {
   /** The points the vehicle stands in, or the one point picked on the map. */
-  points: OperationHistoryPointModel[] | undefined;
+  points: readonly OperationHistoryPointModel[] | undefined;
   private _showButton = false;
   /** The +1 button is held down. */
   isButtonDown = false;
@@ -54,9 +62,50 @@ export class ManualCount extends ChangeNotifier {
   isAnywhere = false;
   readonly reminder: ManualCountReminder;
 
-  constructor(private readonly deps: ManualCountDependencies) {
+  constructor(
+    private readonly deps: ManualCountDependencies,
+    readonly loadingWeightModel: ManualCountLoadingWeightModel,
+    readonly materialListModel: ManualCountMaterialListModel,
+  ) {
     super();
     this.reminder = new ManualCountReminder(deps.prefs, deps.runningValues);
+  }
+
+  /** The panel has something to show. */
+  get isVisible(): boolean {
+    return this._showButton && (this.points?.length ?? 0) > 0;
+  }
+
+  /** +1: counted once for the present points, and only with a weight that can be recorded. */
+  tapPlusOne(counter: ManualCounter): void {
+    if (!this.loadingWeightModel.isInputValidated || this.isPressed) return;
+    this.isPressed = true;
+    if (this.isAnywhere) counter.onPressedAnywhereCountButton();
+    else counter.onPressedManualCountButton();
+  }
+
+  /** The close button: the anywhere panel goes and counts nothing; the other folds to its resume button. */
+  close(): void {
+    if (this.isAnywhere) {
+      this.showView = false;
+      this.isAnywhere = false;
+      this.isPressed = true;
+    } else {
+      this.isSuspended = true;
+    }
+  }
+
+  /** The resume button opens the folded panel on the material that was chosen. */
+  resume(): void {
+    this.isSuspended = false;
+    this.deps.closeDailyReportSpeedDial();
+    this.materialListModel.reselect();
+  }
+
+  /** The "+1" animation is over: the panel goes. */
+  plusOneDone(): void {
+    this.showPlusOne = false;
+    this.showView = false;
   }
 
   get showButton(): boolean {

@@ -74,3 +74,12 @@ export function MicIcon(props: { size?: number }) {
     </svg>
   );
 }
+
+export function SendIcon(props: { size?: number }) {
+  const size = props.size ?? 28;
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path fill="currentColor" d="M2 21 23 12 2 3v7l15 2-15 2z" />
+    </svg>
+  );
+}

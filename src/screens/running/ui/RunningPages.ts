@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
+import type { RunningViewModel } from '../RunningViewModel.ts';
 import type { RunningScreenParts } from './RunningScreenParts.ts';
 
 /** What a page of the running screen is handed: the screen's shared models and its way out. */
-export interface RunningPageHost {
+export interface RunningPageHost<R = RunningViewModel> {
+  /** The running screen's model (its page index, settings tab, toasts, bottom bar, app mode). */
+  readonly running: R;
+  /** The models of the screen's layers (manual count, reassignment dialog, modeless dialog, daily report dial). */
   readonly parts: RunningScreenParts;
   /** Leaves the driving mode (the map page's logout calls it before opening a fresh start screen). */
   didPop(): void;
@@ -21,11 +25,11 @@ export interface RunningPageInstance {
 }
 
 /** Makes a page. The map page is made once per running screen and kept; the others each time they are shown. */
-export type RunningPage = (host: RunningPageHost) => RunningPageInstance;
+export type RunningPage<R = RunningViewModel> = (host: RunningPageHost<R>) => RunningPageInstance;
 
 /** The pages other screens supply: 0 the map, 1 the operation history, 3 the settings tab. */
-export interface RunningPages {
-  map?: RunningPage;
-  history?: RunningPage;
-  settings?: RunningPage;
+export interface RunningPages<R = RunningViewModel> {
+  map?: RunningPage<R>;
+  history?: RunningPage<R>;
+  settings?: RunningPage<R>;
 }

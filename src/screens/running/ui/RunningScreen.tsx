@@ -5,8 +5,10 @@ import { useNotifier } from '../../parts/useNotifier.ts';
 import { AppModeSelectView } from './AppModeSelectView.tsx';
 import { AutoPhotoRecordingView } from './AutoPhotoRecordingView.tsx';
 import { ModelessDialogLayer } from './ModelessDialogLayer.tsx';
+import { ReassignWorkPointView } from './ReassignWorkPointView.tsx';
 import { HistoryIcon, LoudspeakerIcon, MapIcon, SettingsIcon } from './RunningIcons.tsx';
-import { BROADCAST_TAB, type RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import { BROADCAST_TAB, type RunningScreenCore, type RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import { TemplateMessageView } from './TemplateMessageView.tsx';
 import './running.css';
 
 interface TabSpec {
@@ -16,7 +18,7 @@ interface TabSpec {
   look: 'default' | 'dimmed' | 'invisible' | 'lit';
 }
 
-function BottomBar(props: { model: RunningScreenViewModel; l10n: L10n }) {
+function BottomBar<R extends RunningScreenCore>(props: { model: RunningScreenViewModel<R>; l10n: L10n }) {
   const { model, l10n: t } = props;
   const bar = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -60,15 +62,30 @@ function BottomBar(props: { model: RunningScreenViewModel; l10n: L10n }) {
   );
 }
 
+/** The running screen's layers over the map page. */
+function MapPageLayers<R extends RunningScreenCore>(props: { model: RunningScreenViewModel<R>; l10n: L10n }) {
+  const { model, l10n } = props;
+  const { parts } = model;
+  return (
+    <>
+      <ReassignWorkPointView model={parts.reassignWorkPoint} l10n={l10n} />
+      <TemplateMessageView model={parts.templateMessage} l10n={l10n} landscape={model.isLandscape} />
+    </>
+  );
+}
+
 /** The driving mode's frame: the pages, the bottom bar and the running screen's layers above them. */
-export function RunningScreen(props: { model: RunningScreenViewModel; l10n: L10nState }) {
+export function RunningScreen<R extends RunningScreenCore>(props: {
+  model: RunningScreenViewModel<R>;
+  l10n: L10nState;
+}) {
   const model = useNotifier(props.model);
   const t = useNotifier(props.l10n).l10n;
-  const parts = model.parts;
+  const { parts, running } = model;
   const root = useRef<HTMLDivElement>(null);
   const index = model.pageIndex;
-  const settingScreen = parts.settingTab.settingInternalScreen;
-  const selectMode = parts.appModeSelect.selectMode;
+  const settingScreen = running.settingTab.settingInternalScreen;
+  const selectMode = running.appModeSelectModel.selectMode;
 
   useEffect(() => {
     model.open();
@@ -102,14 +119,20 @@ export function RunningScreen(props: { model: RunningScreenViewModel; l10n: L10n
         {[0, 1, 3].map((page) => (
           <div key={page} className="running-page" data-testid={`running-page-${page}`} hidden={page !== index}>
             {model.page(page)?.render()}
+            {page === 0 ? <MapPageLayers model={model} l10n={t} /> : null}
           </div>
         ))}
       </div>
       <BottomBar model={model} l10n={t} />
-      <AppModeSelectView model={parts.appModeSelect} l10n={t} />
-      <AutoPhotoRecordingView model={parts.autoPhotoRecording} />
-      <ModelessDialogLayer slot={parts.modeless} />
+      <AppModeSelectView
+        model={running.appModeSelectModel}
+        l10n={t}
+        onTapMode={(mode) => model.tapAppMode(mode)}
+        onSelect={() => model.confirmAppMode()}
+      />
+      <AutoPhotoRecordingView model={running.autoPhotoRecordingModel} />
       {model.page(0)?.topLayer?.()}
+      <ModelessDialogLayer slot={parts.modeless} />
     </div>
   );
 }

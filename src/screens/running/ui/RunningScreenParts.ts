@@ -1,70 +1,74 @@
-import type { ReactNode } from 'react';
-import { SharedPrefsKey } from '../../../constants/SharedPrefsKey.ts';
-import type { EventBus } from '../../../events/EventBus.ts';
+import type { L10n } from '../../../l10n/L10n.ts';
+import type { ConstructionVehicleService } from '../../../services/ConstructionVehicleService.ts';
+import type { MaterialService } from '../../../services/MaterialService.ts';
+import type { VehiclePointService } from '../../../services/VehiclePointService.ts';
 import type { Clock } from '../../../util/clock.ts';
 import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import type { RunningValues } from '../../../values/RunningValues.ts';
-import { AppModeSelectModel } from './AppModeSelectModel.ts';
-import { AutoPhotoRecordingModel } from './AutoPhotoRecordingModel.ts';
-import { BottomNavigationBarModel } from './BottomNavigationBarModel.ts';
-import { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
+import type { DialogUtil } from '../../parts/DialogUtil.tsx';
+import type { RunningParts } from '../RunningParts.ts';
+import type { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
 import { ManualCount } from './ManualCount.ts';
+import { ManualCountLoadingWeightModel } from './ManualCountLoadingWeightModel.ts';
+import { ManualCountMaterialListModel } from './ManualCountMaterialListModel.ts';
 import { ModelessDialogSlot } from './ModelessDialogSlot.ts';
-import { NotificationToast, type ToastOverlay } from './NotificationToast.ts';
-import { isPrefTrue } from './prefFlags.ts';
-import { RunningPageIndex } from './RunningPageIndex.ts';
-import { SettingTab } from './SettingTab.ts';
+import { ReassignWorkPointModel } from './ReassignWorkPointModel.ts';
+import type { TemplateMessage } from './TemplateMessage.ts';
 
 export interface RunningScreenPartsDependencies {
+  /** One for the app's run. */
+  dailyReportDial: DailyReportSpeedDialUtil;
+  /** One for the app's run, so its language choice stays. */
+  templateMessage: TemplateMessage;
   clock: Clock;
-  eventBus: Pick<EventBus, 'fire'>;
-  prefs: Pick<SharedPreferencesUtil, 'read' | 'save'>;
-  runningValues: Pick<RunningValues, 'currentOrientation' | 'isDailyReportSpeedDialOpen' | 'closeDailyReportSpeedDial'>;
-  overlay: ToastOverlay;
-  /** Draws the toast layer; the screen's view supplies it. */
-  renderToasts: (toast: NotificationToast) => ReactNode;
+  prefs: Pick<SharedPreferencesUtil, 'read'>;
+  runningValues: Pick<
+    RunningValues,
+    | 'currentOrientation'
+    | 'isDailyReportSpeedDialOpen'
+    | 'closeDailyReportSpeedDial'
+    | 'device'
+    | 'materials'
+    | 'autoOperationHistoryMaterialId'
+    | 'vehicleLocations'
+    | 'construction'
+  >;
+  l10n: () => L10n;
+  dialogs: Pick<
+    DialogUtil,
+    'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
+  >;
+  materialService: Pick<MaterialService, 'getList'>;
+  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint'>;
+  constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
 }
 
-/** The models one running screen owns for its whole life, shared by its frame, its layers and its pages. */
-export class RunningScreenParts {
-  readonly pageIndex = new RunningPageIndex();
-  readonly settingTab = new SettingTab();
-  readonly bottomBar = new BottomNavigationBarModel();
-  readonly appModeSelect: AppModeSelectModel;
-  readonly autoPhotoRecording: AutoPhotoRecordingModel;
+/** The models of the running screen's layers, made once per running screen and shared with its pages. */
+export class RunningScreenParts implements RunningParts {
   readonly dailyReportDial: DailyReportSpeedDialUtil;
-  readonly toast: NotificationToast;
   readonly modeless = new ModelessDialogSlot();
   readonly manualCount: ManualCount;
-  private readonly overlay: ToastOverlay;
+  readonly reassignWorkPoint: ReassignWorkPointModel;
+  readonly templateMessage: TemplateMessage;
 
   constructor(deps: RunningScreenPartsDependencies) {
-    this.overlay = deps.overlay;
-    this.autoPhotoRecording = new AutoPhotoRecordingModel(deps.prefs);
-    this.appModeSelect = new AppModeSelectModel(deps);
-    this.dailyReportDial = new DailyReportSpeedDialUtil(deps);
+    this.dailyReportDial = deps.dailyReportDial;
+    this.templateMessage = deps.templateMessage;
     const closeDailyReportSpeedDial = () => this.dailyReportDial.closeDailyReportSpeedDial();
-    this.toast = new NotificationToast({ ...deps, closeDailyReportSpeedDial }, deps.renderToasts);
-    this.manualCount = new ManualCount({ ...deps, closeDailyReportSpeedDial });
-    if (isPrefTrue(deps.prefs.read(SharedPrefsKey.SHOW_APP_MODE_SELECT))) this.appModeSelect.show = false;
-  }
-
-  attachToast(): void {
-    this.toast.attach(this.overlay);
+    this.manualCount = new ManualCount(
+      { ...deps, closeDailyReportSpeedDial },
+      new ManualCountLoadingWeightModel(deps),
+      new ManualCountMaterialListModel(deps),
+    );
+    this.reassignWorkPoint = new ReassignWorkPointModel(deps);
   }
 
   dispose(): void {
-    for (const part of [
-      this.modeless,
-      this.toast,
-      this.manualCount,
-      this.pageIndex,
-      this.settingTab,
-      this.bottomBar,
-      this.appModeSelect,
-      this.autoPhotoRecording,
-    ]) {
-      part.dispose();
-    }
+    this.templateMessage.hideView();
+    this.modeless.dispose();
+    this.manualCount.loadingWeightModel.dispose();
+    this.manualCount.materialListModel.dispose();
+    this.manualCount.dispose();
+    this.reassignWorkPoint.dispose();
   }
 }

@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { SettingInternalScreen } from '../../../constants/SettingInternalScreen.ts';
-import { BroadcastViewEvent, RunningEvent } from '../../../events/events.ts';
+import { AppModeSelectEvent, BroadcastViewEvent } from '../../../events/events.ts';
 import { OperationHistoryPointModel } from '../../../models/OperationHistoryPointModel.ts';
 import type { OperatingSystem } from '../../../platform/OperatingSystem.ts';
+import type { FakeClock } from '../../../util/testing/FakeClock.ts';
+import { AppModeSelectModel } from '../AppModeSelectModel.ts';
+import { AutoPhotoRecordingModel } from '../AutoPhotoRecordingModel.ts';
+import { BottomNavigationBarModel } from '../BottomNavigationBarModel.ts';
+import { NotificationToast } from '../NotificationToast.ts';
+import { RunningPageIndex } from '../RunningPageIndex.ts';
+import { SettingTab } from '../SettingTab.ts';
 import type { RunningPageInstance } from './RunningPages.ts';
-import { RunningScreenParts } from './RunningScreenParts.ts';
-import { RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import { type RunningScreenCore, RunningScreenViewModel } from './RunningScreenViewModel.ts';
 import {
   en,
   FakeOverlay,
   fakeClock,
+  fakeParts,
   fakeRunningValues,
   MemoryPrefs,
   RecordingBus,
@@ -22,6 +29,57 @@ interface Options {
   foregroundFails?: boolean;
 }
 
+/** The running screen's model as the frame drives it, with its real sub-models. */
+class FakeCore implements RunningScreenCore {
+  readonly runningPageIndex = new RunningPageIndex();
+  readonly settingTab = new SettingTab();
+  readonly bottomNavigationBarModel = new BottomNavigationBarModel();
+  readonly appModeSelectModel = new AppModeSelectModel();
+  readonly autoPhotoRecordingModel = new AutoPhotoRecordingModel(false);
+  readonly notificationToast: NotificationToast;
+
+  constructor(
+    private readonly calls: string[],
+    private readonly prefs: MemoryPrefs,
+    clock: FakeClock,
+  ) {
+    this.notificationToast = new NotificationToast({
+      clock,
+      isLandscape: () => false,
+      closeDailyReportSpeedDial: () => undefined,
+    });
+  }
+
+  startListenAndTimer(): void {
+    this.calls.push('listener start');
+  }
+
+  leave(): void {
+    this.calls.push('leave');
+  }
+
+  onPageChanged(index: number): void {
+    this.runningPageIndex.index = index;
+    if (index === 3) this.settingTab.settingInternalScreen = SettingInternalScreen.settings;
+  }
+
+  async setPreferredOrientations(index: number): Promise<void> {
+    this.calls.push(`orientations ${index}`);
+  }
+
+  isAgreementWarning(): boolean {
+    return this.prefs.read('IS_AGREEMENT_WARNING') === true;
+  }
+
+  onPressedManualCountButton(): void {
+    this.calls.push('+1');
+  }
+
+  onPressedAnywhereCountButton(): void {
+    this.calls.push('+1 anywhere');
+  }
+}
+
 function screenWith(options: Options = {}) {
   const calls: string[] = [];
   const clock = fakeClock();
@@ -31,8 +89,8 @@ function screenWith(options: Options = {}) {
   const overlay = new FakeOverlay();
   const dialogs: { title: string | undefined; message: string; ok?: () => void }[] = [];
   const errors: unknown[] = [];
-  const locks: string[] = [];
-  const parts = new RunningScreenParts({ clock, eventBus, prefs, runningValues, overlay, renderToasts: () => null });
+  const parts = fakeParts({ clock, prefs, runningValues });
+  const core = new FakeCore(calls, prefs, clock);
   const pagesMade: string[] = [];
   const page = (name: string) => (): RunningPageInstance => {
     pagesMade.push(`make ${name}`);
@@ -42,7 +100,7 @@ function screenWith(options: Options = {}) {
       dispose: () => pagesMade.push(`dispose ${name}`),
     };
   };
-  const model = new RunningScreenViewModel(
+  const model = new RunningScreenViewModel<FakeCore>(
     {
       eventBus,
       runningValues,
@@ -50,35 +108,26 @@ function screenWith(options: Options = {}) {
       l10n: () => en,
       clock,
       os: options.os ?? 'android',
-      screen: {
-        lockOrientation: async (lock) => {
-          locks.push(lock);
-          return 'applied';
-        },
-      },
+      overlay,
+      renderToasts: () => 'toasts',
       showAlertDialog: async (message, o) => {
         dialogs.push({ title: o.title, message, ...(o.onOKPressed ? { ok: o.onOKPressed } : {}) });
       },
       recordError: (e) => errors.push(e),
       foregroundService: {
-        start: async (n) => {
-          calls.push(`service start: ${n.title}`);
+        start: async (title) => {
+          calls.push(`service start: ${title}`);
           if (options.foregroundFails) throw new Error('no service');
         },
-        stop: async () => calls.push('service stop'),
       },
       requestMotionPermission: async () => calls.push('motion permission'),
       releaseCameraControllerForPreview: () => calls.push('release preview camera'),
     },
+    core,
     parts,
-    {
-      startListenAndTimer: () => calls.push('listener start'),
-      stopListenAndTimer: () => calls.push('listener stop'),
-      stopSound: () => calls.push('sound stop'),
-    },
     { map: page('map'), history: page('history'), settings: page('settings') },
   );
-  return { model, parts, calls, clock, eventBus, prefs, runningValues, overlay, dialogs, errors, locks, pagesMade };
+  return { model, core, parts, calls, clock, eventBus, prefs, runningValues, overlay, dialogs, errors, pagesMade };
 }
 
 describe('RunningScreenViewModel', () => {
@@ -87,13 +136,14 @@ describe('RunningScreenViewModel', () => {
     s.model.open();
     s.model.open();
     await s.clock.advance(0);
-    expect(s.overlay.entries.map((e) => e.kind)).toEqual(['toast']);
-    expect(s.calls).toEqual(['listener start', 'service start: VELDARO Morvane']);
+    expect(s.overlay.entries.map((e) => [e.kind, e.render()])).toEqual([['toast', 'toasts']]);
+    expect(s.core.notificationToast.isAttached).toBe(true);
+    expect(s.calls).toEqual(['listener start', 'orientations 0', 'service start: VELDARO Morvane']);
 
     s.model.didPop();
     s.model.didPop();
     await s.clock.advance(0);
-    expect(s.calls.slice(2)).toEqual(['listener stop', 'sound stop', 'service stop']);
+    expect(s.calls.slice(3)).toEqual(['leave']);
     expect(s.overlay.entries).toEqual([]);
     expect(s.pagesMade).toEqual(['make map', 'shown map', 'dispose map']);
   });
@@ -160,8 +210,6 @@ describe('RunningScreenViewModel', () => {
     s.model.tapTab(tab);
     expect(s.model.pageIndex).toBe(page);
     expect(s.eventBus.of(BroadcastViewEvent).map((e) => e.isShow)).toEqual(broadcast);
-    const pageChanges = s.eventBus.of(RunningEvent).map((e) => e.pageIndex);
-    expect(pageChanges).toEqual(page !== (from ?? 0) ? [page] : []);
   });
 
   it('lets go of the preview camera on every tab but settings', () => {
@@ -192,20 +240,22 @@ describe('RunningScreenViewModel', () => {
       'dispose settings',
       'shown map',
     ]);
-    expect(s.locks).toEqual(['any', 'portraitUp', 'any', 'portraitUp', 'any']);
+    expect(s.calls.filter((c) => c.startsWith('orientations'))).toEqual(
+      [0, 1, 0, 3, 0].map((i) => `orientations ${i}`),
+    );
   });
 
   it('follows the settings tab’s own move to page 3 and opens the settings list on a tab tap', () => {
     const s = screenWith();
     s.model.open();
-    s.parts.settingTab.settingInternalScreen = SettingInternalScreen.driveRecorder;
-    s.parts.pageIndex.index = 3;
+    s.core.settingTab.settingInternalScreen = SettingInternalScreen.driveRecorder;
+    s.core.runningPageIndex.index = 3;
     expect(s.model.page(3)?.render()).toBe('settings');
     expect(s.parts.dailyReportDial.isMapPage).toBe(false);
     s.model.tapTab(0);
-    s.parts.settingTab.settingInternalScreen = SettingInternalScreen.cameraViewer;
+    s.core.settingTab.settingInternalScreen = SettingInternalScreen.cameraViewer;
     s.model.tapTab(3);
-    expect(s.parts.settingTab.settingInternalScreen).toBe(SettingInternalScreen.settings);
+    expect(s.core.settingTab.settingInternalScreen).toBe(SettingInternalScreen.settings);
   });
 
   it('a turn of the phone removes the modeless dialog, which reports its removal; a relayout alone does not', () => {
@@ -243,5 +293,21 @@ describe('RunningScreenViewModel', () => {
     if (type === 'EXCAVATOR') s.parts.manualCount.showView = true;
     s.model.onBodyBuilt();
     expect(s.parts.manualCount.showButton).toBe(shown);
+  });
+
+  it('marks a tapped mode without storing it; select stores it, hides the choice for good and opens the dial', () => {
+    const s = screenWith();
+    s.runningValues.isDailyReportSpeedDialOpen.value = false;
+    s.model.tapAppMode('simple');
+    expect(s.eventBus.of(AppModeSelectEvent).map((e) => e.appMode)).toEqual(['simple']);
+    expect(s.prefs.read('APP_MODE')).toBeUndefined();
+    s.core.appModeSelectModel.selectMode = 'simple';
+    s.model.confirmAppMode();
+    expect(s.core.appModeSelectModel.show).toBe(false);
+    expect(s.runningValues.isDailyReportSpeedDialOpen.value).toBe(true);
+    expect(s.prefs.read('APP_MODE')).toBe('simple');
+    expect(s.prefs.read('SHOW_APP_MODE_SELECT')).toBe('true');
+    expect(s.eventBus.of(AppModeSelectEvent).map((e) => e.appMode)).toEqual(['simple', 'simple']);
+    expect(s.model.historyTabLook).toBe('invisible');
   });
 });

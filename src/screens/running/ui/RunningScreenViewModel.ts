@@ -1,52 +1,54 @@
+import type { ReactNode } from 'react';
 import { AppMode } from '../../../constants/AppMode.ts';
-import { SettingInternalScreen } from '../../../constants/SettingInternalScreen.ts';
 import { SharedPrefsKey } from '../../../constants/SharedPrefsKey.ts';
 import { VehicleTypeExtension } from '../../../constants/VehicleType.ts';
 import type { EventBus } from '../../../events/EventBus.ts';
-import { BroadcastViewEvent, RunningEvent, RunningEventType } from '../../../events/events.ts';
+import { AppModeSelectEvent, BroadcastViewEvent } from '../../../events/events.ts';
 import type { L10n } from '../../../l10n/L10n.ts';
 import type { OperatingSystem } from '../../../platform/OperatingSystem.ts';
-import type { Screen } from '../../../platform/screen/Screen.ts';
 import { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
-import type { Clock } from '../../../util/clock.ts';
+import type { Clock, TimerHandle } from '../../../util/clock.ts';
 import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import type { RunningValues, ScreenOrientation } from '../../../values/RunningValues.ts';
-import { isPrefTrue } from './prefFlags.ts';
+import type { RunningViewModel } from '../RunningViewModel.ts';
 import type { RunningPage, RunningPageHost, RunningPageInstance, RunningPages } from './RunningPages.ts';
 import type { RunningScreenParts } from './RunningScreenParts.ts';
 
-/** What the running screen starts when it opens and stops on every way out. */
-export interface RunningListenerControl {
-  startListenAndTimer(): void;
-  stopListenAndTimer(): void;
-  stopSound(): void;
-}
-
-export interface ForegroundServiceNotification {
-  title: string;
-  text: string;
-  channelName: string;
-  channelDescription: string;
-  smallIcon: string;
-}
-
-export interface ForegroundServiceControl {
-  start(notification: ForegroundServiceNotification): Promise<unknown>;
-  stop(): Promise<unknown>;
-}
+/** What the frame drives of the running screen's model. */
+export type RunningScreenCore = Pick<
+  RunningViewModel,
+  | 'runningPageIndex'
+  | 'settingTab'
+  | 'bottomNavigationBarModel'
+  | 'appModeSelectModel'
+  | 'autoPhotoRecordingModel'
+  | 'notificationToast'
+  | 'startListenAndTimer'
+  | 'leave'
+  | 'onPageChanged'
+  | 'setPreferredOrientations'
+  | 'isAgreementWarning'
+  | 'onPressedManualCountButton'
+  | 'onPressedAnywhereCountButton'
+>;
 
 export interface RunningScreenDependencies {
-  eventBus: Pick<EventBus, 'fire'>;
-  runningValues: Pick<RunningValues, 'device' | 'currentOrientation' | 'bottomNavigationBarHeight' | 'isSpeedDialOpen'>;
+  eventBus: Pick<EventBus, 'fire' | 'on'>;
+  runningValues: Pick<
+    RunningValues,
+    'device' | 'currentOrientation' | 'bottomNavigationBarHeight' | 'isSpeedDialOpen' | 'isDailyReportSpeedDialOpen'
+  >;
   prefs: Pick<SharedPreferencesUtil, 'read' | 'save'>;
   l10n: () => L10n;
   clock: Clock;
   os: OperatingSystem;
-  screen: Pick<Screen, 'lockOrientation'>;
+  /** The screen's overlay, which takes the toast layer above the pages and below later dialogs. */
+  overlay: { show(kind: 'toast', render: () => ReactNode): () => void };
+  renderToasts: () => ReactNode;
   showAlertDialog(message: string, options: { title?: string; onOKPressed?: () => void }): Promise<void>;
   /** Reports a failure no step handles (the foreground service's start). */
   recordError(error: unknown): void;
-  foregroundService?: ForegroundServiceControl | undefined;
+  foregroundService?: { start(title: string, text: string): Promise<unknown> } | undefined;
   /** Asks for the motion sensors where the system wants a user gesture for it (iOS). */
   requestMotionPermission?: (() => Promise<unknown>) | undefined;
   /** Lets go of the drive recorder preview's camera. */
@@ -57,61 +59,81 @@ export const BROADCAST_TAB = 2;
 export const SETTINGS_PAGE = 3;
 
 /** The frame of the driving mode: pages, bottom bar, safety notice, and what runs while it is open. */
-export class RunningScreenViewModel extends ChangeNotifier {
+export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewModel> extends ChangeNotifier {
   private opened = false;
   private closed = false;
   private safetyNoticeAsked = false;
   private shownIndex: number | undefined;
   private readonly pageInstances = new Map<number, RunningPageInstance>();
-  private readonly host: RunningPageHost;
+  private readonly host: RunningPageHost<R>;
+  private removeToastLayer: (() => void) | undefined;
+  private toastTimer: TimerHandle | undefined;
 
   constructor(
     private readonly deps: RunningScreenDependencies,
+    readonly running: R,
     readonly parts: RunningScreenParts,
-    private readonly listener: RunningListenerControl | undefined,
-    private readonly pages: RunningPages = {},
+    private readonly pages: RunningPages<R> = {},
   ) {
     super();
-    this.host = { parts, didPop: () => this.didPop() };
-    // The settings tab's events move to page 3 by the index alone, so the pages follow the index.
-    const followIndex = () => {
-      if (this.opened && !this.closed && parts.pageIndex.index !== this.shownIndex)
-        this.showPage(parts.pageIndex.index);
-    };
-    parts.pageIndex.addListener(followIndex);
-    this.own(() => parts.pageIndex.removeListener(followIndex));
-    for (const model of [parts.pageIndex, parts.settingTab, parts.appModeSelect, parts.bottomBar]) {
-      const relay = () => this.notifyListeners();
+    this.host = { running, parts, didPop: () => this.didPop() };
+    const relay = () => this.notifyListeners();
+    for (const model of [
+      running.runningPageIndex,
+      running.settingTab,
+      running.appModeSelectModel,
+      running.bottomNavigationBarModel,
+    ]) {
       model.addListener(relay);
       this.own(() => model.removeListener(relay));
     }
+    // The settings tab's events move to page 3 by the index alone, so the pages follow the index.
+    const followIndex = () => {
+      const index = running.runningPageIndex.index;
+      if (this.opened && !this.closed && index !== this.shownIndex) this.showPage(index);
+    };
+    running.runningPageIndex.addListener(followIndex);
+    this.own(() => running.runningPageIndex.removeListener(followIndex));
+    this.own(
+      deps.eventBus.on(BroadcastViewEvent, (event) => {
+        if (this.closed) return;
+        parts.templateMessage.showBroadcastView(event.isShow);
+        running.bottomNavigationBarModel.isShowBroadcastView = event.isShow;
+      }),
+    );
   }
 
   get pageIndex(): number {
-    return this.parts.pageIndex.index;
+    return this.running.runningPageIndex.index;
   }
 
   get isClosed(): boolean {
     return this.closed;
   }
 
-  /** The screen was created: attach the toasts, start the listener and, on Android, the foreground service. */
+  get isLandscape(): boolean {
+    return this.deps.runningValues.currentOrientation === 'landscape';
+  }
+
+  get vehicleId(): number | undefined {
+    return this.deps.runningValues.device?.vehicle?.id;
+  }
+
+  /** The screen was created: the toasts, the listener and, on Android, the foreground service start. */
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    this.parts.attachToast();
-    this.listener?.startListenAndTimer();
-    this.showPage(this.parts.pageIndex.index);
+    this.running.notificationToast.attach();
+    this.toastTimer = this.deps.clock.setTimeout(() => {
+      this.toastTimer = undefined;
+      if (!this.closed) this.removeToastLayer = this.deps.overlay.show('toast', this.deps.renderToasts);
+    }, 0);
+    this.running.startListenAndTimer();
+    this.showPage(this.pageIndex);
     if (this.deps.os === 'android' && this.deps.foregroundService) {
       const t = this.deps.l10n();
       this.deps.foregroundService
-        .start({
-          title: t.notification_info_title_foreground_service,
-          text: t.notification_info_text_foreground_service,
-          channelName: t.notification_info_title_foreground_service,
-          channelDescription: t.notification_info_title_foreground_service,
-          smallIcon: 'foreground_service_icon',
-        })
+        .start(t.notification_info_title_foreground_service, t.notification_info_text_foreground_service)
         .catch((e) => this.deps.recordError(e));
     }
   }
@@ -120,12 +142,10 @@ export class RunningScreenViewModel extends ChangeNotifier {
   didPop(): void {
     if (this.closed) return;
     this.closed = true;
-    this.listener?.stopListenAndTimer();
-    this.parts.toast.detach();
-    this.listener?.stopSound();
-    if (this.deps.os === 'android' && this.deps.foregroundService) {
-      this.deps.foregroundService.stop().catch((e) => this.deps.recordError(e));
-    }
+    this.running.leave();
+    this.deps.clock.clearTimeout(this.toastTimer);
+    this.removeToastLayer?.();
+    this.removeToastLayer = undefined;
     for (const page of this.pageInstances.values()) page.dispose?.();
     this.pageInstances.clear();
     this.parts.dispose();
@@ -137,7 +157,7 @@ export class RunningScreenViewModel extends ChangeNotifier {
     return this.pageInstances.get(index);
   }
 
-  private pageMaker(index: number): RunningPage | undefined {
+  private pageMaker(index: number): RunningPage<R> | undefined {
     if (index === 0) return this.pages.map;
     if (index === 1) return this.pages.history;
     if (index === SETTINGS_PAGE) return this.pages.settings;
@@ -148,7 +168,7 @@ export class RunningScreenViewModel extends ChangeNotifier {
   private showPage(index: number): void {
     this.shownIndex = index;
     this.parts.dailyReportDial.isMapPage = index === 0 || index === BROADCAST_TAB;
-    void this.setPreferredOrientations(index).catch((e) => this.deps.recordError(e));
+    this.running.setPreferredOrientations(index).catch((e) => this.deps.recordError(e));
     for (const [shown, instance] of [...this.pageInstances]) {
       if (shown === index || shown === 0) continue;
       this.pageInstances.delete(shown);
@@ -160,11 +180,11 @@ export class RunningScreenViewModel extends ChangeNotifier {
       if (instance) this.pageInstances.set(index, instance);
     }
     instance?.shown?.();
+    const message = this.parts.templateMessage;
+    if (index === 0 && !message.isShow && message.vehicle === undefined) {
+      this.running.bottomNavigationBarModel.isShowBroadcastView = false;
+    }
     this.notifyListeners();
-  }
-
-  get isAgreementWarning(): boolean {
-    return isPrefTrue(this.deps.prefs.read(SharedPrefsKey.IS_AGREEMENT_WARNING));
   }
 
   /**
@@ -172,20 +192,16 @@ export class RunningScreenViewModel extends ChangeNotifier {
    * the motion sensors' permission is asked there.
    */
   checkSafetyNotice(): void {
-    if (this.safetyNoticeAsked || this.closed || this.isAgreementWarning) return;
+    if (this.safetyNoticeAsked || this.closed || this.running.isAgreementWarning()) return;
     this.safetyNoticeAsked = true;
     const t = this.deps.l10n();
     void this.deps.showAlertDialog(t.running_attention_msg, {
       title: t.common_attention,
       onOKPressed: () => {
         this.deps.prefs.save(SharedPrefsKey.IS_AGREEMENT_WARNING, true);
-        void this.deps.requestMotionPermission?.()?.catch((e) => this.deps.recordError(e));
+        this.deps.requestMotionPermission?.().catch((e) => this.deps.recordError(e));
       },
     });
-  }
-
-  get vehicleId(): number | undefined {
-    return this.deps.runningValues.device?.vehicle?.id;
   }
 
   /** The own vehicle is one whose haul cycles are counted. */
@@ -200,43 +216,45 @@ export class RunningScreenViewModel extends ChangeNotifier {
 
   /** How the history tab's icon is drawn when not selected. */
   get historyTabLook(): 'default' | 'dimmed' | 'invisible' {
-    if (this.parts.appModeSelect.selectMode === AppMode.simple) return 'invisible';
+    if (this.running.appModeSelectModel.selectMode === AppMode.simple) return 'invisible';
     return this.isHaulVehicle ? 'default' : 'dimmed';
   }
 
   get isBroadcastLit(): boolean {
-    return this.parts.bottomBar.isShowBroadcastView;
+    return this.running.bottomNavigationBarModel.isShowBroadcastView;
   }
 
   tapTab(index: number): void {
     if (this.closed) return;
     if (index === 1 && (!this.isHaulVehicle || this.isSimpleModeStored)) return;
-    if (index === BROADCAST_TAB && this.parts.pageIndex.index !== 0) return;
+    if (index === BROADCAST_TAB && this.pageIndex !== 0) return;
     if (index !== SETTINGS_PAGE) this.deps.releaseCameraControllerForPreview?.();
     if (index === BROADCAST_TAB) {
       this.deps.eventBus.fire(new BroadcastViewEvent(true));
       return;
     }
     this.deps.eventBus.fire(new BroadcastViewEvent(false));
-    if (index !== this.parts.pageIndex.index) this.onPageChanged(index);
+    if (index !== this.pageIndex) this.running.onPageChanged(index);
   }
 
-  /** A page change: the map and the monitors hear of it; the settings page always opens on its list. */
-  onPageChanged(index: number): void {
-    this.deps.eventBus.fire(new RunningEvent(RunningEventType.PAGE_CHANGE, index));
-    this.parts.pageIndex.index = index;
-    if (index === SETTINGS_PAGE) this.parts.settingTab.settingInternalScreen = SettingInternalScreen.settings;
+  /** A radio row of the app mode choice: the running screen's handler marks it; nothing is stored yet. */
+  tapAppMode(mode: AppMode): void {
+    this.deps.eventBus.fire(new AppModeSelectEvent(mode));
   }
 
-  /** The map may turn with the phone; every other page stays upright. */
-  async setPreferredOrientations(index: number): Promise<void> {
-    await this.deps.screen.lockOrientation(index === 0 ? 'any' : 'portraitUp');
+  /** The choice's select button: hides it for good, opens the daily report dial, stores and announces the mode. */
+  confirmAppMode(): void {
+    const choice = this.running.appModeSelectModel;
+    choice.show = false;
+    this.deps.runningValues.isDailyReportSpeedDialOpen.value = true;
+    this.deps.prefs.save(SharedPrefsKey.APP_MODE, choice.selectMode);
+    this.deps.eventBus.fire(new AppModeSelectEvent(choice.selectMode));
+    this.deps.prefs.save(SharedPrefsKey.SHOW_APP_MODE_SELECT, 'true');
   }
 
   /** The pages' body is drawn for a new page, settings screen or app mode. */
   onBodyBuilt(): void {
     const count = this.parts.manualCount;
-    if (!count) return;
     if (!this.isHaulVehicle) count.showView = false;
     else if (count.points && count.points.length > 0 && !count.isPressed) count.showView = true;
   }
@@ -247,6 +265,7 @@ export class RunningScreenViewModel extends ChangeNotifier {
     if (orientation !== values.currentOrientation) {
       values.currentOrientation = orientation;
       this.parts.modeless.remove();
+      this.notifyListeners();
     }
     values.isSpeedDialOpen.value = false;
     this.parts.dailyReportDial.closeDailyReportSpeedDialForLoad();
@@ -254,6 +273,6 @@ export class RunningScreenViewModel extends ChangeNotifier {
 
   setBottomBarHeight(height: number): void {
     this.deps.runningValues.bottomNavigationBarHeight = height;
-    if (this.parts.manualCount) this.parts.manualCount.bottomNavigationBarHeight = height;
+    this.parts.manualCount.bottomNavigationBarHeight = height;
   }
 }

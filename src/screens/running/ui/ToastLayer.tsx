@@ -1,17 +1,44 @@
-import { type PointerEvent, useRef } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import type { Clock } from '../../../util/clock.ts';
 import { useNotifier } from '../../parts/useNotifier.ts';
-import type { NotificationToast, ToastCard } from './NotificationToast.ts';
+import type { NotificationInfo, NotificationToast } from '../NotificationToast.ts';
 import { InfoIcon } from './RunningIcons.tsx';
 
+export const TOAST_SLIDE_MS = 300;
+
+interface Card {
+  info: NotificationInfo;
+  key: number;
+  leaving: boolean;
+}
+
+/**
+ * The cards to draw: the shown notices in their order, and those just taken away kept in their place
+ * while they slide out.
+ */
+export function mergeCards(
+  previous: readonly Card[],
+  shown: readonly NotificationInfo[],
+  nextKey: () => number,
+): Card[] {
+  const keyOf = new Map<NotificationInfo, number>();
+  for (const c of previous) if (!c.leaving) keyOf.set(c.info, c.key);
+  const result: Card[] = shown.map((info) => ({ info, key: keyOf.get(info) ?? nextKey(), leaving: false }));
+  const shownSet = new Set(shown);
+  previous.forEach((c, index) => {
+    if (c.leaving || !shownSet.has(c.info)) result.splice(Math.min(index, result.length), 0, { ...c, leaving: true });
+  });
+  return result;
+}
+
 /** One card; a drag that ends moving left takes it away. */
-function ToastCardView(props: { card: ToastCard; toast: NotificationToast }) {
+function ToastCardView(props: { card: Card; toast: NotificationToast }) {
   const { card, toast } = props;
   const drag = useRef<{ id: number; startX: number; lastX: number; lastT: number; velocity: number } | undefined>(
     undefined,
   );
-  const leaving = card.phase === 'leaving';
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (leaving) return;
+    if (card.leaving) return;
     drag.current = { id: e.pointerId, startX: e.clientX, lastX: e.clientX, lastT: e.timeStamp, velocity: 0 };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -29,13 +56,13 @@ function ToastCardView(props: { card: ToastCard; toast: NotificationToast }) {
     if (!d || d.id !== e.pointerId) return;
     drag.current = undefined;
     e.currentTarget.style.transform = '';
-    if (!leaving && d.velocity < 0 && d.lastX !== d.startX) toast.removeNotification(card.info);
+    if (!card.leaving && d.velocity < 0) toast.removeNotification(card.info);
   };
   return (
     <div
-      className={`toast-card toast-${card.phase}`}
-      role="status"
-      data-testid="toast"
+      className={`toast-card ${card.leaving ? 'toast-leaving' : 'toast-entering'}`}
+      role={card.leaving ? undefined : 'status'}
+      data-testid={card.leaving ? 'toast-leaving' : 'toast'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -53,11 +80,24 @@ function ToastCardView(props: { card: ToastCard; toast: NotificationToast }) {
 }
 
 /** The toast list at the top of the screen, newest first. */
-export function ToastLayer(props: { toast: NotificationToast }) {
+export function ToastLayer(props: { toast: NotificationToast; clock: Clock }) {
   const toast = useNotifier(props.toast);
+  const { clock } = props;
+  const counter = useRef(0);
+  const [cards, setCards] = useState<Card[]>([]);
+  const shown = toast.notifications;
+  useEffect(() => {
+    setCards((previous) => mergeCards(previous, shown, () => ++counter.current));
+  }, [shown]);
+  const hasLeaving = cards.some((c) => c.leaving);
+  useEffect(() => {
+    if (!hasLeaving) return;
+    const handle = clock.setTimeout(() => setCards((previous) => previous.filter((c) => !c.leaving)), TOAST_SLIDE_MS);
+    return () => clock.clearTimeout(handle);
+  }, [hasLeaving, clock]);
   return (
     <div className="toast-layer" data-testid="toast-layer">
-      {toast.cards.map((card) => (
+      {cards.map((card) => (
         <ToastCardView key={card.key} card={card} toast={toast} />
       ))}
     </div>

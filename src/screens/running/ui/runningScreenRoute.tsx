@@ -1,94 +1,80 @@
 import { type ReactNode, useEffect } from 'react';
-import type { EventBus } from '../../../events/EventBus.ts';
 import type { L10nState } from '../../../l10n/L10nState.ts';
-import type { CrashReporter } from '../../../platform/crashReporter/CrashReporter.ts';
-import type { OperatingSystem } from '../../../platform/OperatingSystem.ts';
-import type { Screen } from '../../../platform/screen/Screen.ts';
-import type { Clock } from '../../../util/clock.ts';
-import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
+import type { ConstructionVehicleService } from '../../../services/ConstructionVehicleService.ts';
+import type { MaterialService } from '../../../services/MaterialService.ts';
+import type { VehiclePointService } from '../../../services/VehiclePointService.ts';
 import type { RunningValues } from '../../../values/RunningValues.ts';
 import { useRoute } from '../../navigation/AppContext.ts';
 import type { RouteObserver, RouteSpec } from '../../navigation/Navigator.ts';
-import type { OverlayHost } from '../../navigation/OverlayHost.ts';
 import type { DialogUtil } from '../../parts/DialogUtil.tsx';
+import type { RunningViewModel, RunningViewModelDeps } from '../RunningViewModel.ts';
+import type { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
 import type { RunningPages } from './RunningPages.ts';
 import { RunningScreen } from './RunningScreen.tsx';
 import { RunningScreenParts } from './RunningScreenParts.ts';
-import { type RunningListenerControl, RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import { type RunningScreenDependencies, RunningScreenViewModel } from './RunningScreenViewModel.ts';
+import type { TemplateMessage } from './TemplateMessage.ts';
 import { ToastLayer } from './ToastLayer.tsx';
 
 export const RUNNING_ROUTE = 'running';
 
 /** What the running screen's route takes from the application root. */
-export interface RunningScreenRouteDependencies {
-  eventBus: EventBus;
+export interface RunningScreenRouteDependencies
+  extends Omit<RunningScreenDependencies, 'renderToasts' | 'l10n' | 'showAlertDialog'> {
   runningValues: RunningValues;
-  prefs: SharedPreferencesUtil;
-  l10n: L10nState;
-  overlay: OverlayHost;
-  dialogs: Pick<DialogUtil, 'showAlertDialog'>;
+  l10nState: L10nState;
+  dialogs: Pick<
+    DialogUtil,
+    'showAlertDialog' | 'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
+  >;
   routeObserver: RouteObserver;
-  platform: {
-    readonly os: OperatingSystem;
-    readonly clock: Clock;
-    readonly screen: Pick<Screen, 'lockOrientation'>;
-    readonly crashReporter: Pick<CrashReporter, 'recordError'>;
-  };
+  materialService: Pick<MaterialService, 'getList'>;
+  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint'>;
+  constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
+  dailyReportDial: DailyReportSpeedDialUtil;
+  templateMessage: TemplateMessage;
+  /** The running screen's model over the models of its layers; one per running screen. */
+  createRunningViewModel(extra: Pick<RunningViewModelDeps, 'parts' | 'closeDailyReportSpeedDial'>): RunningViewModel;
 }
 
 /** Leaves the driving mode when the route goes, however it goes. */
-function RunningRouteScope(props: {
-  model: RunningScreenViewModel;
-  routeObserver: RouteObserver;
-  children: ReactNode;
-}) {
+function RunningRouteScope(props: { onPopped: () => void; routeObserver: RouteObserver; children: ReactNode }) {
   const route = useRoute();
-  const { model, routeObserver } = props;
+  const { onPopped, routeObserver } = props;
   useEffect(() => {
     if (!route) return;
-    const aware = { didPop: () => model.didPop() };
+    const aware = { didPop: onPopped };
     routeObserver.subscribe(aware, route);
     return () => routeObserver.unsubscribe(aware);
-  }, [route, model, routeObserver]);
+  }, [route, onPopped, routeObserver]);
   return props.children;
 }
 
 /** The running screen over a fresh set of its models; `pages` are the pages other screens supply. */
-export function runningScreenRoute(
-  deps: RunningScreenRouteDependencies,
-  pages: RunningPages = {},
-  listener?: (parts: RunningScreenParts) => RunningListenerControl,
-): RouteSpec {
-  const { platform } = deps;
-  const parts = new RunningScreenParts({
-    clock: platform.clock,
-    eventBus: deps.eventBus,
-    prefs: deps.prefs,
-    runningValues: deps.runningValues,
-    overlay: deps.overlay,
-    renderToasts: (toast) => <ToastLayer toast={toast} />,
-  });
-  const model = new RunningScreenViewModel(
-    {
-      eventBus: deps.eventBus,
-      runningValues: deps.runningValues,
-      prefs: deps.prefs,
-      l10n: () => deps.l10n.l10n,
-      clock: platform.clock,
-      os: platform.os,
-      screen: platform.screen,
-      showAlertDialog: (message, options) => deps.dialogs.showAlertDialog(message, options),
-      recordError: (error) => void platform.crashReporter.recordError(error),
-    },
+export function runningScreenRoute(deps: RunningScreenRouteDependencies, pages: RunningPages = {}): RouteSpec {
+  const l10n = () => deps.l10nState.l10n;
+  const parts = new RunningScreenParts({ ...deps, l10n });
+  const running = deps.createRunningViewModel({
     parts,
-    listener?.(parts),
+    closeDailyReportSpeedDial: () => parts.dailyReportDial.closeDailyReportSpeedDial(),
+  });
+  const model: RunningScreenViewModel = new RunningScreenViewModel(
+    {
+      ...deps,
+      l10n,
+      renderToasts: () => <ToastLayer toast={running.notificationToast} clock={deps.clock} />,
+      showAlertDialog: (message, options) => deps.dialogs.showAlertDialog(message, options),
+    },
+    running,
+    parts,
     pages,
   );
+  const onPopped = () => model.didPop();
   return {
     name: RUNNING_ROUTE,
     build: () => (
-      <RunningRouteScope model={model} routeObserver={deps.routeObserver}>
-        <RunningScreen model={model} l10n={deps.l10n} />
+      <RunningRouteScope onPopped={onPopped} routeObserver={deps.routeObserver}>
+        <RunningScreen model={model} l10n={deps.l10nState} />
       </RunningRouteScope>
     ),
   };

@@ -1,10 +1,21 @@
 import type { ReactNode } from 'react';
 import type { SharedPrefsKey } from '../../../../constants/SharedPrefsKey.ts';
+import type { TemplateMessageType } from '../../../../constants/TemplateMessageType.ts';
+import type { VoiceTextLang } from '../../../../constants/VoiceTextLang.ts';
+import { EventBus } from '../../../../events/EventBus.ts';
 import { developmentOperatorInfo, l10nFor } from '../../../../l10n/L10n.ts';
+import { ConstructionModel } from '../../../../models/ConstructionModel.ts';
 import { DeviceModel } from '../../../../models/DeviceModel.ts';
+import type { MaterialResponseModel } from '../../../../models/MaterialResponseModel.ts';
+import type { VehicleModel } from '../../../../models/VehicleModel.ts';
+import type { OperatingSystem } from '../../../../platform/OperatingSystem.ts';
+import { FakeSpeechRecognition } from '../../../../platform/speechRecognition/FakeSpeechRecognition.ts';
 import { ValueNotifier } from '../../../../util/ChangeNotifier.ts';
 import { FakeClock } from '../../../../util/testing/FakeClock.ts';
 import type { ScreenOrientation } from '../../../../values/RunningValues.ts';
+import { DailyReportSpeedDialUtil } from '../DailyReportSpeedDialUtil.ts';
+import { RunningScreenParts } from '../RunningScreenParts.ts';
+import { TemplateMessage } from '../TemplateMessage.ts';
 
 /** Preferences in memory, holding decoded values as the store hands them out. */
 export class MemoryPrefs {
@@ -27,12 +38,22 @@ export class MemoryPrefs {
   }
 }
 
-/** An event bus that keeps what is fired, in order. */
-export class RecordingBus {
+/** An event bus that keeps what is fired, in order, and delivers at once. */
+export class RecordingBus extends EventBus {
   readonly fired: object[] = [];
 
-  fire(event: object): void {
+  constructor() {
+    super(
+      (e) => {
+        throw e;
+      },
+      (task) => task(),
+    );
+  }
+
+  override fire(event: object): void {
     this.fired.push(event);
+    super.fire(event);
   }
 
   of<T extends object>(type: abstract new (...args: never[]) => T): T[] {
@@ -54,10 +75,18 @@ export class FakeOverlay {
   }
 }
 
-export function fakeRunningValues(vehicle: { id?: number; type?: string } = { id: 1001, type: 'RIGID_DUMP_TRUCK' }) {
+export function fakeRunningValues(
+  vehicle: { id?: number; type?: string; totalWeight?: number } = { id: 1001, type: 'RIGID_DUMP_TRUCK' },
+) {
   const isDailyReportSpeedDialOpen = new ValueNotifier(true);
   return {
-    device: DeviceModel.fromJson({ vehicle }),
+    device: DeviceModel.fromJson({ vehicle }) as DeviceModel | undefined,
+    materials: undefined as MaterialResponseModel[] | undefined,
+    autoOperationHistoryMaterialId: undefined as number | undefined,
+    vehicleLocations: undefined as VehicleModel[] | undefined,
+    construction: ConstructionModel.fromJson({ distanceUnit: 'METER', weightUnit: 'KG' }) as
+      | ConstructionModel
+      | undefined,
     currentOrientation: 'portrait' as ScreenOrientation,
     bottomNavigationBarHeight: 60,
     isSpeedDialOpen: new ValueNotifier(false),
@@ -69,6 +98,129 @@ export function fakeRunningValues(vehicle: { id?: number; type?: string } = { id
 }
 
 export const en = l10nFor('en', developmentOperatorInfo);
+
+/** Dialogs and the busy overlay, recorded. */
+export class FakeDialogs {
+  readonly log: string[] = [];
+  readonly alerts: { message: string | undefined; title: string | undefined; ok: (() => void) | undefined }[] = [];
+
+  async showAlertDialog(message: string | undefined, options: { title?: string; onOKPressed?: () => void } = {}) {
+    this.alerts.push({ message, title: options.title, ok: options.onOKPressed });
+    this.log.push('alert');
+  }
+
+  readonly errors: unknown[] = [];
+  progressShown = 0;
+
+  showCircularProgressIndicator(): void {
+    this.progressShown++;
+    this.log.push('progress');
+  }
+
+  hideCircularProgressIndicator(): void {
+    this.progressShown = Math.max(0, this.progressShown - 1);
+    this.log.push('hide progress');
+  }
+
+  async showCommonExceptionDialog(error: unknown, options: { onOKPressed?: () => void } = {}): Promise<void> {
+    this.errors.push(error);
+    this.log.push('error dialog');
+    this.lastOk = options.onOKPressed;
+  }
+
+  lastOk: (() => void) | undefined;
+}
+
+/** A service call answered by the test. */
+export class Scripted<A extends unknown[], R> {
+  readonly calls: A[] = [];
+  answer: (...args: A) => R | Promise<R>;
+
+  constructor(answer: (...args: A) => R | Promise<R>) {
+    this.answer = answer;
+  }
+
+  readonly fn = async (...args: A): Promise<R> => {
+    this.calls.push(args);
+    return this.answer(...args);
+  };
+}
+
+export interface MessageFakes {
+  bus: RecordingBus;
+  recognition: FakeSpeechRecognition;
+  sentTemplates: Scripted<[number, TemplateMessageType], void>;
+  sentFree: Scripted<[number, string, VoiceTextLang], void>;
+  settingsOpened: number;
+  granted: boolean;
+}
+
+export function fakeTemplateMessage(options: {
+  clock: FakeClock;
+  prefs: MemoryPrefs;
+  dialogs: FakeDialogs;
+  os?: OperatingSystem;
+  languageTag?: string;
+}) {
+  const fakes: MessageFakes = {
+    bus: new RecordingBus(),
+    recognition: new FakeSpeechRecognition(),
+    sentTemplates: new Scripted<[number, TemplateMessageType], void>(() => undefined),
+    sentFree: new Scripted<[number, string, VoiceTextLang], void>(() => undefined),
+    settingsOpened: 0,
+    granted: false,
+  };
+  const model = new TemplateMessage({
+    eventBus: fakes.bus,
+    clock: options.clock,
+    os: options.os ?? 'android',
+    prefs: options.prefs,
+    commonValues: { languageTag: options.languageTag ?? 'en-us', isPermissionGranted: async () => fakes.granted },
+    constructionVehicleService: {
+      sendTemplateMessage: fakes.sentTemplates.fn,
+      sendFreeMessage: fakes.sentFree.fn,
+    },
+    dialogs: options.dialogs,
+    speechRecognition: fakes.recognition,
+    openAppSettings: async () => {
+      fakes.settingsOpened++;
+    },
+    closeDailyReportSpeedDial: () => options.dialogs.log.push('close daily report dial'),
+    l10n: () => en,
+    recordError: (e) => {
+      throw e;
+    },
+  });
+  return { model, ...fakes, fakes };
+}
+
+export function fakeParts(options: {
+  clock: FakeClock;
+  prefs: MemoryPrefs;
+  runningValues: ReturnType<typeof fakeRunningValues>;
+  dialogs?: FakeDialogs;
+  materials?: Scripted<[], MaterialResponseModel[]>;
+  createVehiclePoint?: Scripted<[number | undefined, number, number], void>;
+  locations?: Scripted<[], VehicleModel[]>;
+}) {
+  const materials = options.materials ?? new Scripted<[], MaterialResponseModel[]>(() => []);
+  const createVehiclePoint =
+    options.createVehiclePoint ?? new Scripted<[number | undefined, number, number], void>(() => undefined);
+  const locations = options.locations ?? new Scripted<[], VehicleModel[]>(() => []);
+  const dialogs = options.dialogs ?? new FakeDialogs();
+  return new RunningScreenParts({
+    templateMessage: fakeTemplateMessage({ clock: options.clock, prefs: options.prefs, dialogs }).model,
+    dailyReportDial: new DailyReportSpeedDialUtil({ clock: options.clock, runningValues: options.runningValues }),
+    clock: options.clock,
+    prefs: options.prefs,
+    runningValues: options.runningValues,
+    l10n: () => en,
+    dialogs,
+    materialService: { getList: materials.fn },
+    vehiclePointService: { createVehiclePoint: createVehiclePoint.fn },
+    constructionVehicleService: { getForLocationList: locations.fn },
+  });
+}
 
 export function fakeClock(): FakeClock {
   return new FakeClock();
