@@ -60,6 +60,63 @@ describe('DropdownButton', () => {
     expect(menu()).toBeNull();
   });
 
+  it('caps the menu at its maximum height, its top at the button top, the selected entry scrolled into view', () => {
+    const many = Array.from({ length: 10 }, (_, i) => ({ value: i, child: <span>{i}</span> }));
+    const { menu, button } = mount({ items: many, value: 8, onChanged: () => undefined });
+    act(() => button.click());
+    const style = (menu() as HTMLElement).style;
+    expect([style.maxHeight, style.top]).toEqual(['200px', `${button.getBoundingClientRect().top}px`]);
+    expect((menu() as HTMLElement).scrollTop).toBe(16 + 10 * 48 - 200);
+  });
+
+  it('opens with the selected entry focused; the arrow keys move between entries', () => {
+    const { button } = mount({ value: 20, onChanged: () => undefined });
+    act(() => button.click());
+    const options = [...document.querySelectorAll<HTMLButtonElement>('.dropdown-menu-item')];
+    expect(document.activeElement).toBe(options[1]);
+    act(() => {
+      options[1]?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    });
+    expect(document.activeElement).toBe(options[2]);
+    act(() => {
+      options[2]?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+    });
+    expect(document.activeElement).toBe(options[1]);
+  });
+
+  it('a turn of the screen closes the menu without a result', () => {
+    const observers: (() => void)[] = [];
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(callback: () => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    try {
+      const chosen: number[] = [];
+      const { button, menu } = mount({ value: 10, onChanged: (v) => chosen.push(v) });
+      const root = document.documentElement;
+      const size = (width: number, height: number) => {
+        Object.defineProperty(root, 'clientWidth', { configurable: true, value: width });
+        Object.defineProperty(root, 'clientHeight', { configurable: true, value: height });
+      };
+      size(412, 915);
+      act(() => button.click());
+      size(412, 900);
+      act(() => observers.at(-1)?.());
+      expect(menu()).not.toBeNull();
+      size(915, 412);
+      act(() => observers.at(-1)?.());
+      expect(menu()).toBeNull();
+      expect(chosen).toEqual([]);
+    } finally {
+      globalThis.ResizeObserver = original;
+    }
+  });
+
   it('a tap outside or Escape closes it without a result', () => {
     const chosen: number[] = [];
     const { button, menu } = mount({ value: 99, onChanged: (v) => chosen.push(v) });

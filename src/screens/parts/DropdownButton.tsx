@@ -187,7 +187,9 @@ function DropdownMenu<T>(props: {
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const measured = [...list.querySelectorAll<HTMLElement>('.dropdown-menu-item')].map((e) => e.offsetHeight);
+    const measured = [...list.querySelectorAll<HTMLElement>('.dropdown-menu-item')].map((e) =>
+      Math.max(MENU_ITEM_HEIGHT, e.offsetHeight),
+    );
     if (measured.length === heights.length && measured.some((h, i) => h !== heights[i])) {
       setHeights(measured);
       return;
