@@ -1,4 +1,3 @@
-import { resetMonitors } from '../monitoring/Monitors.ts';
 import { historyRunningPage } from '../screens/history/historyRunningPage.tsx';
 import type { RunningPages } from '../screens/running/ui/RunningPages.ts';
 import { BackCameraLookup } from '../screens/settings/BackCameraLookup.ts';
@@ -46,8 +45,7 @@ export function historyAndSettingsPages(app: MorvaneApp): Pick<RunningPages, 'hi
         releaseCameraControllerForPreview: () =>
           void cameraUtil.releaseCameraControllerForPreview().catch(() => undefined),
       },
-      hostedPages: (vehicleChange) =>
-        hostedSettingsPages(app, { ...vehicleChange, resetDetectionState: () => resetMonitors(app.monitors) }),
+      hostedPages: (vehicleChange) => hostedSettingsPages(app, vehicleChange),
     }),
   };
 }

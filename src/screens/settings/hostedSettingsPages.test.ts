@@ -6,7 +6,7 @@ import { VehicleSelectionSettingsViewModel } from '../vehicle/VehicleSelectionSe
 import { hostedSettingsPages } from './hostedSettingsPages.tsx';
 
 describe('hosted enrolment pages', () => {
-  it('a completed vehicle change resets detection, then goes back to the list and resets the count', async () => {
+  it('a completed vehicle change resets the work point, then goes back to the list and resets the count', async () => {
     const { app } = await createTestApp();
     const steps: string[] = [];
     const fired: string[] = [];
@@ -16,14 +16,13 @@ describe('hosted enrolment pages', () => {
       setDeviceUpdate: (on) => steps.push(`update ${on}`),
       updateSeriesRegister: () => steps.push('series'),
       resetReassignWorkPoint: () => steps.push('reassign'),
-      resetDetectionState: () => steps.push('detection'),
     });
     const page = pages.vehicleSelection('RIGID_DUMP_TRUCK');
     const model = (page.render() as { props: { model: VehicleSelectionSettingsViewModel } }).props.model;
     expect(model).toBeInstanceOf(VehicleSelectionSettingsViewModel);
     model.onSelectSuccess();
     await flushMicrotasks();
-    expect(steps).toEqual(['reassign', 'detection']);
+    expect(steps).toEqual(['reassign']);
     expect(fired).toEqual(['tab settings', 'manual true']);
     page.dispose();
     expect(model.isDisposed).toBe(true);

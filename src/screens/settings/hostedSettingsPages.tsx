@@ -17,24 +17,11 @@ export type EnrolmentPagesHost = ConstructorParameters<typeof VehicleSelectionSe
   ConstructorParameters<typeof VehicleTypeSelectionSettingsViewModel>[0] &
   ConstructorParameters<typeof VehicleRegistrationSettingsViewModel>[0];
 
-export interface VehicleChangeSteps extends VehicleChangeRunningHooks {
-  /** Forgets what the monitors detected for the vehicle before. */
-  resetDetectionState(): void;
-}
-
 /**
  * The enrolment's pages in their settings form, each on a new model. A vehicle change runs the
- * enrolment's one change and the running screen's hooks, then resets detection.
+ * enrolment's one change with the running screen's hooks, which also reset what was detected.
  */
-export function hostedSettingsPages(host: EnrolmentPagesHost, steps: VehicleChangeSteps): SettingsHostedPages {
-  const hooks: VehicleChangeRunningHooks = {
-    setDeviceUpdate: (updating) => steps.setDeviceUpdate(updating),
-    updateSeriesRegister: () => steps.updateSeriesRegister(),
-    resetReassignWorkPoint: () => {
-      steps.resetReassignWorkPoint();
-      steps.resetDetectionState();
-    },
-  };
+export function hostedSettingsPages(host: EnrolmentPagesHost, hooks: VehicleChangeRunningHooks): SettingsHostedPages {
   const page = (model: { dispose(): void }, render: HostedPage['render']): HostedPage => ({
     render,
     dispose: () => model.dispose(),
