@@ -18,9 +18,18 @@ async function openSettings(
 
 const pref = (app: Page, key: string) => app.evaluate((k) => localStorage.getItem(`morvane.pref.${k}`), key);
 
+async function deviceFetches(app: Page): Promise<number> {
+  const answer = await app.request.get('/__admin/requests?pathPrefix=/device&method=GET');
+  const seen = (await answer.json()) as { path: string }[];
+  return seen.filter((r) => r.path === '/device').length;
+}
+
 test.describe('settings tab', () => {
   test('a dump truck in normal mode lists every entry in order', async ({ app, standin, shot }) => {
-    await openSettings(app, standin.url);
+    await openRunning(app, standin.url, { prefs: firstRunDone });
+    await app.request.delete('/__admin/requests');
+    await app.locator(tab(3)).click();
+    await expect(app.getByTestId('settings-list')).toBeVisible();
     const list = app.getByTestId('settings-list');
     await expect(list.getByTestId('card-site')).toContainText('Kitayama Dam Access Road');
     await expect(list.getByTestId('card-site')).toContainText('Asia/Tokyo');
@@ -49,6 +58,8 @@ test.describe('settings tab', () => {
     await shot('list-top');
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await shot('list-bottom');
+    // Made once per showing of the page: scrolling and redrawing fetch nothing more.
+    expect(await deviceFetches(app)).toBe(1);
   });
 });
 
