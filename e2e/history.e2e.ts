@@ -1,4 +1,4 @@
-import { dateInZone, siteTime } from '../standin/time.ts';
+import { DAY, dateInZone, siteTime } from '../standin/time.ts';
 import { expect, test } from './fixtures.ts';
 import { openRunning } from './runningLogin.ts';
 
@@ -52,9 +52,17 @@ test.describe('operation history', () => {
     await expect(rows.nth(0)).toHaveText(/Load\s*09:00\s*Loading area A/);
     await shot('auto');
 
-    // Days outside the usage period take no taps.
-    const before = calendar.locator('.calendar-day[disabled]');
-    if ((await before.count()) > 0) await expect(before.first()).toBeDisabled();
+    // Back to the first usage month: the days before it are dimmed and take no taps.
+    const previous = calendar.getByLabel('previous month');
+    while (await previous.isEnabled()) await previous.click();
+    const firstDay = dateInZone(now - 60 * DAY, SITE_ZONE);
+    const dayBefore = dateInZone(siteTime(now, SITE_ZONE, 61, 12), SITE_ZONE);
+    await expect(calendar.getByTestId('calendar-title')).toContainText(
+      new Date(`${firstDay}T12:00:00Z`).toLocaleString('en-US', { month: 'long', timeZone: 'UTC' }),
+    );
+    await expect(calendar.locator(`[data-day="${firstDay}"]`)).toBeEnabled();
+    if (firstDay.slice(8) !== '01') await expect(calendar.locator(`[data-day="${dayBefore}"]`)).toBeDisabled();
+    await shot('first-month');
   });
 
   test('a day without histories says so; scrolled up, the bar shows the title and the date', async ({
