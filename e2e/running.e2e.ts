@@ -59,4 +59,33 @@ test.describe('running screen', () => {
     await expect(app.getByTestId('running-screen')).toHaveAttribute('data-page', '0');
     await shot('excavator');
   });
+
+  test('choosing the simple mode marks it, stores it only on select, and hides the history tab', async ({
+    app,
+    standin,
+    shot,
+  }) => {
+    await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID });
+    await app.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    const choice = app.getByTestId('app-mode-select');
+    await choice.getByRole('radio', { name: 'Simple mode' }).check();
+    await expect(choice.getByRole('radio', { checked: true })).toHaveValue('simple');
+    expect(await app.evaluate(() => localStorage.getItem('morvane.pref.APP_MODE'))).toBe('"normal"');
+    await shot('simple-marked');
+    await choice.getByRole('button').click();
+    await expect(choice).toHaveCount(0);
+    expect(await app.evaluate(() => localStorage.getItem('morvane.pref.APP_MODE'))).toBe('"simple"');
+    await expect(app.locator(tab(1))).toHaveClass(/running-tab-invisible/);
+    await app.locator(tab(1)).click();
+    await expect(app.getByTestId('running-screen')).toHaveAttribute('data-page', '0');
+    await shot('simple');
+
+    await app.reload();
+    await expect(app.getByTestId('running-bottom-bar')).toBeVisible({ timeout: 20_000 });
+    await expect(choice).toHaveCount(0);
+    // The mark starts as normal on a new screen, so the icon is drawn; the tab still does nothing.
+    await expect(app.locator(tab(1))).toHaveClass(/running-tab-default/);
+    await app.locator(tab(1)).click();
+    await expect(app.getByTestId('running-screen')).toHaveAttribute('data-page', '0');
+  });
 });

@@ -101,3 +101,9 @@ export function cameraPhotoPng(): Buffer {
   cameraPhoto ??= render(64, (_x, y) => (y < 24 ? [135, 190, 235, 255] : [128, 122, 110, 255]));
   return cameraPhoto;
 }
+
+/** A photo of its own for each vehicle: sky over ground, the ground tinted by the vehicle's id. */
+export function vehiclePhotoPng(vehicleId: number): Buffer {
+  const hue = (vehicleId * 67) % 256;
+  return render(64, (x, y) => (y < 24 ? [135, 190, 235, 255] : [hue, 255 - hue, (x * 4) % 256, 255]));
+}

@@ -278,3 +278,24 @@ describe('imagery tiles', () => {
     );
   });
 });
+
+describe('captured images', () => {
+  it('answers a photo of its own per vehicle, or the data a test set, as it is', async () => {
+    const { device } = await enrol();
+    const photo = async (id: number) => {
+      const res = await call('GET', `/device/construction/vehicles/${id}/latestCapturedImage`, {
+        headers: deviceHeaders(device.accessToken),
+      });
+      return (await res.json()) as { data: string; vehicleName: string };
+    };
+    expect((await call('POST', '/__admin/vehicles/1002/capturedImage', { body: { photo: true } })).status).toBe(204);
+    expect((await call('POST', '/__admin/vehicles/1003/capturedImage', { body: { photo: true } })).status).toBe(204);
+    expect(
+      (await call('POST', '/__admin/vehicles/1005/capturedImage', { body: { data: 'bm90IGFuIGltYWdl' } })).status,
+    ).toBe(204);
+    const [a, b, c] = [await photo(1002), await photo(1003), await photo(1005)];
+    expect(Buffer.from(a.data, 'base64').subarray(1, 4).toString()).toBe('PNG');
+    expect(a.data).not.toBe(b.data);
+    expect(c).toMatchObject({ data: 'bm90IGFuIGltYWdl', vehicleName: 'WL-01 Wheel loader' });
+  });
+});

@@ -23,6 +23,7 @@
  *                                          messages, points, waypoints, token grants, ...), pushes
  *   POST   /__admin/reset                  {scenario?: "default" | "imperial" | "overseas"}  fresh state
  *   GET    /__admin/scenarios
+ *   GET    /__admin/imagery                the three imagery layer infos the device API hands out
  *   GET    /__admin/requests?pathPrefix=&method=   requests as sent (headers, raw query, text body)
  *   DELETE /__admin/requests
  *   GET    /__admin/faults   POST /__admin/faults   DELETE /__admin/faults[/{id}]
@@ -59,6 +60,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { errorBody, HttpError, invalidBody, type Reply } from './http.ts';
 import { adminRoutes } from './routes/admin.ts';
+import { basemapRoutes } from './routes/basemap.ts';
 import { deviceRoutes } from './routes/device.ts';
 import { platformRoutes } from './routes/platform.ts';
 import { Router } from './routes/router.ts';
@@ -231,7 +233,14 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const listenHost = options.host ?? '127.0.0.1';
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
-  const router = new Router([...deviceRoutes, ...ticketRoutes, ...platformRoutes, ...tileRoutes, ...adminRoutes]);
+  const router = new Router([
+    ...deviceRoutes,
+    ...ticketRoutes,
+    ...platformRoutes,
+    ...tileRoutes,
+    ...basemapRoutes,
+    ...adminRoutes,
+  ]);
   let state: StandinState | undefined;
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

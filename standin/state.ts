@@ -240,6 +240,8 @@ export class StandinState {
   usedJti = new Set<string>();
   /** Latest is_latest photo per vehicle (index into recorded.photos). */
   latestPhotoByVehicle = new Map<number, number>();
+  /** Photo data a test set for a vehicle, answered as it is (it need not be an image). */
+  capturedImageData = new Map<number, string>();
   settings!: Settings;
   recorded: Recorded = newRecorded();
   requests: RequestRecord[] = [];
@@ -333,6 +335,7 @@ export class StandinState {
     this.platformTokens.clear();
     this.usedJti.clear();
     this.latestPhotoByVehicle.clear();
+    this.capturedImageData.clear();
     this.recorded = newRecorded();
     this.requests = [];
     this.faults = [];

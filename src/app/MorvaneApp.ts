@@ -11,8 +11,10 @@ import { CapturedImageDispatcher } from '../dispatchers/upload/CapturedImageDisp
 import { SeriesRegister } from '../dispatchers/upload/SeriesRegister.ts';
 import { EventBus } from '../events/EventBus.ts';
 import { L10nState } from '../l10n/L10nState.ts';
+import { MapTrackingFlags } from '../map/MapTracking.ts';
 import { createMonitors, type Monitors } from '../monitoring/Monitors.ts';
 import type { Platform } from '../platform/Platform.ts';
+import { mapRunningPage } from '../screens/map/mapPage.tsx';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
@@ -30,6 +32,7 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { mapPageDependencies } from './mapPageDependencies.ts';
 import { historyAndSettingsPages } from './runningPages.tsx';
 import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
@@ -71,12 +74,12 @@ export class MorvaneApp {
   readonly backGroundDispatcher: BackGroundDispatcher;
   readonly capturedImageDispatcher: CapturedImageDispatcher;
   readonly monitors: Monitors;
+  /** The map's follow switches, kept across running screens of one run. */
+  readonly mapTrackingFlags = new MapTrackingFlags();
   /** Reads a drive recorder photo from the photo folder. */
   readonly readFile: (path: string) => Promise<Uint8Array> = (path) => this.platform.photoStorage.read(path);
   /** The one owner of the back camera: the drive recorder's photos and the settings' preview. */
   readonly cameraUtil: CameraUtil;
-  /** The running screen's pages that other screens supply. */
-  readonly runningPages: RunningPages;
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
   private runningScreenDeps: ReturnType<typeof runningScreenDependencies> | undefined;
@@ -171,13 +174,17 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
-    this.runningPages = { ...historyAndSettingsPages(this) };
     this.navigator.push(this.startScreenRoute(this));
   }
 
   /** Starts what lives as long as the app: the link stream and the launch link (once per run). */
   start(): void {
     void this.deepLinkHandler.initDynamicLinks().catch((e) => void this.platform.crashReporter.recordError(e));
+  }
+
+  /** The pages other screens supply to a new running screen. */
+  runningPages(): RunningPages {
+    return { map: mapRunningPage(mapPageDependencies(this)), ...historyAndSettingsPages(this) };
   }
 
   /** The single re-entry point: a fresh start screen replaces the whole stack. */

@@ -59,6 +59,7 @@ export function runningScreenDependencies(app: MorvaneApp): RunningScreenRouteDe
     routeObserver: app.routeObserver,
     recordError: (error) => void platform.crashReporter.recordError(error),
     foregroundService: platform.foregroundService,
+    requestMotionPermission: () => platform.accelerometer.requestPermission(),
     materialService: services.get(MaterialService),
     vehiclePointService: services.get(VehiclePointService),
     constructionVehicleService,

@@ -1,4 +1,5 @@
 import { fail, invalidParam, noContent, ok, type Reply } from '../http.ts';
+import { vehiclePhotoPng } from '../png.ts';
 import { scenarioNames } from '../scenarios/index.ts';
 import type { ScenarioSite } from '../scenarios/types.ts';
 import type { FaultSpec, StandinState } from '../state.ts';
@@ -100,6 +101,13 @@ const A = '/__admin';
 export const adminRoutes: Route[] = [
   get(`${A}/state`, (ctx) => ok(ctx.state.snapshot())),
   get(`${A}/scenarios`, () => ok(scenarioNames())),
+  get(`${A}/imagery`, (ctx) =>
+    ok({
+      ortho: ctx.state.imageryJson('ortho'),
+      linework: ctx.state.imageryJson('linework'),
+      boundary: ctx.state.imageryJson('boundary'),
+    }),
+  ),
   post(`${A}/reset`, (ctx) => {
     const scenario = opt<string>(adminBody(ctx), 'scenario', 'string') ?? 'default';
     if (!scenarioNames().includes(scenario)) invalidParam('scenario', `One of ${scenarioNames().join(', ')}.`);
@@ -152,6 +160,17 @@ export const adminRoutes: Route[] = [
       batteryLevel: opt<number | null>(body, 'batteryLevel', 'number', true),
     });
     if (!moved) fail(404, 'No machine with this id.');
+    return noContent();
+  }),
+  /** The vehicle's latest photo: `photo` true gives it one of its own, `data` answers that text as it is. */
+  post(`${A}/vehicles/:id/capturedImage`, (ctx) => {
+    const body = adminBody(ctx);
+    const id = idParam(ctx);
+    if (!ctx.state.vehicles.has(id)) fail(404, 'No machine with this id.');
+    const data = opt<string>(body, 'data', 'string');
+    const photo = opt<boolean>(body, 'photo', 'boolean');
+    if (data === undefined && photo !== true) invalidParam('data', 'Give the data, or photo true.');
+    ctx.state.capturedImageData.set(id, data ?? vehiclePhotoPng(id).toString('base64'));
     return noContent();
   }),
   del(`${A}/vehicles/:id/location`, (ctx) => {

@@ -263,6 +263,10 @@ function latestCapturedImage(ctx: HandlerContext): Reply {
   const { state } = ctx;
   const vehicle = state.vehicles.get(pathInt(ctx, 'id'));
   if (!vehicle) fail(404, 'No machine with this id.');
+  const set = state.capturedImageData.get(vehicle.id);
+  if (set !== undefined) {
+    return ok({ data: set, shotAt: state.now(), type: 'DRIVE_RECORDER', vehicleName: vehicle.name });
+  }
   const index = state.latestPhotoByVehicle.get(vehicle.id);
   const photo = index === undefined ? undefined : state.recorded.photos[index];
   if (photo) {

@@ -10,6 +10,8 @@ export interface ServerSettings {
   collectionsDomain: string;
   /** Scheme used to reach the location platform hosts; only a loopback development server uses http. */
   platformScheme: 'https' | 'http';
+  /** Address of the map's base style (MapLibre style JSON). */
+  mapStyleUrl: string;
   /** Hosts whose deep links and site QR links are honoured. */
   linkDomains: readonly string[];
   /** Who operates the service, shown in the legal texts. */
@@ -31,6 +33,7 @@ export const releasedServerSettings: Record<Exclude<Flavor, 'develop'>, ServerSe
     authDomain: 'auth.quenbry.example',
     collectionsDomain: 'collections.quenbry.example',
     platformScheme: 'https',
+    mapStyleUrl: 'https://maps.morvane.example/styles/site/style.json',
     linkDomains: ['link.morvane.example'],
     operator: placeholderOperator,
   },
@@ -38,6 +41,7 @@ export const releasedServerSettings: Record<Exclude<Flavor, 'develop'>, ServerSe
     baseUrl: 'https://api.staging.morvane.example',
     ...preProduction,
     platformScheme: 'https',
+    mapStyleUrl: 'https://maps.staging.morvane.example/styles/site/style.json',
     linkDomains: ['link.staging.morvane.example'],
     operator: placeholderOperator,
   },
@@ -45,6 +49,7 @@ export const releasedServerSettings: Record<Exclude<Flavor, 'develop'>, ServerSe
     baseUrl: 'https://api.rls.morvane.example',
     ...preProduction,
     platformScheme: 'https',
+    mapStyleUrl: 'https://maps.rls.morvane.example/styles/site/style.json',
     linkDomains: ['link.rls.morvane.example'],
     operator: placeholderOperator,
   },
@@ -62,6 +67,7 @@ export function developServerSettings(origin: string): ServerSettings {
     authDomain: url.host,
     collectionsDomain: url.host,
     platformScheme: loopback ? 'http' : 'https',
+    mapStyleUrl: `${url.origin}/map/style.json`,
     linkDomains: [url.host, url.hostname],
     operator: placeholderOperator,
   };

@@ -18,5 +18,5 @@ export const startupRoutes: StartupRoutes = {
   terms: termsRoute,
   ticketInput: (app, errorResponse) => ticketInputRoute(app, errorResponse),
   vehicleTypeSelection: (app, errorResponse) => vehicleTypeSelectionRoute(app, errorResponse),
-  running: (app) => runningScreenRoute(app.running, app.runningPages),
+  running: (app) => runningScreenRoute(app.running, app.runningPages()),
 };

@@ -36,7 +36,7 @@ export class ManualCountReminder {
 
 export interface ManualCountDependencies {
   prefs: Pick<SharedPreferencesUtil, 'read'>;
-  runningValues: Pick<RunningValues, 'currentOrientation'>;
+  runningValues: Pick<RunningValues, 'currentOrientation' | 'getPointByMasterId'>;
   closeDailyReportSpeedDial: () => void;
 }
 
@@ -69,6 +69,26 @@ export class ManualCount extends ChangeNotifier {
   ) {
     super();
     this.reminder = new ManualCountReminder(deps.prefs, deps.runningValues);
+  }
+
+  /** One line per distinct name of the panel's points, in their order; a point the map no longer holds adds none. */
+  get pointNames(): string[] {
+    const names: string[] = [];
+    for (const point of this.points ?? []) {
+      if (point.masterId === undefined) continue;
+      let name: string | undefined;
+      try {
+        name = this.deps.runningValues.getPointByMasterId(point.masterId).name;
+      } catch {
+        continue;
+      }
+      if (name !== undefined && !names.includes(name)) names.push(name);
+    }
+    return names;
+  }
+
+  get isSimpleMode(): boolean {
+    return this.deps.prefs.read(SharedPrefsKey.APP_MODE) === AppMode.simple;
   }
 
   /** The panel has something to show. */

@@ -4,6 +4,8 @@ import type { L10nState } from '../../../l10n/L10nState.ts';
 import { useNotifier } from '../../parts/useNotifier.ts';
 import { AppModeSelectView } from './AppModeSelectView.tsx';
 import { AutoPhotoRecordingView } from './AutoPhotoRecordingView.tsx';
+import { ManualCountView } from './ManualCountView.tsx';
+import { MaterialSelectView } from './MaterialSelectView.tsx';
 import { ModelessDialogLayer } from './ModelessDialogLayer.tsx';
 import { ReassignWorkPointView } from './ReassignWorkPointView.tsx';
 import { HistoryIcon, LoudspeakerIcon, MapIcon, SettingsIcon } from './RunningIcons.tsx';
@@ -68,6 +70,12 @@ function MapPageLayers<R extends RunningScreenCore>(props: { model: RunningScree
   const { parts } = model;
   return (
     <>
+      <MaterialSelectView
+        model={parts.materialSelect}
+        templateMessage={parts.templateMessage}
+        landscape={model.isLandscape}
+        l10n={l10n}
+      />
       <ReassignWorkPointView model={parts.reassignWorkPoint} l10n={l10n} />
       <TemplateMessageView model={parts.templateMessage} l10n={l10n} landscape={model.isLandscape} />
     </>
@@ -124,6 +132,14 @@ export function RunningScreen<R extends RunningScreenCore>(props: {
         ))}
       </div>
       <BottomBar model={model} l10n={t} />
+      <ManualCountView
+        model={parts.manualCount}
+        counter={running}
+        landscape={model.isLandscape}
+        weightUnit={model.weightUnit}
+        clock={model.clock}
+        l10n={t}
+      />
       <AppModeSelectView
         model={running.appModeSelectModel}
         l10n={t}

@@ -1,4 +1,5 @@
 import type { L10n } from '../../../l10n/L10n.ts';
+import type { PointModel } from '../../../models/PointModel.ts';
 import type { ConstructionVehicleService } from '../../../services/ConstructionVehicleService.ts';
 import type { MaterialService } from '../../../services/MaterialService.ts';
 import type { VehiclePointService } from '../../../services/VehiclePointService.ts';
@@ -11,9 +12,16 @@ import type { DailyReportSpeedDialUtil } from './DailyReportSpeedDialUtil.ts';
 import { ManualCount } from './ManualCount.ts';
 import { ManualCountLoadingWeightModel } from './ManualCountLoadingWeightModel.ts';
 import { ManualCountMaterialListModel } from './ManualCountMaterialListModel.ts';
+import { MaterialSelect } from './MaterialSelect.ts';
 import { ModelessDialogSlot } from './ModelessDialogSlot.ts';
 import { ReassignWorkPointModel } from './ReassignWorkPointModel.ts';
 import type { TemplateMessage } from './TemplateMessage.ts';
+import {
+  showChangeWorkingPoint,
+  type WorkingPoint,
+  type WorkingPointActions,
+  type WorkPointAssignmentDependencies,
+} from './WorkingPoint.ts';
 
 export interface RunningScreenPartsDependencies {
   /** One for the app's run. */
@@ -32,6 +40,7 @@ export interface RunningScreenPartsDependencies {
     | 'autoOperationHistoryMaterialId'
     | 'vehicleLocations'
     | 'construction'
+    | 'getPointByMasterId'
   >;
   l10n: () => L10n;
   dialogs: Pick<
@@ -39,7 +48,9 @@ export interface RunningScreenPartsDependencies {
     'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
   >;
   materialService: Pick<MaterialService, 'getList'>;
-  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint'>;
+  /** Draws the work point dialog; the view supplies it. */
+  renderWorkingPoint: WorkPointAssignmentDependencies['renderDialog'];
+  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint' | 'updateMaterial' | 'removeVehiclePoint'>;
   constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
 }
 
@@ -50,6 +61,11 @@ export class RunningScreenParts implements RunningParts {
   readonly manualCount: ManualCount;
   readonly reassignWorkPoint: ReassignWorkPointModel;
   readonly templateMessage: TemplateMessage;
+  readonly materialSelect: MaterialSelect;
+  /** Redraws the map page's drive route after the work point changed; the map page sets it. */
+  onWorkPointChanged: (() => void) | undefined;
+  private readonly workPointDeps: WorkPointAssignmentDependencies;
+  private workingPoint: { model: WorkingPoint; actions: WorkingPointActions } | undefined;
 
   constructor(deps: RunningScreenPartsDependencies) {
     this.dailyReportDial = deps.dailyReportDial;
@@ -61,6 +77,36 @@ export class RunningScreenParts implements RunningParts {
       new ManualCountMaterialListModel(deps),
     );
     this.reassignWorkPoint = new ReassignWorkPointModel(deps);
+    this.reassignWorkPoint.onWorkPointChanged = () => this.onWorkPointChanged?.();
+    this.workPointDeps = {
+      ...deps,
+      modeless: this.modeless,
+      closeDailyReportSpeedDial,
+      renderDialog: deps.renderWorkingPoint,
+      onWorkPointChanged: () => this.onWorkPointChanged?.(),
+    };
+    this.materialSelect = new MaterialSelect({
+      ...deps,
+      closeDailyReportSpeedDial: () => deps.runningValues.closeDailyReportSpeedDial(),
+    });
+  }
+
+  /**
+   * Opens the work point dialog for a tapped loading or unloading point; `onClose` runs once when
+   * its business is over, however it ends.
+   */
+  showChangeWorkingPoint(point: PointModel, onClose: () => void): void {
+    const shown = showChangeWorkingPoint(this.workPointDeps, point, onClose);
+    this.workingPoint = shown;
+  }
+
+  /** The work point dialog's model while it is up. */
+  get workingPointModel(): WorkingPoint | undefined {
+    return this.modeless.isMounted ? this.workingPoint?.model : undefined;
+  }
+
+  get workingPointActions(): WorkingPointActions | undefined {
+    return this.modeless.isMounted ? this.workingPoint?.actions : undefined;
   }
 
   dispose(): void {
@@ -70,5 +116,6 @@ export class RunningScreenParts implements RunningParts {
     this.manualCount.materialListModel.dispose();
     this.manualCount.dispose();
     this.reassignWorkPoint.dispose();
+    this.materialSelect.dispose();
   }
 }

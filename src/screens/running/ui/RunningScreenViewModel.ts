@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { AppMode } from '../../../constants/AppMode.ts';
 import { SharedPrefsKey } from '../../../constants/SharedPrefsKey.ts';
 import { VehicleTypeExtension } from '../../../constants/VehicleType.ts';
+import type { WeightUnit } from '../../../constants/WeightUnit.ts';
 import type { EventBus } from '../../../events/EventBus.ts';
-import { AppModeSelectEvent, BroadcastViewEvent } from '../../../events/events.ts';
+import { AppModeSelectEvent, BroadcastViewEvent, RunningEvent, RunningEventType } from '../../../events/events.ts';
 import type { L10n } from '../../../l10n/L10n.ts';
 import type { OperatingSystem } from '../../../platform/OperatingSystem.ts';
 import { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
@@ -13,6 +14,7 @@ import type { RunningValues, ScreenOrientation } from '../../../values/RunningVa
 import type { RunningViewModel } from '../RunningViewModel.ts';
 import type { RunningPage, RunningPageHost, RunningPageInstance, RunningPages } from './RunningPages.ts';
 import type { RunningScreenParts } from './RunningScreenParts.ts';
+import { ownVehicleRecord } from './workPointRadius.ts';
 
 /** What the frame drives of the running screen's model. */
 export type RunningScreenCore = Pick<
@@ -36,7 +38,13 @@ export interface RunningScreenDependencies {
   eventBus: Pick<EventBus, 'fire' | 'on'>;
   runningValues: Pick<
     RunningValues,
-    'device' | 'currentOrientation' | 'bottomNavigationBarHeight' | 'isSpeedDialOpen' | 'isDailyReportSpeedDialOpen'
+    | 'device'
+    | 'vehicleLocations'
+    | 'construction'
+    | 'currentOrientation'
+    | 'bottomNavigationBarHeight'
+    | 'isSpeedDialOpen'
+    | 'isDailyReportSpeedDialOpen'
   >;
   prefs: Pick<SharedPreferencesUtil, 'read' | 'save'>;
   l10n: () => L10n;
@@ -95,6 +103,13 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
     running.runningPageIndex.addListener(followIndex);
     this.own(() => running.runningPageIndex.removeListener(followIndex));
     this.own(
+      deps.eventBus.on(RunningEvent, (event) => {
+        if (!this.closed && event.type === RunningEventType.UPDATE_VEHICLE_LOCATIONS) {
+          parts.materialSelect.selfVehicle = ownVehicleRecord(deps.runningValues);
+        }
+      }),
+    );
+    this.own(
       deps.eventBus.on(BroadcastViewEvent, (event) => {
         if (this.closed) return;
         parts.templateMessage.showBroadcastView(event.isShow);
@@ -109,6 +124,14 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  get weightUnit(): WeightUnit | undefined {
+    return this.deps.runningValues.construction?.weightUnitEnum;
+  }
+
+  get clock(): Clock {
+    return this.deps.clock;
   }
 
   get isLandscape(): boolean {
@@ -129,6 +152,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
       if (!this.closed) this.removeToastLayer = this.deps.overlay.show('toast', this.deps.renderToasts);
     }, 0);
     this.running.startListenAndTimer();
+    this.parts.materialSelect.selfVehicle = ownVehicleRecord(this.deps.runningValues);
     this.showPage(this.pageIndex);
     if (this.deps.os === 'android' && this.deps.foregroundService) {
       const t = this.deps.l10n();

@@ -25,8 +25,20 @@ export function mergeCards(
   for (const c of previous) if (!c.leaving) keyOf.set(c.info, c.key);
   const result: Card[] = shown.map((info) => ({ info, key: keyOf.get(info) ?? nextKey(), leaving: false }));
   const shownSet = new Set(shown);
-  previous.forEach((c, index) => {
-    if (c.leaving || !shownSet.has(c.info)) result.splice(Math.min(index, result.length), 0, { ...c, leaving: true });
+  previous.forEach((card, index) => {
+    if (!card.leaving && shownSet.has(card.info)) return;
+    // Right below the card that was above it; at the top, below the cards that have just arrived.
+    let at = -1;
+    for (let above = index - 1; above >= 0 && at < 0; above--) {
+      const key = previous[above]?.key;
+      const found = result.findIndex((c) => c.key === key);
+      if (found >= 0) at = found + 1;
+    }
+    if (at < 0) {
+      at = 0;
+      while (at < result.length && !keyOf.has((result[at] as Card).info) && !(result[at] as Card).leaving) at++;
+    }
+    result.splice(at, 0, { ...card, leaving: true });
   });
   return result;
 }

@@ -15,6 +15,7 @@ import { RunningScreenParts } from './RunningScreenParts.ts';
 import { type RunningScreenDependencies, RunningScreenViewModel } from './RunningScreenViewModel.ts';
 import type { TemplateMessage } from './TemplateMessage.ts';
 import { ToastLayer } from './ToastLayer.tsx';
+import { WorkingPointDialog } from './WorkingPointDialog.tsx';
 
 export const RUNNING_ROUTE = 'running';
 
@@ -29,7 +30,7 @@ export interface RunningScreenRouteDependencies
   >;
   routeObserver: RouteObserver;
   materialService: Pick<MaterialService, 'getList'>;
-  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint'>;
+  vehiclePointService: Pick<VehiclePointService, 'createVehiclePoint' | 'updateMaterial' | 'removeVehiclePoint'>;
   constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
   dailyReportDial: DailyReportSpeedDialUtil;
   templateMessage: TemplateMessage;
@@ -53,7 +54,20 @@ function RunningRouteScope(props: { onPopped: () => void; routeObserver: RouteOb
 /** The running screen over a fresh set of its models; `pages` are the pages other screens supply. */
 export function runningScreenRoute(deps: RunningScreenRouteDependencies, pages: RunningPages = {}): RouteSpec {
   const l10n = () => deps.l10nState.l10n;
-  const parts = new RunningScreenParts({ ...deps, l10n });
+  const parts = new RunningScreenParts({
+    ...deps,
+    l10n,
+    renderWorkingPoint: (model, actions) => (
+      <WorkingPointDialog
+        model={model}
+        actions={actions}
+        l10n={l10n()}
+        landscape={deps.runningValues.currentOrientation === 'landscape'}
+        bottomBarHeight={deps.runningValues.bottomNavigationBarHeight}
+        distanceUnit={deps.runningValues.construction?.distanceUnit}
+      />
+    ),
+  });
   const running = deps.createRunningViewModel({
     parts,
     closeDailyReportSpeedDial: () => parts.dailyReportDial.closeDailyReportSpeedDial(),

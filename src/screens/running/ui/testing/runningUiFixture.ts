@@ -6,7 +6,9 @@ import { EventBus } from '../../../../events/EventBus.ts';
 import { developmentOperatorInfo, l10nFor } from '../../../../l10n/L10n.ts';
 import { ConstructionModel } from '../../../../models/ConstructionModel.ts';
 import { DeviceModel } from '../../../../models/DeviceModel.ts';
+import type { MapModel } from '../../../../models/MapModel.ts';
 import type { MaterialResponseModel } from '../../../../models/MaterialResponseModel.ts';
+import type { PointModel } from '../../../../models/PointModel.ts';
 import type { VehicleModel } from '../../../../models/VehicleModel.ts';
 import type { OperatingSystem } from '../../../../platform/OperatingSystem.ts';
 import { FakeSpeechRecognition } from '../../../../platform/speechRecognition/FakeSpeechRecognition.ts';
@@ -91,6 +93,12 @@ export function fakeRunningValues(
     bottomNavigationBarHeight: 60,
     isSpeedDialOpen: new ValueNotifier(false),
     isDailyReportSpeedDialOpen,
+    map: undefined as MapModel | undefined,
+    getPointByMasterId(masterId: number): PointModel {
+      const point = this.map?.points?.find((p) => p.masterId === masterId);
+      if (!point) throw new RangeError(`No point with master id ${masterId}`);
+      return point;
+    },
     closeDailyReportSpeedDial(): void {
       if (isDailyReportSpeedDialOpen.value) isDailyReportSpeedDialOpen.value = false;
     },
@@ -122,10 +130,22 @@ export class FakeDialogs {
     this.log.push('hide progress');
   }
 
-  async showCommonExceptionDialog(error: unknown, options: { onOKPressed?: () => void } = {}): Promise<void> {
+  /** Error dialogs stay up until `lastOk` is called, as a real one does until it is closed. */
+  holdErrorDialogs = false;
+
+  showCommonExceptionDialog(error: unknown, options: { onOKPressed?: () => void } = {}): Promise<void> {
     this.errors.push(error);
     this.log.push('error dialog');
-    this.lastOk = options.onOKPressed;
+    if (!this.holdErrorDialogs) {
+      this.lastOk = options.onOKPressed;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.lastOk = () => {
+        options.onOKPressed?.();
+        resolve();
+      };
+    });
   }
 
   lastOk: (() => void) | undefined;
@@ -202,7 +222,11 @@ export function fakeParts(options: {
   materials?: Scripted<[], MaterialResponseModel[]>;
   createVehiclePoint?: Scripted<[number | undefined, number, number], void>;
   locations?: Scripted<[], VehicleModel[]>;
+  updateMaterial?: Scripted<[number], void>;
+  removeVehiclePoint?: Scripted<[], void>;
 }) {
+  const updateMaterial = options.updateMaterial ?? new Scripted<[number], void>(() => undefined);
+  const removeVehiclePoint = options.removeVehiclePoint ?? new Scripted<[], void>(() => undefined);
   const materials = options.materials ?? new Scripted<[], MaterialResponseModel[]>(() => []);
   const createVehiclePoint =
     options.createVehiclePoint ?? new Scripted<[number | undefined, number, number], void>(() => undefined);
@@ -210,6 +234,7 @@ export function fakeParts(options: {
   const dialogs = options.dialogs ?? new FakeDialogs();
   return new RunningScreenParts({
     templateMessage: fakeTemplateMessage({ clock: options.clock, prefs: options.prefs, dialogs }).model,
+    renderWorkingPoint: (model) => model.message(en),
     dailyReportDial: new DailyReportSpeedDialUtil({ clock: options.clock, runningValues: options.runningValues }),
     clock: options.clock,
     prefs: options.prefs,
@@ -217,7 +242,11 @@ export function fakeParts(options: {
     l10n: () => en,
     dialogs,
     materialService: { getList: materials.fn },
-    vehiclePointService: { createVehiclePoint: createVehiclePoint.fn },
+    vehiclePointService: {
+      createVehiclePoint: createVehiclePoint.fn,
+      updateMaterial: updateMaterial.fn,
+      removeVehiclePoint: removeVehiclePoint.fn,
+    },
     constructionVehicleService: { getForLocationList: locations.fn },
   });
 }

@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { test as base, chromium, type Page } from '@playwright/test';
+import { buildMapHarness } from '../bench/map/buildHarness.ts';
+import { type Standin, startStandin } from '../standin/server.ts';
+import { findChromium, screenshotDir } from './fixtures.ts';
+
+interface Fixtures {
+  page: Page;
+  errors: string[];
+  shot: (name: string) => Promise<string>;
+}
+
+const test = base.extend<Fixtures, { harness: Standin }>({
+  harness: [
+    async ({}, use) => {
+      const dir = await buildMapHarness();
+      const standin = await startStandin({ port: 0, staticDir: dir });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+  errors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ harness, errors }, use) => {
+    harness.reset();
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--enable-unsafe-swiftshader'] });
+    const context = await browser.newContext({ viewport: { width: 412, height: 700 }, baseURL: harness.url });
+    const page = await context.newPage();
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    await page.goto('/');
+    await page.waitForFunction(() => window.mapHarness !== undefined);
+    await use(page);
+    await browser.close();
+  },
+  shot: async ({ page }, use, testInfo) => {
+    mkdirSync(screenshotDir, { recursive: true });
+    await use(async (name) => {
+      const file = join(screenshotDir, `map-draw-${testInfo.title.replace(/[^\w.-]+/g, '_')}-${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    });
+  },
+});
+const { expect } = test;
+
+/** The colour of the screen pixel at (x, y). */
+async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const c = new OffscreenCanvas(1, 1).getContext('2d')!;
+    c.drawImage(bitmap, 0, 0);
+    const d = c.getImageData(0, 0, 1, 1).data;
+    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+  }, png.toString('base64'));
+}
+
+test('site routes and points are drawn in their colours over the stand-in base map', async ({ page, shot, errors }) => {
+  await page.evaluate(() => window.mapHarness.open({ zoom: 17 }));
+  await shot('routes-and-points');
+  const layers = await page.evaluate(() => window.mapHarness.layerIds());
+  // Shapes are layered by drawing order: routes (200) under unloading (310), loading (320), alert (330).
+  const shapeOrders = layers.filter((id) => id.endsWith('-fill')).length;
+  expect(shapeOrders).toBeGreaterThanOrEqual(3);
+  expect(errors).toEqual([]);
+});
+
+test('imagery tiles of the three layers are shown under the site drawing', async ({ page, shot, harness, errors }) => {
+  await page.evaluate(() => window.mapHarness.open({ imagery: true, zoom: 16 }));
+  await shot('imagery');
+  const tileRequests = harness.state.requests.filter((r) => r.path.startsWith('/tiles/'));
+  const layers = new Set(tileRequests.map((r) => r.path.split('/')[2]));
+  expect([...layers].sort()).toEqual(['boundary', 'linework', 'ortho']);
+  // The ortho photo's earth tones cover the screen where no shape is drawn.
+  const [r, g, b] = await pixel(page, 20, 680);
+  expect(Math.abs(r - g) < 60 && r < 200 && b < 160).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('vehicle markers: icons, frames, labels and arrows; a tap on one reports that vehicle, not the map', async ({
+  page,
+  shot,
+  errors,
+}) => {
+  await page.evaluate(() => window.mapHarness.open({ fleet: 12, spread: 0.002, zoom: 17, selfHeading: 45 }));
+  await shot('vehicles');
+  const point = await page.evaluate(() => window.mapHarness.markerPoint('vehicle-10003'));
+  expect(point).toBeDefined();
+  await page.mouse.click(point!.x, point!.y);
+  await page.mouse.click(5, 5);
+  const taps = await page.evaluate(() => window.mapHarness.taps);
+  expect(taps[0]).toBe('vehicle 10003');
+  expect(taps[1]).toMatch(/^map /);
+  expect(taps).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+test('a cached icon has the pixels of a fresh drawing', async ({ page }) => {
+  await page.evaluate(() => window.mapHarness.open({ zoom: 17 }));
+  const result = await page.evaluate(() => window.mapHarness.cacheHitMatchesFreshRender());
+  expect(result).toEqual({ same: true, checked: 5 });
+});

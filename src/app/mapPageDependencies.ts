@@ -1,0 +1,71 @@
+import { isCameraViewerOn } from '../dispatchers/upload/CapturedImageDispatcher.ts';
+import { MapIconUtil } from '../map/MapIconUtil.ts';
+import { browserTileCodec, browserTileGet } from '../map/maplibre/browserTiles.ts';
+import { CanvasIconDrawing } from '../map/maplibre/CanvasIconDrawing.ts';
+import { loadSiteMapFactory } from '../map/SiteMap.ts';
+import type { MapPageDependencies } from '../screens/map/mapPage.tsx';
+import { BoundaryImageryService } from '../services/BoundaryImageryService.ts';
+import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
+import { DeviceService } from '../services/DeviceService.ts';
+import { LineworkImageryService } from '../services/LineworkImageryService.ts';
+import { OrthoImageryService } from '../services/OrthoImageryService.ts';
+import { PointService } from '../services/PointService.ts';
+import { QuenbryLocationService } from '../services/QuenbryLocationService.ts';
+import { WaypointService } from '../services/WaypointService.ts';
+import type { MorvaneApp } from './MorvaneApp.ts';
+
+/** What the map page of one running screen takes from the application root. */
+export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
+  const { platform } = app;
+  const icons = new MapIconUtil(new CanvasIconDrawing());
+  const ortho = app.services.get(OrthoImageryService);
+  const linework = app.services.get(LineworkImageryService);
+  const boundary = app.services.get(BoundaryImageryService);
+  const register = app.seriesRegister as typeof app.seriesRegister & { readonly lastUploadFailed?: boolean };
+  return {
+    clock: platform.clock,
+    eventBus: app.eventBus,
+    prefs: app.prefs,
+    runningValues: app.runningValues,
+    loginValues: app.loginValues,
+    l10n: app.l10n,
+    dialogs: app.dialogs,
+    overlay: app.overlay,
+    isIos: platform.os === 'ios',
+    screen: () => ({
+      width: window.innerWidth,
+      height: window.innerHeight,
+      topInset: 0,
+      bottomInset: 0,
+      devicePixelRatio: window.devicePixelRatio || 1,
+    }),
+    insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+    capturedImageDispatcher: app.capturedImageDispatcher,
+    pointService: app.services.get(PointService),
+    constructionVehicleService: app.services.get(ConstructionVehicleService),
+    deviceService: app.services.get(DeviceService),
+    quenbryLocationService: app.services.get(QuenbryLocationService),
+    waypointService: app.services.get(WaypointService),
+    icons,
+    trackingFlags: app.mapTrackingFlags,
+    imagery: {
+      services: {
+        getOrthoImagery: () => ortho.getOrthoImagery(),
+        getLineworkImagery: () => linework.getLineworkImagery(),
+        getBoundaryImagery: () => boundary.getBoundaryImagery(),
+      },
+      clock: platform.clock,
+      tiles: {
+        get: browserTileGet,
+        codec: browserTileCodec,
+        allowLoopbackHttp: app.serverSettings.platformScheme === 'http',
+      },
+    },
+    loadMapFactory: loadSiteMapFactory,
+    styleUrl: app.serverSettings.mapStyleUrl,
+    hasOpenStay: () => app.monitors.autoOperation.stayPoints.length > 0,
+    isCameraViewerSettingOn: () => isCameraViewerOn(app.prefs),
+    ...('lastUploadFailed' in register ? { isSendLocationFailing: () => register.lastUploadFailed === true } : {}),
+    restartToStartScreen: () => app.restartToStartScreen(),
+  };
+}

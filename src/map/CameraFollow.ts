@@ -1,0 +1,119 @@
+import { Monitoring } from '../constants/Monitoring.ts';
+import { VehicleType } from '../constants/VehicleType.ts';
+import type { Position } from '../events/data/Position.ts';
+import type { HeadingEvent, PositionEvent } from '../events/events.ts';
+import { HeadingEventSource } from '../events/events.ts';
+import type { MapTracking } from './MapTracking.ts';
+import { type CameraPosition, type MapLatLng, mapLatLng } from './mapTypes.ts';
+import type { SiteMap } from './SiteMap.ts';
+
+export interface CameraFollowDependencies {
+  readonly tracking: MapTracking;
+  readonly selfVehicleMarker: {
+    update(position: MapLatLng, zoom: number): Promise<void>;
+    updateDirection(heading: number, zoom: number): Promise<void>;
+  };
+  /** The main map, once it exists. */
+  mapController(): SiteMap | undefined;
+  /** The main map's camera as last reported. */
+  lastCameraPosition(): CameraPosition | undefined;
+  /** The main map's zoom level, when known. */
+  zoomLevel(): Promise<number | undefined>;
+  isWorkTime(): boolean;
+  /** Alert point registration is open: the camera stays where the driver put it. */
+  isShowAlertDialog(): boolean;
+  /** The site's zoom, used before the camera has reported one. */
+  siteZoom(): number | undefined;
+  /** The logged-in vehicle's type. */
+  vehicleType(): VehicleType;
+}
+
+const headingFromCompassOnly: ReadonlySet<VehicleType> = new Set([VehicleType.EXCAVATOR, VehicleType.GUIDE]);
+
+/** The main map follows the own vehicle: the marker moves and turns with the sensors, the camera every 2 s. */
+export class CameraFollow {
+  static readonly followIntervalMs = 2000;
+  /** Last GPS position that reached the map. */
+  lastPosition: Position | undefined;
+  /** Degrees of the last heading that counted. */
+  lastHeading: number | undefined;
+
+  constructor(private readonly deps: CameraFollowDependencies) {}
+
+  onTapHeadingUp(): void {
+    const tracking = this.deps.tracking;
+    tracking.isHeadingUp = !tracking.isHeadingUp;
+    const markerDirection = tracking.isHeadingUp ? 0 : this.lastHeading;
+    const cameraBearing = tracking.isHeadingUp ? this.lastHeading : 0;
+    void this.deps.zoomLevel().then((zoom) => {
+      if (zoom !== undefined && markerDirection !== undefined) {
+        return this.deps.selfVehicleMarker.updateDirection(markerDirection, zoom);
+      }
+    });
+    const camera = this.deps.lastCameraPosition();
+    if (camera) this.cameraMove(camera.target, cameraBearing);
+  }
+
+  onTapAutoTracking(): void {
+    this.deps.tracking.isAutoTracking = !this.deps.tracking.isAutoTracking;
+  }
+
+  /** The follow timer's tick. */
+  autoTrackingAndHeadingUp(): void {
+    const deps = this.deps;
+    if (!deps.isWorkTime() || deps.isShowAlertDialog() || !deps.tracking.isAutoTracking) return;
+    const position = this.lastPosition;
+    if (!position) return;
+    const bearing = deps.tracking.isHeadingUp ? this.lastHeading : deps.lastCameraPosition()?.bearing;
+    if (bearing === undefined) return;
+    this.cameraMove(mapLatLng(position.latitude, position.longitude), bearing);
+  }
+
+  async onPositionEvent(event: PositionEvent): Promise<void> {
+    if (!this.deps.mapController()) return;
+    const zoom = await this.deps.zoomLevel();
+    const { latitude, longitude } = event.position;
+    if (zoom !== undefined) void this.deps.selfVehicleMarker.update(mapLatLng(latitude, longitude), zoom);
+    this.lastPosition = event.position;
+  }
+
+  async onHeadingEvent(event: HeadingEvent): Promise<void> {
+    if (!this.deps.isWorkTime()) return;
+    const camera = this.deps.lastCameraPosition();
+    if (!camera) return;
+    const relative = event.value - camera.bearing;
+    const zoom = await this.deps.zoomLevel();
+    if (zoom === undefined || !this.counts(event.source)) return;
+    void this.deps.selfVehicleMarker.updateDirection(relative, zoom);
+    this.lastHeading = event.value;
+  }
+
+  /** Whether a heading of `source` turns the marker, by the vehicle's type and speed. */
+  counts(source: string): boolean {
+    if (headingFromCompassOnly.has(this.deps.vehicleType())) return source === HeadingEventSource.Heading;
+    const slow = this.lastPosition !== undefined && this.isStop();
+    if (source === HeadingEventSource.Heading) return slow;
+    if (source === HeadingEventSource.Position) return !slow;
+    return false;
+  }
+
+  /** Slower than 10 km/h at the last GPS position; false without one. */
+  isStop(): boolean {
+    const position = this.lastPosition;
+    if (!position) return false;
+    return Monitoring.isLessThan10kmph((position.speed * 60 * 60) / 1000);
+  }
+
+  /** Glides to `target`; the zoom and tilt the driver set stay as they were. */
+  cameraMove(target: MapLatLng, bearing: number | undefined): void {
+    const camera = this.deps.lastCameraPosition();
+    const map = this.deps.mapController();
+    if (!map) return;
+    void map.animateCamera({
+      target,
+      zoom: camera?.zoom ?? this.deps.siteZoom(),
+      bearing: bearing ?? 0,
+      tilt: camera?.tilt ?? 0,
+    });
+  }
+}

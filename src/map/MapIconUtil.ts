@@ -1,0 +1,121 @@
+import type { IconDrawing, PaintOp } from './IconDrawing.ts';
+import type { MapIcon } from './mapTypes.ts';
+
+/** Icons kept at most; a label per vehicle and a scale per zoom make the set grow without it. */
+const cacheLimit = 4096;
+
+/**
+ * Every marker bitmap of the maps, drawn at run time. A drawing is kept per (asset or text, colour,
+ * scale): the same request gives the same pixels, so a refresh of hundreds of vehicles draws only
+ * what it has not drawn before.
+ */
+export class MapIconUtil {
+  private readonly cache = new Map<string, Promise<MapIcon>>();
+
+  constructor(private readonly drawing: IconDrawing) {}
+
+  /** The ARGB colour of a hex text (RRGGBB, #RRGGBB, AARRGGBB, #AARRGGBB); rejects other digits. */
+  static colorFromHex(text: string): number {
+    let hex = text.length === 6 || text.length === 7 ? `ff${text}` : text;
+    hex = hex.replace('#', '');
+    if (!/^[0-9a-f]+$/i.test(hex)) throw new Error('colour code is not hexadecimal');
+    return Number(BigInt(`0x${hex}`) & 0xffffffffn);
+  }
+
+  /** Scale of the vector icons: 1 at zoom 16 on a screen of pixel ratio 2, growing with the square of the zoom. */
+  static zoomScale(zoom: number, devicePixelRatio: number): number {
+    return ((zoom * zoom) / 256) * (devicePixelRatio / 2);
+  }
+
+  /** The SVG asset ("assets/<file>") drawn for the map's zoom; 0.4 of that on the mini map. */
+  getSvgIconData(assetName: string, zoom: number, devicePixelRatio: number, isMiniMap: boolean): Promise<MapIcon> {
+    const scale = MapIconUtil.zoomScale(zoom, devicePixelRatio) * (isMiniMap ? 0.4 : 1);
+    return this.cached(
+      `svg|${assetName}|${scale}|${devicePixelRatio}`,
+      async () => {
+        const picture = await this.drawing.loadSvgAsset(assetName);
+        const width = Math.trunc(picture.viewBoxWidth * scale);
+        const height = Math.trunc(picture.viewBoxHeight * scale);
+        const ops: PaintOp[] = [{ kind: 'svg', picture, width: picture.viewBoxWidth, height: picture.viewBoxHeight }];
+        return this.drawing.paint(width, height, scale, ops);
+      },
+      devicePixelRatio,
+    );
+  }
+
+  /** A vehicle's name label; with a colour chip when `colorCode` is given (not empty). Its size does not follow the zoom. */
+  async getLabelIconData(
+    text: string | undefined,
+    devicePixelRatio: number,
+    colorCode: string | undefined,
+  ): Promise<MapIcon> {
+    const label = text ?? '';
+    const chip = colorCode === undefined || colorCode === '' ? undefined : MapIconUtil.colorFromHex(colorCode);
+    return this.cached(
+      `label|${label}|${chip ?? ''}|${devicePixelRatio}`,
+      async () => {
+        const layout = MapIconUtil.labelLayout(this.drawing.measureText(label, 24), chip !== undefined);
+        const scale = devicePixelRatio / 2;
+        const ops: PaintOp[] = [
+          { kind: 'rect', x: 0, y: 0, width: layout.width, height: layout.height, color: 0x8a000000 },
+        ];
+        if (chip !== undefined) ops.push({ kind: 'circle', cx: 25, cy: layout.height / 2, radius: 12, color: chip });
+        ops.push({ kind: 'text', x: layout.textX, y: 5, text: label, fontSize: 24, color: 0xffffffff });
+        return this.drawing.paint(Math.trunc(layout.width * scale), Math.trunc(layout.height * scale), scale, ops);
+      },
+      devicePixelRatio,
+    );
+  }
+
+  /** The box of a label around text of the given size, in logical units. */
+  static labelLayout(
+    textSize: { readonly width: number; readonly height: number },
+    withChip: boolean,
+  ): { width: number; height: number; textX: number } {
+    const chip = withChip ? 27 : 0;
+    return { width: textSize.width + 26 + chip, height: textSize.height + 10, textX: 13 + chip };
+  }
+
+  /** A blue numbered circle (the waypoint numbers). The pixel ratio comes first, then the zoom. */
+  getLabelMarkerIcon(devicePixelRatio: number, zoom: number, text: string): Promise<MapIcon> {
+    const side = 25 * devicePixelRatio * MapIconUtil.zoomScale(zoom, devicePixelRatio);
+    return this.cached(
+      `number|${text}|${side}|${devicePixelRatio}`,
+      async () => {
+        const picture = await this.drawing.parseSvg(numberedCircleSvg(text));
+        const pixels = Math.trunc(side);
+        return this.drawing.paint(pixels, pixels, side / 50, [{ kind: 'svg', picture, width: 50, height: 50 }]);
+      },
+      devicePixelRatio,
+    );
+  }
+
+  private cached(key: string, render: () => Promise<MapIcon['raster']>, pixelRatio: number): Promise<MapIcon> {
+    const hit = this.cache.get(key);
+    if (hit) {
+      // Most recently used goes last, so the oldest is dropped first.
+      this.cache.delete(key);
+      this.cache.set(key, hit);
+      return hit;
+    }
+    const icon = render().then((raster) => ({ key, raster, pixelRatio }));
+    this.cache.set(key, icon);
+    icon.catch(() => {
+      if (this.cache.get(key) === icon) this.cache.delete(key);
+    });
+    if (this.cache.size > cacheLimit) this.cache.delete(this.cache.keys().next().value as string);
+    return icon;
+  }
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function numberedCircleSvg(text: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50" width="50" height="50">' +
+    '<circle cx="25" cy="25" r="23.5" fill="#0288D1" stroke="#ffffff" stroke-width="3"/>' +
+    `<text x="25" y="32.5" font-size="20" text-anchor="middle" fill="#ffffff">${escapeXml(text)}</text></svg>`
+  );
+}

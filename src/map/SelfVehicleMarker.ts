@@ -1,0 +1,131 @@
+import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
+import type { VehicleModel } from '../models/VehicleModel.ts';
+import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+import type { TimerHandle } from '../util/clock.ts';
+import type { MapCircle, MapLatLng, MapMarker } from './mapTypes.ts';
+import { auraCircle, VehicleMarker, type VehicleMarkerDependencies } from './VehicleMarker.ts';
+
+const throttleMs = 500;
+
+/** A mini map circle keeps about the same size on the screen at every zoom. */
+export function miniMapCircleRadius(zoom: number): number {
+  return 2 ** (20 - zoom);
+}
+
+/** The own vehicle on the maps; its listeners hear at most once in 500 ms. */
+export class SelfVehicleMarker extends ChangeNotifier {
+  vehicleMarker: VehicleMarker | undefined;
+  auraCircle: MapCircle | undefined;
+  position: MapLatLng | undefined;
+  miniMapZoom: number | undefined;
+  miniMapCircle: MapCircle | undefined;
+  miniMapVehicleMarker: VehicleMarker | undefined;
+  private lastNotifiedAt: number | undefined;
+  private notifyTimer: TimerHandle | undefined;
+
+  constructor(
+    private readonly deps: VehicleMarkerDependencies,
+    readonly devicePixelRatio: number,
+    readonly vehicle: VehicleModel,
+  ) {
+    super();
+    this.vehicleMarker = this.newMainMarker();
+    if (deps.isIos) this.miniMapVehicleMarker = this.newMiniMapMarker();
+  }
+
+  private newMainMarker(): VehicleMarker {
+    return new VehicleMarker(this.deps, this.devicePixelRatio, true, this.vehicle, false, undefined);
+  }
+
+  private newMiniMapMarker(): VehicleMarker {
+    return new VehicleMarker(this.deps, this.devicePixelRatio, true, this.vehicle, true, undefined);
+  }
+
+  private latestRecord(): VehicleModel | undefined {
+    return this.deps.values.vehicleLocations?.find((v) => v.id === this.vehicle.id);
+  }
+
+  async update(position: MapLatLng, zoom: number): Promise<void> {
+    const latest = this.latestRecord();
+    if (!this.deps.values.isWorkTime) {
+      this.vehicleMarker = undefined;
+      this.auraCircle = undefined;
+      this.miniMapCircle = undefined;
+      this.miniMapVehicleMarker = undefined;
+      this.notifyListeners();
+      return;
+    }
+    this.vehicleMarker ??= this.newMainMarker();
+    await this.vehicleMarker.update(position, zoom, { latestVehicleModel: latest });
+    this.auraCircle = auraCircle(latest, position, this.deps.values.construction);
+    this.position = position;
+    await this.updateMiniMapSelf(this.miniMapZoom, false);
+    this.notifyListeners();
+  }
+
+  async updateDirection(heading: number, zoom: number): Promise<void> {
+    if (!this.vehicleMarker) return;
+    await this.vehicleMarker.updateDirection(heading, zoom);
+    this.notifyListeners();
+  }
+
+  async updateZoomLevel(zoom: number): Promise<void> {
+    if (!this.vehicleMarker) return;
+    await this.vehicleMarker.updateZoomLevel(zoom);
+    this.notifyListeners();
+  }
+
+  async updateMiniMapSelf(zoom: number | undefined, notify = false): Promise<void> {
+    if (zoom === undefined) return;
+    this.miniMapZoom = zoom;
+    const position = this.position;
+    if (position === undefined) return;
+    if (!this.deps.values.isWorkTime) {
+      this.miniMapCircle = undefined;
+      this.miniMapVehicleMarker = undefined;
+      this.notifyListeners();
+      return;
+    }
+    if (this.deps.isIos) {
+      this.miniMapVehicleMarker ??= this.newMiniMapMarker();
+      await this.miniMapVehicleMarker.update(position, zoom, { latestVehicleModel: this.latestRecord() });
+    } else {
+      this.miniMapCircle = {
+        id: `selfcircle-${this.vehicle.id}`,
+        center: position,
+        radius: miniMapCircleRadius(zoom),
+        fillColor: 0xfff44336,
+        strokeColor: 0xffffffff,
+        strokeWidth: 3,
+        visible: true,
+        zIndex: MapObjectExtension.zIndex(MapObject.SELF_VEHICLE),
+      };
+    }
+    if (notify) this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    const clock = this.deps.clock;
+    const elapsed = this.lastNotifiedAt === undefined ? throttleMs : Math.trunc(clock.now() - this.lastNotifiedAt);
+    if (elapsed >= throttleMs) {
+      this.notifyNow();
+    } else if (this.notifyTimer === undefined) {
+      this.notifyTimer = this.runLater(clock, throttleMs - elapsed, () => this.notifyNow());
+    }
+  }
+
+  private notifyNow(): void {
+    this.deps.clock.clearTimeout(this.notifyTimer);
+    this.notifyTimer = undefined;
+    this.lastNotifiedAt = this.deps.clock.now();
+    super.notifyListeners();
+  }
+
+  getMarkerSet(): MapMarker[] {
+    return this.vehicleMarker?.getMarkerSet() ?? [];
+  }
+
+  getMiniMapMarkerSet(): MapMarker[] {
+    return this.miniMapVehicleMarker?.getMarkerSet() ?? [];
+  }
+}

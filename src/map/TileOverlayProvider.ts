@@ -1,0 +1,136 @@
+import { debugLog } from '../util/log.ts';
+import type { IconRaster, MapTile, TileProvider } from './mapTypes.ts';
+
+/** A layer's tile set: the address the zoom is appended to, and the token every tile carries. */
+export interface ImageryLayerInfo {
+  readonly accessToken?: string | undefined;
+  readonly url?: string | undefined;
+}
+
+export interface TileAnswer {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+/** A plain GET without headers of the app's own; rejects when no answer arrives. */
+export type TileGet = (url: string) => Promise<TileAnswer>;
+
+export interface TileCodec {
+  /** Rejects when the bytes are not an image. */
+  decode(bytes: Uint8Array): Promise<IconRaster>;
+  encodePng(raster: IconRaster): Promise<Uint8Array>;
+}
+
+export interface TileOverlayProviderDependencies {
+  readonly get: TileGet;
+  readonly codec: TileCodec;
+  /** Told of a tile answered 401: the token is no longer accepted. */
+  onUnauthorized(): void;
+  /** Told of a tile answered 200: the token works. */
+  onAuthorized?(): void;
+  /** Development builds may reach a stand-in on the loopback over http. */
+  readonly allowLoopbackHttp: boolean;
+}
+
+export const tileSize = 256;
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Imagery is fetched over https only (http to the loopback in development). */
+export function isAcceptedImageryUrl(url: string, allowLoopbackHttp: boolean): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return allowLoopbackHttp && parsed.protocol === 'http:' && loopbackHosts.has(parsed.hostname);
+}
+
+/** The address of one tile; `y` counts rows from the top, the tile server counts them from the bottom. */
+export function imageryTileUrl(layer: ImageryLayerInfo, x: number, y: number, zoom: number): string {
+  const rowFromBottom = 2 ** zoom - y - 1;
+  return `${layer.url}${zoom}/${x}/${rowFromBottom}.png?access_token=${encodeURIComponent(layer.accessToken ?? '')}`;
+}
+
+/** Source-over blending of `top` onto `base` at their top left corners, within `base`'s bounds. */
+export function blendOver(base: IconRaster, top: IconRaster): IconRaster {
+  const out = new Uint8ClampedArray(base.data);
+  const width = Math.min(base.width, top.width);
+  const height = Math.min(base.height, top.height);
+  for (let row = 0; row < height; row++) {
+    for (let col = 0; col < width; col++) {
+      const s = (row * top.width + col) * 4;
+      const d = (row * base.width + col) * 4;
+      const sa = top.data[s + 3]! / 255;
+      if (sa === 0) continue;
+      const da = out[d + 3]! / 255;
+      const a = sa + da * (1 - sa);
+      for (let c = 0; c < 3; c++) {
+        out[d + c] = Math.round((top.data[s + c]! * sa + out[d + c]! * da * (1 - sa)) / a);
+      }
+      out[d + 3] = Math.round(a * 255);
+    }
+  }
+  return { width: base.width, height: base.height, data: out };
+}
+
+/**
+ * Answers the map's imagery tiles: one GET per layer (ortho, linework, boundary), one after the
+ * other, stacked into one PNG. The token travels only in the tile address and is never written out.
+ */
+export class TileOverlayProvider implements TileProvider {
+  readonly orthoImagery: ImageryLayerInfo | undefined;
+  readonly lineworkImagery: ImageryLayerInfo | undefined;
+  readonly boundaryImagery: ImageryLayerInfo | undefined;
+  private emptyTile: Promise<MapTile> | undefined;
+
+  constructor(
+    private readonly deps: TileOverlayProviderDependencies,
+    orthoImagery: ImageryLayerInfo | undefined,
+    lineworkImagery: ImageryLayerInfo | undefined,
+    boundaryImagery: ImageryLayerInfo | undefined,
+  ) {
+    this.orthoImagery = this.accepted('ortho', orthoImagery);
+    this.lineworkImagery = this.accepted('linework', lineworkImagery);
+    this.boundaryImagery = this.accepted('boundary', boundaryImagery);
+  }
+
+  private accepted(name: string, info: ImageryLayerInfo | undefined): ImageryLayerInfo | undefined {
+    if (!info) return undefined;
+    if (info.url !== undefined && isAcceptedImageryUrl(info.url, this.deps.allowLoopbackHttp)) return info;
+    debugLog(`* imagery layer ${name} left out: its address is not https`);
+    return undefined;
+  }
+
+  async getTile(x: number, y: number, zoom: number): Promise<MapTile> {
+    const answers: TileAnswer[] = [];
+    try {
+      for (const layer of [this.orthoImagery, this.lineworkImagery, this.boundaryImagery]) {
+        if (layer) answers.push(await this.deps.get(imageryTileUrl(layer, x, y, zoom)));
+      }
+      if (answers.some((a) => a.status === 401)) {
+        this.deps.onUnauthorized();
+        return this.empty(answers);
+      }
+      const images = answers.filter((a) => a.status === 200);
+      const first = images[0];
+      if (!first) return this.empty(answers);
+      this.deps.onAuthorized?.();
+      let result = await this.deps.codec.decode(first.body);
+      for (const answer of images) result = blendOver(result, await this.deps.codec.decode(answer.body));
+      return { width: tileSize, height: tileSize, data: await this.deps.codec.encodePng(result) };
+    } catch {
+      return this.empty(answers);
+    }
+  }
+
+  private empty(answers: readonly TileAnswer[]): Promise<MapTile> {
+    for (const answer of answers) debugLog(`*** Cesium API Error ${answer.status}`);
+    this.emptyTile ??= this.deps.codec
+      .encodePng({ width: tileSize, height: tileSize, data: new Uint8ClampedArray(tileSize * tileSize * 4) })
+      .then((data) => ({ width: tileSize, height: tileSize, data }));
+    return this.emptyTile;
+  }
+}

@@ -1,0 +1,170 @@
+import type { AppMode } from '../constants/AppMode.ts';
+import { ColorFrameExtension, colorFrameOf } from '../constants/ColorFrame.ts';
+import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
+import { VehicleType, VehicleTypeExtension, vehicleTypeOf } from '../constants/VehicleType.ts';
+import type { ConstructionModel } from '../models/ConstructionModel.ts';
+import type { VehicleModel } from '../models/VehicleModel.ts';
+import type { Clock } from '../util/clock.ts';
+import type { MapIconUtil } from './MapIconUtil.ts';
+import type { MapCircle, MapIcon, MapLatLng, MapMarker } from './mapTypes.ts';
+
+/** What the vehicle drawings read of the running state. */
+export interface VehicleMarkerValues {
+  readonly carryDumpIcon: boolean | undefined;
+  readonly appMode: AppMode | undefined;
+  readonly construction: ConstructionModel | undefined;
+  readonly vehicleLocations: readonly VehicleModel[] | undefined;
+  /** The site is in its working time (false without a site). */
+  readonly isWorkTime: boolean;
+}
+
+export interface VehicleMarkerDependencies {
+  readonly icons: MapIconUtil;
+  readonly values: VehicleMarkerValues;
+  readonly clock: Clock;
+  /** iOS draws vehicles on the mini map as small icons, Android as circles. */
+  readonly isIos: boolean;
+}
+
+const auraStyles = {
+  LOADING: { fill: 0x3376fd6e, stroke: 0xff09c554, zIndex: MapObjectExtension.zIndex(MapObject.LOADING) },
+  UNLOADING: { fill: 0x33fd6ec4, stroke: 0xffff0ab1, zIndex: MapObjectExtension.zIndex(MapObject.UNLOADING) },
+} as const;
+
+/** The type icon's asset, with the "_loading" variant for a carrying vehicle whose latest operation today was a loading. */
+export function vehicleIconAsset(vehicle: VehicleModel, deps: VehicleMarkerDependencies): string {
+  let type = vehicleTypeOf(vehicle.type);
+  // The OTHER type has no icon of its own; its vehicles are drawn as unknown ones.
+  if (type === VehicleType.OTHER) type = VehicleType.UNKNOWN;
+  let name = `assets/${VehicleTypeExtension.iconName(type)}`;
+  const latest = vehicle.latestOperationHistory;
+  if (
+    deps.values.carryDumpIcon === true &&
+    deps.values.appMode === 'normal' &&
+    VehicleTypeExtension.isDumpTruckType(type) &&
+    latest?.isOperatedAtToday(deps.values.construction?.timeZoneId, deps.clock.now()) === true &&
+    latest.typeEnum === 'LOADING'
+  ) {
+    name += '_loading';
+  }
+  return `${name}.svg`;
+}
+
+/** The translucent circle of a vehicle's work point around `center`; none without a work point of a loading or unloading point. */
+export function auraCircle(
+  vehicle: VehicleModel | undefined,
+  center: MapLatLng,
+  construction: ConstructionModel | undefined,
+): MapCircle | undefined {
+  const work = vehicle?.vehiclePoint;
+  if (!vehicle || !work) return undefined;
+  const type = work.point?.typeEnum;
+  const style = type === 'LOADING' || type === 'UNLOADING' ? auraStyles[type] : undefined;
+  if (!style) return undefined;
+  return {
+    id: `aura-${vehicle.id}`,
+    center,
+    radius: work.radiusInMeters(construction) ?? 0,
+    fillColor: style.fill,
+    strokeColor: style.stroke,
+    strokeWidth: 0,
+    visible: true,
+    zIndex: style.zIndex,
+  };
+}
+
+/** The markers of one vehicle: type icon, frame, name label and direction arrow. */
+export class VehicleMarker {
+  position: MapLatLng | undefined;
+  heading: number | undefined;
+  iconMarker: MapMarker | undefined;
+  frameMarker: MapMarker | undefined;
+  labelMarker: MapMarker | undefined;
+  directionMarker: MapMarker | undefined;
+
+  constructor(
+    private readonly deps: VehicleMarkerDependencies,
+    readonly devicePixelRatio: number,
+    readonly isSelf: boolean,
+    public vehicle: VehicleModel,
+    readonly isMiniMap: boolean,
+    readonly onTap: ((vehicle: VehicleModel) => void) | undefined,
+  ) {}
+
+  private get base(): number {
+    return this.isSelf
+      ? MapObjectExtension.zIndex(MapObject.SELF_VEHICLE)
+      : VehicleTypeExtension.zIndex(vehicleTypeOf(this.vehicle.type));
+  }
+
+  private marker(
+    kind: string,
+    position: MapLatLng,
+    icon: MapIcon,
+    zOffset: number,
+    extra: Partial<MapMarker> = {},
+  ): MapMarker {
+    const tap = this.onTap && !this.isMiniMap ? this.onTap : undefined;
+    const vehicle = this.vehicle;
+    return {
+      id: `${kind}-${vehicle.id}`,
+      position,
+      icon,
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: 0,
+      alpha: 1,
+      flat: false,
+      draggable: false,
+      visible: true,
+      zIndex: this.base + zOffset,
+      onTap: tap ? () => tap(this.vehicle) : undefined,
+      ...extra,
+    };
+  }
+
+  async update(
+    position: MapLatLng,
+    zoom: number,
+    options: { heading?: number | undefined; latestVehicleModel?: VehicleModel | undefined } = {},
+  ): Promise<void> {
+    if (options.latestVehicleModel) this.vehicle = options.latestVehicleModel;
+    const vehicle = this.vehicle;
+    const icons = this.deps.icons;
+    const frameAsset = ColorFrameExtension.getAsset(colorFrameOf(vehicle.color), this.isSelf);
+    const [icon, frame, label] = await Promise.all([
+      icons.getSvgIconData(vehicleIconAsset(vehicle, this.deps), zoom, this.devicePixelRatio, this.isMiniMap),
+      icons.getSvgIconData(`assets/${frameAsset}`, zoom, this.devicePixelRatio, this.isMiniMap),
+      this.isMiniMap
+        ? Promise.resolve(undefined)
+        : icons.getLabelIconData(vehicle.mapName, this.devicePixelRatio, vehicle.ticketColorCd),
+    ]);
+    this.position = position;
+    this.iconMarker = this.marker('vehicle', position, icon, 3);
+    this.frameMarker = this.marker('frame', position, frame, 2);
+    this.labelMarker = label
+      ? this.marker('label', position, label, 1, { anchor: { x: 0.5, y: (-1.5 * zoom * zoom) / 256 } })
+      : undefined;
+    const heading = options.heading ?? this.heading;
+    if (heading !== undefined) await this.updateDirection(heading, zoom);
+  }
+
+  async updateDirection(heading: number, zoom: number): Promise<void> {
+    const position = this.position;
+    if (position === undefined || this.isMiniMap) return;
+    const asset = this.isSelf ? 'assets/arrow-large.svg' : 'assets/arrow-small.svg';
+    const icon = await this.deps.icons.getSvgIconData(asset, zoom, this.devicePixelRatio, false);
+    this.directionMarker = this.marker('direction', position, icon, 0, { rotation: heading });
+    this.heading = heading;
+  }
+
+  async updateZoomLevel(zoom: number): Promise<void> {
+    if (this.position === undefined) return;
+    await this.update(this.position, zoom);
+  }
+
+  getMarkerSet(): MapMarker[] {
+    return [this.iconMarker, this.frameMarker, this.labelMarker, this.directionMarker].filter(
+      (m): m is MapMarker => m !== undefined,
+    );
+  }
+}

@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import type { AppMode } from '../constants/AppMode.ts';
+import { ConstructionModel } from '../models/ConstructionModel.ts';
+import { LatestOperationHistoryModel } from '../models/LatestOperationHistoryModel.ts';
+import { LocationModel } from '../models/LocationModel.ts';
+import { PointModel } from '../models/PointModel.ts';
+import { VehicleModel, type VehicleModelFields } from '../models/VehicleModel.ts';
+import { VehiclePointModel } from '../models/VehiclePointModel.ts';
+import { FakeClock } from '../util/testing/FakeClock.ts';
+import { MapIconUtil } from './MapIconUtil.ts';
+import { OtherVehicleMarkers } from './OtherVehicleMarkers.ts';
+import { SelfVehicleMarker } from './SelfVehicleMarker.ts';
+import { FakeIconDrawing } from './testing/FakeIconDrawing.ts';
+import { type VehicleMarkerDependencies, type VehicleMarkerValues, vehicleIconAsset } from './VehicleMarker.ts';
+
+interface World {
+  deps: VehicleMarkerDependencies;
+  values: { -readonly [K in keyof VehicleMarkerValues]: VehicleMarkerValues[K] };
+  clock: FakeClock;
+}
+
+function world(fields: Partial<VehicleMarkerValues> = {}, isIos = false): World {
+  const clock = new FakeClock(Date.UTC(2026, 0, 5, 3, 0, 0));
+  const values = {
+    carryDumpIcon: true,
+    appMode: 'normal' as AppMode | undefined,
+    construction: new ConstructionModel({ timeZoneId: 'Asia/Tokyo', distanceUnit: 'METER' }),
+    vehicleLocations: [] as readonly VehicleModel[] | undefined,
+    isWorkTime: true,
+    ...fields,
+  };
+  return { deps: { icons: new MapIconUtil(new FakeIconDrawing()), values, clock, isIos }, values, clock };
+}
+
+function vehicle(id: number, fields: VehicleModelFields = {}): VehicleModel {
+  return new VehicleModel({
+    id,
+    type: 'ON_ROAD_DUMP_TRUCK',
+    color: 'BLUE',
+    mapName: `V${id}`,
+    location: new LocationModel({ latitude: 35 + id / 1000, longitude: 139, heading: 90 }),
+    ...fields,
+  });
+}
+
+const here = { latitude: 35, longitude: 139 };
+
+describe('vehicle icon asset', () => {
+  const today = Date.UTC(2026, 0, 5, 1, 0, 0);
+  const yesterday = Date.UTC(2026, 0, 3, 1, 0, 0);
+  const loaded = (operatedAt: number, type = 'LOADING') => new LatestOperationHistoryModel({ operatedAt, type });
+  it.each([
+    ['a carrying vehicle loaded today', {}, {}, 'assets/ic_vehicle_on_road_dump_truck_loading.svg'],
+    ['in simple mode', { appMode: 'simple' as const }, {}, 'assets/ic_vehicle_on_road_dump_truck.svg'],
+    ['with the carrying icon off', { carryDumpIcon: false }, {}, 'assets/ic_vehicle_on_road_dump_truck.svg'],
+    ['a non-carrying type', {}, { type: 'EXCAVATOR' }, 'assets/ic_vehicle_excavator.svg'],
+    [
+      'an operation of an earlier day',
+      {},
+      { latestOperationHistory: loaded(yesterday) },
+      'assets/ic_vehicle_on_road_dump_truck.svg',
+    ],
+    [
+      'a latest unloading',
+      {},
+      { latestOperationHistory: loaded(today, 'UNLOADING') },
+      'assets/ic_vehicle_on_road_dump_truck.svg',
+    ],
+    ['a carrying wheel loader', {}, { type: 'WHEEL_LOADER_CARRY' }, 'assets/ic_vehicle_wheel_loader_loading.svg'],
+    ['the type OTHER, drawn as unknown', {}, { type: 'OTHER' }, 'assets/ic_vehicle_unknown.svg'],
+  ])('%s', (_name, valueFields, vehicleFields, asset) => {
+    const { deps } = world(valueFields);
+    const v = vehicle(1, { latestOperationHistory: loaded(today), ...vehicleFields });
+    expect(vehicleIconAsset(v, deps)).toBe(asset);
+  });
+});
+
+describe('OtherVehicleMarkers', () => {
+  it('builds icon, frame, label and arrow per vehicle with their ids, drawing order and anchors; skips the own vehicle', async () => {
+    const w = world({ vehicleLocations: [vehicle(1), vehicle(2, { type: 'EXCAVATOR' }), vehicle(9)] });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.update(16, 30);
+    const set = others.getMarkerSet();
+    expect(set.map((m) => [m.id, m.zIndex])).toEqual([
+      ['vehicle-1', 123],
+      ['frame-1', 122],
+      ['label-1', 121],
+      ['direction-1', 120],
+      ['vehicle-2', 163],
+      ['frame-2', 162],
+      ['label-2', 161],
+      ['direction-2', 160],
+    ]);
+    expect(set.find((m) => m.id === 'label-1')!.anchor).toEqual({ x: 0.5, y: -1.5 });
+    expect(set.find((m) => m.id === 'direction-1')).toMatchObject({ rotation: 60, flat: false });
+    expect(set.find((m) => m.id === 'frame-1')!.icon.key).toContain('ic_circle_blue.svg');
+  });
+
+  it('a tap on any marker of a vehicle reports that vehicle', async () => {
+    const tapped: (number | undefined)[] = [];
+    const w = world({ vehicleLocations: [vehicle(1)] });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, (v) => tapped.push(v.id));
+    await others.update(16, 0);
+    for (const m of others.getMarkerSet()) m.onTap?.();
+    expect(tapped).toEqual([1, 1, 1, 1]);
+  });
+
+  it('auras follow the work point type and centre on the reported location', async () => {
+    const work = (type: string) => new VehiclePointModel({ radius: 30, point: new PointModel({ id: 4, type }) });
+    const w = world({
+      vehicleLocations: [
+        vehicle(1, { vehiclePoint: work('LOADING') }),
+        vehicle(2, { vehiclePoint: work('UNLOADING') }),
+        vehicle(3),
+      ],
+    });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.update(16, 0);
+    expect(others.auraCircles).toEqual([
+      expect.objectContaining({
+        id: 'aura-1',
+        radius: 30,
+        fillColor: 0x3376fd6e,
+        strokeColor: 0xff09c554,
+        strokeWidth: 0,
+        zIndex: 320,
+        center: { latitude: 35.001, longitude: 139 },
+      }),
+      expect.objectContaining({ id: 'aura-2', fillColor: 0x33fd6ec4, strokeColor: 0xffff0ab1, zIndex: 310 }),
+    ]);
+  });
+
+  it('a vehicle whose label colour is not hexadecimal fails the update and leaves the previous markers', async () => {
+    const w = world({ vehicleLocations: [vehicle(1)] });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.update(16, 0);
+    let notified = 0;
+    others.addListener(() => notified++);
+    w.values.vehicleLocations = [vehicle(1, { ticketColorCd: 'nothex' }), vehicle(2)];
+    await expect(others.update(16, 0)).rejects.toThrow();
+    expect([others.getMarkerSet().map((m) => m.id), notified]).toEqual([
+      ['vehicle-1', 'frame-1', 'label-1', 'direction-1'],
+      0,
+    ]);
+  });
+
+  it('with only the own vehicle in the list nothing is drawn', async () => {
+    const w = world({ vehicleLocations: [vehicle(9)] });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.update(16, 0);
+    expect(others.getMarkerSet()).toEqual([]);
+  });
+
+  it.each([
+    ['Android: circles of 2^(20 - zoom) m', false, 15, 32, []],
+    ['iOS: 0.4-scale icons, no label or arrow', true, 15, undefined, ['vehicle-1', 'frame-1']],
+  ])('mini map on %s', async (_name, isIos, zoom, radius, ids) => {
+    const w = world({ vehicleLocations: [vehicle(1)] }, isIos);
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.updateMiniMapOther(zoom, true);
+    expect(others.miniMapCircles.map((c) => c.radius)).toEqual(radius === undefined ? [] : [radius]);
+    expect(others.getMiniMapMarkerSet().map((m) => m.id)).toEqual(ids);
+    for (const m of others.getMiniMapMarkerSet()) expect(m.onTap).toBeUndefined();
+  });
+});
+
+describe('SelfVehicleMarker', () => {
+  it('draws the hexagon frame at the own drawing order; no arrow before a heading; own markers ignore taps', async () => {
+    const own = vehicle(9, { color: 'RED' });
+    const w = world({ vehicleLocations: [own] });
+    const self = new SelfVehicleMarker(w.deps, 2, own);
+    await self.update(here, 16);
+    expect(self.getMarkerSet().map((m) => [m.id, m.zIndex, m.onTap])).toEqual([
+      ['vehicle-9', 603, undefined],
+      ['frame-9', 602, undefined],
+      ['label-9', 601, undefined],
+    ]);
+    expect(self.getMarkerSet()[1]!.icon.key).toContain('ic_hexagon_red.svg');
+    await self.updateDirection(45, 16);
+    expect(self.getMarkerSet().at(-1)).toMatchObject({ id: 'direction-9', rotation: 45, zIndex: 600 });
+  });
+
+  it('outside working time the own markers and aura go and come back at the next position in working time', async () => {
+    const own = vehicle(9, {
+      vehiclePoint: new VehiclePointModel({ radius: 20, point: new PointModel({ type: 'LOADING' }) }),
+    });
+    const w = world({ vehicleLocations: [own] });
+    const self = new SelfVehicleMarker(w.deps, 2, own);
+    await self.update(here, 16);
+    expect(self.auraCircle).toMatchObject({ id: 'aura-9', center: here });
+    w.values.isWorkTime = false;
+    await self.update({ latitude: 36, longitude: 139 }, 16);
+    expect([self.getMarkerSet(), self.auraCircle, self.position]).toEqual([[], undefined, here]);
+    w.values.isWorkTime = true;
+    await self.update(here, 16);
+    expect(self.getMarkerSet()).toHaveLength(3);
+  });
+
+  it('notifies at once for the first change, then at most every 500 ms, the last change at most 500 ms late', async () => {
+    const own = vehicle(9);
+    const w = world({ vehicleLocations: [own] });
+    const self = new SelfVehicleMarker(w.deps, 2, own);
+    const at: number[] = [];
+    const start = w.clock.now();
+    self.addListener(() => at.push(w.clock.now() - start));
+    for (let i = 0; i < 12; i++) {
+      await self.update(here, 16);
+      await w.clock.advance(100);
+    }
+    await w.clock.advance(1000);
+    expect(at).toEqual([0, 500, 1000, 1500]);
+  });
+});

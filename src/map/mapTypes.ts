@@ -1,0 +1,170 @@
+/**
+ * The map's own vocabulary: positions, camera, shapes, markers and tile overlays as the app's
+ * drawing models hand them to a {@link SiteMap}. Zoom levels are those of 256-pixel tiles; colours
+ * are 32-bit ARGB values (0xAARRGGBB); distances are metres; angles are degrees clockwise from north.
+ */
+
+/** A geographic position, normalised: latitude in [-90, 90], longitude in [-180, 180). */
+export interface MapLatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Latitude clamped to [-90, 90]; longitude brought into [-180, 180) as ((lng + 180) mod 360) - 180. */
+export function mapLatLng(latitude: number, longitude: number): MapLatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  // In range already: returned as given, free of the rounding the modulo would add.
+  if (longitude >= -180 && longitude < 180) return { latitude: lat, longitude };
+  const wrapped = (((longitude + 180) % 360) + 360) % 360;
+  return { latitude: lat, longitude: wrapped - 180 };
+}
+
+export interface CameraPosition {
+  readonly target: MapLatLng;
+  /** Zoom of 256-pixel tiles; a real number. */
+  readonly zoom: number;
+  /** Degrees clockwise from north. */
+  readonly bearing: number;
+  /** Degrees from straight down. */
+  readonly tilt: number;
+}
+
+export interface VisibleRegion {
+  readonly southwest: MapLatLng;
+  readonly northeast: MapLatLng;
+}
+
+/** RGBA pixels, not premultiplied, rows from the top. */
+export interface IconRaster {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** A marker bitmap. Two icons with the same key have the same pixels, so the map keeps one copy per key. */
+export interface MapIcon {
+  readonly key: string;
+  readonly raster: IconRaster;
+  /** Physical pixels per logical screen unit the icon was drawn for. */
+  readonly pixelRatio: number;
+}
+
+/** A point of an icon in fractions of its width and height, from its top left corner. */
+export interface MapAnchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface MapMarker {
+  /** Unique among the markers of one map. */
+  readonly id: string;
+  readonly position: MapLatLng;
+  readonly icon: MapIcon;
+  readonly anchor: MapAnchor;
+  /** Degrees clockwise; relative to the screen unless the marker is flat, then to north. */
+  readonly rotation: number;
+  /** 0 transparent to 1 opaque. */
+  readonly alpha: number;
+  readonly flat: boolean;
+  readonly draggable: boolean;
+  readonly visible: boolean;
+  /** Higher is drawn above. Markers are always above shapes. */
+  readonly zIndex: number;
+  /** A tap on a marker calls this and never reaches the map's own tap. */
+  readonly onTap?: (() => void) | undefined;
+  /** The end of a drag with the drop position (draggable markers only). */
+  readonly onDragEnd?: ((position: MapLatLng) => void) | undefined;
+}
+
+export interface MapCircle {
+  readonly id: string;
+  readonly center: MapLatLng;
+  /** Metres on the ground; drawn as a geodesic polygon. */
+  readonly radius: number;
+  readonly fillColor: number;
+  readonly strokeColor: number;
+  /** Screen units; 0 draws no outline. */
+  readonly strokeWidth: number;
+  readonly visible: boolean;
+  readonly zIndex: number;
+}
+
+export interface MapPolygon {
+  readonly id: string;
+  readonly points: readonly MapLatLng[];
+  readonly holes?: readonly (readonly MapLatLng[])[] | undefined;
+  readonly fillColor: number;
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
+  readonly geodesic?: boolean | undefined;
+  readonly visible: boolean;
+  readonly zIndex: number;
+}
+
+/** How a line ends. A bitmap cap draws `icon` at the end, turned along the last segment. */
+export type MapCap =
+  | { readonly kind: 'butt' }
+  | { readonly kind: 'round' }
+  | { readonly kind: 'square' }
+  | { readonly kind: 'bitmap'; readonly icon: MapIcon };
+
+export const buttCap: MapCap = { kind: 'butt' };
+export const squareCap: MapCap = { kind: 'square' };
+export const roundCap: MapCap = { kind: 'round' };
+
+export type MapJointType = 'mitered' | 'round' | 'bevel';
+
+export interface MapPolyline {
+  readonly id: string;
+  readonly points: readonly MapLatLng[];
+  readonly color: number;
+  /** Screen units. */
+  readonly width: number;
+  readonly startCap: MapCap;
+  readonly endCap: MapCap;
+  readonly jointType: MapJointType;
+  /** Dash and gap lengths in screen units; empty or absent is solid. */
+  readonly pattern?: readonly number[] | undefined;
+  readonly geodesic?: boolean | undefined;
+  readonly visible: boolean;
+  readonly zIndex: number;
+}
+
+/** A 256 by 256 tile encoded as PNG (an empty `data` is no tile). */
+export interface MapTile {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+/** Answers the map's tile requests; x and y count from the top left of the grid at `zoom`. */
+export interface TileProvider {
+  getTile(x: number, y: number, zoom: number): Promise<MapTile>;
+}
+
+export interface TileOverlay {
+  readonly id: string;
+  readonly provider: TileProvider;
+  readonly fadeIn: boolean;
+  /** 0 opaque to 1 invisible. */
+  readonly transparency: number;
+  readonly visible: boolean;
+  readonly tileSize: number;
+}
+
+/** Everything one map draws; each build hands the whole content. */
+export interface SiteMapContent {
+  readonly markers: readonly MapMarker[];
+  readonly circles: readonly MapCircle[];
+  readonly polygons: readonly MapPolygon[];
+  readonly polylines: readonly MapPolyline[];
+  readonly tileOverlays: readonly TileOverlay[];
+}
+
+export const emptySiteMapContent: SiteMapContent = {
+  markers: [],
+  circles: [],
+  polygons: [],
+  polylines: [],
+  tileOverlays: [],
+};
