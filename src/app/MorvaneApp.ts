@@ -37,6 +37,7 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { historyAndSettingsPages } from './runningPages.tsx';
 import { createRunningListener, createRunningViewModel } from './runningScreen.ts';
 import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
@@ -205,7 +206,10 @@ export class MorvaneApp {
 
   /** The pages other screens supply to a new running screen. */
   runningPages(): RunningPages {
-    return { map: deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(this))) };
+    return {
+      map: deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(this))),
+      ...historyAndSettingsPages(this),
+    };
   }
 
   /** The model of a new running screen, over that screen's parts. */

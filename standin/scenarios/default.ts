@@ -6,7 +6,7 @@ import type { LatLng, Scenario, ScenarioHistory, ScenarioVehicle } from './types
  * A dam access road in the hills of Japan: metres, cubic metres and kilograms, Asia/Tokyo.
  * Loading at the west end, filling and a stockpile at the east end, a north and a south haul road.
  */
-export function defaultScenario(now: number): Scenario {
+export function defaultScenario(now: number, tz = 'Asia/Tokyo'): Scenario {
   const centre: LatLng = [35.446, 139.064];
   const at = (east: number, north: number) => offset(centre, east, north);
   const circle = (east: number, north: number, radius: number) => {
@@ -25,7 +25,6 @@ export function defaultScenario(now: number): Scenario {
   // Loading area A, the north road east, down to the stockpile, the south road west, back up.
   const haulLoop = [...northRoad, at(290, -60), at(280, -180), ...southRoad.slice(0, 3).reverse(), at(-290, 0)];
 
-  const tz = 'Asia/Tokyo';
   const vehicleDefaults = {
     ticketColorCd: '#FFFFFF',
     isContactAlert: false,
