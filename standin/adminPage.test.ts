@@ -20,7 +20,7 @@ describe('the page of what arrived', () => {
         seriesId: 'device:q-1',
         resourceOwnerId: 'ro',
         timestamp,
-        location: { latitude: 35.5, longitude: 139.25 },
+        location: { type: 'Point', coordinates: [139.25, 35.5, 0] },
         measurements: {},
       });
     }
@@ -36,6 +36,7 @@ describe('the page of what arrived', () => {
     expect(res.headers.get('content-type')).toContain('text/html');
     const html = await res.text();
     expect(html).toContain('device:q-1 <small>3 samples</small>');
+    expect(html).toContain('35.500000, 139.250000');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img src=x');
     const times = [...html.matchAll(/<tr><td>([^<]*)<\/td><td>[^<]*<\/td><td>single/g)].map((m) => m[1]);

@@ -25,10 +25,11 @@ function table(headers: string[], rows: unknown[][]): string {
 
 const LATEST = 15;
 
+/** A GeoJSON point as "latitude, longitude". */
 function coordinates(location: unknown): string {
-  const l = location as { latitude?: unknown; longitude?: unknown; lat?: unknown; lng?: unknown } | null;
-  const lat = l?.latitude ?? l?.lat;
-  const lng = l?.longitude ?? l?.lng;
+  const c = (location as { coordinates?: unknown } | null)?.coordinates;
+  if (!Array.isArray(c)) return '';
+  const [lng, lat] = c as unknown[];
   return typeof lat === 'number' && typeof lng === 'number' ? `${lat.toFixed(6)}, ${lng.toFixed(6)}` : '';
 }
 
