@@ -192,10 +192,7 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
-    this.routes = {
-      ...createScreenRoutes(this),
-      running: () => runningScreenRoute(this.running, this.runningPages()),
-    };
+    this.routes = createScreenRoutes(this, () => runningScreenRoute(this.running, this.runningPages()));
     this.navigator.push(this.startScreenRoute(this));
   }
 

@@ -1,7 +1,7 @@
+import type { RouteSpec } from '../screens/navigation/Navigator.ts';
 import type { QRCodeScanRootDependencies } from '../screens/qr/QRCodeScanViewModel.ts';
 import { qrCodeScanRoute } from '../screens/qr/qrCodeScanRoute.tsx';
 import { pushVehicleInspectionScan } from '../screens/qr/VehicleRegistrationQRCodeScanScreen.tsx';
-import { loggedInVehicleRoute } from '../screens/startup/LoggedInVehiclePage.tsx';
 import type { StartupRoutes } from '../screens/startup/StartupStatusHandler.ts';
 import type { StartScreenDependencies } from '../screens/startup/startScreenRoute.tsx';
 import type { TermsDependencies } from '../screens/terms/AbstractTermsViewModel.ts';
@@ -46,13 +46,13 @@ export type ScreenRouteDependencies = StartScreenDependencies &
   VehicleSelectionRootDependencies &
   VehicleRegistrationDependencies;
 
-/** The screens over `deps`; each call builds a new route with a new model. */
-export function createScreenRoutes(deps: ScreenRouteDependencies): ScreenRoutes {
+/** The screens over `deps`, and the running screen; each call builds a new route with a new model. */
+export function createScreenRoutes(deps: ScreenRouteDependencies, running: () => RouteSpec): ScreenRoutes {
   return {
     terms: () => termsRoute(deps),
     ticketInput: (errorResponse?: HttpResponseError) => ticketInputRoute(deps, errorResponse),
     vehicleTypeSelection: (errorResponse?: HttpResponseError) => vehicleTypeSelectionRoute(deps, errorResponse),
-    running: () => loggedInVehicleRoute(deps),
+    running,
     qrCodeScan: () => qrCodeScanRoute(deps),
     trackingDeviceInput: () => trackingDeviceInputRoute(deps),
     pushVehicleSelection: (vehicleType) => pushVehicleSelection(deps, vehicleType),
