@@ -132,7 +132,8 @@ test.describe('map page', () => {
     const panel = app.getByTestId('alert-registration');
     await expect(panel).toBeVisible();
     await expect(app.getByTestId('alert-cross-hair')).toBeVisible();
-    await panel.getByRole('combobox').selectOption('STOP');
+    await panel.getByTestId('alert-message-type').click();
+    await app.getByRole('option', { name: 'Please halt here' }).click();
     await panel.getByRole('slider').fill('120');
     await expect(panel).toContainText('120');
     await app.waitForTimeout(500);

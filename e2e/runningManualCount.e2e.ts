@@ -36,9 +36,11 @@ test.describe('manual count panel', () => {
     const panel = app.getByTestId('manual-count');
     await expect(panel).toBeVisible({ timeout: 20_000 });
     await expect(panel.getByTestId('manual-count-points')).toHaveText('Loading area A');
-    const material = panel.getByRole('combobox');
-    await expect(material).toHaveValue('1');
-    await material.selectOption({ label: 'Sand' });
+    const material = panel.getByTestId('manual-count-material-select');
+    await expect(material).toHaveAccessibleName('Soil');
+    await material.click();
+    await app.getByRole('option', { name: 'Sand' }).click();
+    await expect(material).toHaveAccessibleName('Sand');
     await shot('panel');
 
     await panel.getByTestId('manual-count-close').click();
@@ -46,7 +48,7 @@ test.describe('manual count panel', () => {
     await expect(resume).toHaveText('PUSH >>>');
     await shot('folded');
     await resume.click();
-    await expect(material).toHaveValue('3');
+    await expect(material).toHaveAccessibleName('Sand');
 
     const before = (await historiesOf(app, DUMP_TRUCK_ID)).length;
     await panel.getByTestId('manual-count-plus').click();

@@ -5,6 +5,7 @@ import { ModelessDialogEvent } from '../../events/events.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
+import { DropdownButton } from '../parts/DropdownButton.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import type { AlertRegistrationViewModel } from './AlertRegistrationViewModel.ts';
 
@@ -21,6 +22,8 @@ export interface AlertRegistrationViewProps {
     'currentOrientation' | 'bottomNavigationBarHeight' | 'closeDailyReportSpeedDial'
   >;
 }
+
+const ALERT_TYPE_MENU_MAX_HEIGHT = 200;
 
 /**
  * The panel that registers an alert point at the main map's centre. A newly built panel starts from
@@ -59,19 +62,23 @@ export function AlertRegistrationView(props: AlertRegistrationViewProps) {
     >
       <div className="alert-registration-title">{l10n.map_alert_point_register}</div>
       <div className="alert-registration-type">
-        <select
-          aria-label={l10n.map_alert_point_register}
+        <DropdownButton<AlertPointMessageType>
+          testId="alert-message-type"
+          items={model.offeredTypes().map((type) => ({
+            value: type,
+            child: (
+              <span className="alert-registration-type-item">
+                {AlertPointMessageTypeExtension.getMessage(type, l10n)}
+              </span>
+            ),
+          }))}
           value={model.selectedAlertItem}
-          onChange={(e) => {
-            model.selectedAlertItem = e.target.value as AlertPointMessageType;
+          onChanged={(type) => {
+            model.selectedAlertItem = type;
           }}
-        >
-          {model.offeredTypes().map((type) => (
-            <option key={type} value={type}>
-              {AlertPointMessageTypeExtension.getMessage(type, l10n)}
-            </option>
-          ))}
-        </select>
+          underline={<span />}
+          menuMaxHeight={ALERT_TYPE_MENU_MAX_HEIGHT}
+        />
       </div>
       <div className="alert-registration-radius">
         {l10n.common_radius} : <span className="alert-registration-radius-value">{Math.trunc(model.radius)}</span>

@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 import { type WeightUnit, WeightUnitExtension } from '../../../constants/WeightUnit.ts';
 import type { L10n } from '../../../l10n/L10n.ts';
 import type { Clock } from '../../../util/clock.ts';
+import { DropdownButton } from '../../parts/DropdownButton.tsx';
 import { useNotifier } from '../../parts/useNotifier.ts';
 import type { ManualCount, ManualCounter } from './ManualCount.ts';
 import { LoadingWeightSelectItem, type ManualCountLoadingWeightModel } from './ManualCountLoadingWeightModel.ts';
 import type { ManualCountMaterialListModel } from './ManualCountMaterialListModel.ts';
-import { CloseIcon } from './RunningIcons.tsx';
+import { CloseIcon, RoundedDropDownIcon } from './RunningIcons.tsx';
+
+const MATERIAL_MENU_MAX_HEIGHT = 160;
 
 /** The material for the next count; shown once a material is selected, never in the simple mode. */
 export function ManualCountMaterialListView(props: {
@@ -18,27 +21,28 @@ export function ManualCountMaterialListView(props: {
   const selected = model.selectedEntry ?? model.selectedMaterial;
   if (props.simple || selected === undefined) return null;
   const list = model.materialResponseModelList;
+  // A selection the list no longer holds is still shown, but choosing it again records nothing.
+  const entries = list.some((m) => m.id === selected.id) ? list : [selected, ...list];
   return (
     <div className="manual-count-material" data-testid="manual-count-material">
       <span className="manual-count-material-label">{props.l10n.manual_count_title_material_change}</span>
-      <select
-        className="manual-count-material-select"
-        aria-label={props.l10n.manual_count_title_material_change}
-        value={selected.id === undefined ? '' : String(selected.id)}
-        onChange={(e) => {
-          const material = list.find((m) => String(m.id) === e.target.value);
-          if (material) model.choose(material);
-        }}
-      >
-        {list.some((m) => m.id === selected.id) ? null : (
-          <option value={String(selected.id ?? '')}>{selected.name ?? ''}</option>
-        )}
-        {list.map((m) => (
-          <option key={m.id} value={String(m.id)}>
-            {m.name ?? ''}
-          </option>
-        ))}
-      </select>
+      <span className="manual-count-material-select">
+        <DropdownButton<number | undefined>
+          testId="manual-count-material-select"
+          items={entries.map((m) => ({
+            value: m.id,
+            child: <span className="manual-count-material-item">{m.name ?? ''}</span>,
+          }))}
+          value={selected.id}
+          onChanged={(id) => {
+            const material = list.find((m) => m.id === id);
+            if (material) model.choose(material);
+          }}
+          underline={<span />}
+          icon={<RoundedDropDownIcon />}
+          menuMaxHeight={MATERIAL_MENU_MAX_HEIGHT}
+        />
+      </span>
     </div>
   );
 }
