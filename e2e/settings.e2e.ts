@@ -166,7 +166,7 @@ test.describe('settings pages', () => {
   }) => {
     await openRunning(app, standin.url, { prefs: firstRunDone });
     await app.request.post('/__admin/faults', {
-      data: { pathPrefix: '/device', method: 'GET', status: 500, count: 1 },
+      data: { pathPrefix: '/device', exactPath: true, method: 'GET', status: 500, count: 1 },
     });
     await app.locator(tab(3)).click();
     const dialog = app.getByRole('alertdialog');

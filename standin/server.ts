@@ -27,7 +27,7 @@
  *   GET    /__admin/requests?pathPrefix=&method=   requests as sent (headers, raw query, text body)
  *   DELETE /__admin/requests
  *   GET    /__admin/faults   POST /__admin/faults   DELETE /__admin/faults[/{id}]
- *          {method?, pathPrefix, minBodyBytes?, bodyIncludes?, status?, body?, headers?, delayMs?,
+ *          {method?, pathPrefix, exactPath?, minBodyBytes?, bodyIncludes?, status?, body?, headers?, delayMs?,
  *          answerDelayMs?, drop?, count?, durationMs?} first live match wins (the body conditions narrow
  *          it to some bodies); answerDelayMs holds the real answer back after it took effect; no method = every method but OPTIONS; a delay alone slows the real
  *          answer; drop destroys the connection; count/durationMs limit it (else until cleared)

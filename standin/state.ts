@@ -97,6 +97,8 @@ export interface Fault {
   /** Exact method; absent matches every method except OPTIONS. */
   method?: string;
   pathPrefix: string;
+  /** Matches only the path itself, not the longer paths it prefixes. */
+  exactPath?: boolean;
   /** Matches only requests whose body is at least this many bytes. */
   minBodyBytes?: number;
   /** Matches only requests whose text body contains this. */
@@ -587,7 +589,7 @@ export class StandinState {
     const fault = this.faults.find(
       (f) =>
         (f.method === undefined ? method !== 'OPTIONS' : f.method === method) &&
-        path.startsWith(f.pathPrefix) &&
+        (f.exactPath ? path === f.pathPrefix : path.startsWith(f.pathPrefix)) &&
         body.length >= (f.minBodyBytes ?? 0) &&
         (f.bodyIncludes === undefined || body.includes(f.bodyIncludes)),
     );

@@ -69,6 +69,8 @@ function faultSpec(body: Record<string, unknown>): FaultSpec {
   if (!spec.pathPrefix.startsWith('/')) invalidParam('pathPrefix', 'Must start with "/".');
   const method = opt<string>(body, 'method', 'string');
   if (method !== undefined) spec.method = method.toUpperCase();
+  const exactPath = opt<boolean>(body, 'exactPath', 'boolean');
+  if (exactPath !== undefined) spec.exactPath = exactPath;
   const status = opt<number>(body, 'status', 'number');
   if (status !== undefined) {
     if (!Number.isInteger(status) || status < 100 || status > 599) invalidParam('status', 'Must be an HTTP status.');
