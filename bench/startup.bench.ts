@@ -85,7 +85,7 @@ test('scripts loaded by the running screen with the map page shown', async () =>
     await context.grantPermissions(['camera', 'geolocation', 'notifications'], { origin: standin.url });
     const page = await context.newPage();
     const loaded = new Set<string>();
-    // Dedicated workers' requests reach the page's events in Chromium; the context sees them all.
+    // The context hears the responses of the page and of its workers.
     context.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (response.ok() && isScript(path)) loaded.add(path.replace(/^\//, ''));
@@ -93,21 +93,30 @@ test('scripts loaded by the running screen with the map page shown', async () =>
     await page.addInitScript(() => {
       localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
     });
+    // The map is shown once its worker, the last script it needs, has arrived.
+    const mapWorker = context.waitForEvent('response', {
+      predicate: (response) => /\/maplibre-gl-worker-[^/]+\.mjs$/.test(new URL(response.url()).pathname),
+      timeout: 30_000,
+    });
     await page.goto(`${standin.url}/?ticketAccessToken=${ALL_VEHICLES_TOKEN}&vehicleId=${DUMP_TRUCK_ID}`);
     await page.getByTestId('map-screen').waitFor({ timeout: 30_000 });
     await page.locator('[data-testid="main-map"] canvas').waitFor({ timeout: 30_000 });
-    // The map's worker starts with its first tiles.
-    await page.waitForFunction(() => document.querySelector('[data-testid="main-map"] canvas') !== null);
-    await page.waitForTimeout(2_000);
+    await mapWorker;
+    // Whatever else the first frames of the map fetch.
+    await page.waitForTimeout(1_000);
     let total = 0;
+    let workers = 0;
     const rows: string[] = [];
     for (const path of [...loaded].sort()) {
       const gzip = gzipOf(join(OUT, path));
+      const isWorker = /worker/i.test(path);
       total += gzip;
-      rows.push(`  ${path}: ${kB(gzip)} gzip`);
+      if (isWorker) workers += gzip;
+      rows.push(`  ${path}: ${kB(gzip)} gzip${isWorker ? ' (a worker)' : ''}`);
     }
     console.log(
-      `running screen with the map page shown: ${loaded.size} scripts, ${kB(total)} gzip in all (goal at most 600 kB gzip)\n${rows.join('\n')}`,
+      `running screen with the map page shown: ${loaded.size} scripts, ${kB(total)} gzip in all (goal at most 600 kB gzip); ` +
+        `${kB(total - workers)} gzip on the page, ${kB(workers)} gzip in workers\n${rows.join('\n')}`,
     );
     expect([...loaded].some((path) => path.startsWith('assets/MapLibreSiteMap-'))).toBe(true);
     await context.close();
