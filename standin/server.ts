@@ -21,7 +21,7 @@
  *   GET    /__admin/state                  everything: site, vehicles, devices (with public keys),
  *                                          recorded uploads (locations in order, photos, histories,
  *                                          messages, points, waypoints, token grants, ...), pushes
- *   POST   /__admin/reset                  {scenario?: "default" | "imperial" | "overseas"}  fresh state
+ *   POST   /__admin/reset                  {scenario?: "default" | "fleet" | "imperial" | "overseas"}  fresh state
  *   GET    /__admin/scenarios
  *   GET    /__admin/imagery                the three imagery layer infos the device API hands out
  *   GET    /__admin/requests?pathPrefix=&method=   requests as sent (headers, raw query, text body)

@@ -15,16 +15,14 @@ import { MapTrackingFlags } from '../map/MapTracking.ts';
 import { createMonitors, type Monitors } from '../monitoring/Monitors.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { deferredMapPage } from '../screens/map/deferredMapPage.tsx';
+import { deferredRoute } from '../screens/navigation/deferredRoute.tsx';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import { CameraUtil } from '../screens/running/driveRecorder/CameraUtil.ts';
 import { photoFilesOf } from '../screens/running/driveRecorder/photoFiles.ts';
 import type { RunningListener } from '../screens/running/RunningListener.ts';
-import type { RunningParts } from '../screens/running/RunningParts.ts';
-import type { RunningViewModel } from '../screens/running/RunningViewModel.ts';
-import type { RunningPages } from '../screens/running/ui/RunningPages.ts';
-import { runningScreenRoute } from '../screens/running/ui/runningScreenRoute.tsx';
+import type { RunningPage } from '../screens/running/ui/RunningPages.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
 import { EnrolmentSequence } from '../services/DeviceEnrolment.ts';
@@ -37,9 +35,7 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
-import { historyAndSettingsPages } from './runningPages.tsx';
-import { createRunningListener, createRunningViewModel } from './runningScreen.ts';
-import { runningScreenDependencies } from './runningScreenRoot.ts';
+import { createRunningListener } from './runningScreen.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { createScreenRoutes, type ScreenRoutes } from './screenRoutes.tsx';
 import { registerServices } from './services.ts';
@@ -92,14 +88,6 @@ export class MorvaneApp {
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
   readonly runningListener: RunningListener;
-  private runningScreenDeps: ReturnType<typeof runningScreenDependencies> | undefined;
-
-  /** What the running screen is made of; made with the first running screen, and kept for the run. */
-  get running(): ReturnType<typeof runningScreenDependencies> {
-    this.runningScreenDeps ??= runningScreenDependencies(this);
-    return this.runningScreenDeps;
-  }
-
   constructor(
     readonly platform: Platform,
     readonly prefs: SharedPreferencesUtil,
@@ -192,7 +180,10 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
-    this.routes = createScreenRoutes(this, () => runningScreenRoute(this.running, this.runningPages()));
+    // The running screen's code is fetched when the first one is made, not with the start screen.
+    this.routes = createScreenRoutes(this, () =>
+      deferredRoute('running', () => import('./runningRoute.tsx').then((m) => () => m.runningRouteOf(this))),
+    );
     this.navigator.push(this.startScreenRoute(this));
   }
 
@@ -201,17 +192,9 @@ export class MorvaneApp {
     void this.deepLinkHandler.initDynamicLinks().catch((e) => void this.platform.crashReporter.recordError(e));
   }
 
-  /** The pages other screens supply to a new running screen. */
-  runningPages(): RunningPages {
-    return {
-      map: deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(this))),
-      ...historyAndSettingsPages(this),
-    };
-  }
-
-  /** The model of a new running screen, over that screen's parts. */
-  createRunningViewModel(parts: RunningParts): RunningViewModel {
-    return createRunningViewModel(this, parts);
+  /** The map page of a new running screen, its code fetched when the page is first made. */
+  mapPage(): RunningPage {
+    return deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(this)));
   }
 
   /** The single re-entry point: a fresh start screen replaces the whole stack. */

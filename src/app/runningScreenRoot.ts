@@ -4,7 +4,20 @@ import { TemplateMessage } from '../screens/running/ui/TemplateMessage.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import { MaterialService } from '../services/MaterialService.ts';
 import { VehiclePointService } from '../services/VehiclePointService.ts';
+import { createRunningViewModel } from './createRunningViewModel.ts';
 import type { MorvaneApp } from './MorvaneApp.ts';
+
+const kept = new WeakMap<MorvaneApp, RunningScreenRouteDependencies>();
+
+/** What the running screen is made of; made with the first running screen, and kept for the run. */
+export function runningDependenciesOf(app: MorvaneApp): RunningScreenRouteDependencies {
+  let deps = kept.get(app);
+  if (!deps) {
+    deps = runningScreenDependencies(app);
+    kept.set(app, deps);
+  }
+  return deps;
+}
 
 /**
  * What every running screen of the run is made of, over the root's objects. The message overlay and
@@ -49,6 +62,6 @@ export function runningScreenDependencies(app: MorvaneApp): RunningScreenRouteDe
     materialService: services.get(MaterialService),
     vehiclePointService: services.get(VehiclePointService),
     constructionVehicleService,
-    createRunningViewModel: (parts) => app.createRunningViewModel(parts),
+    createRunningViewModel: (parts) => createRunningViewModel(app, parts),
   };
 }

@@ -9,6 +9,7 @@ import {
   type MapIcon,
   type MapLatLng,
   type MapMarker,
+  type MapPolyline,
   type SiteMapContent,
   type TileProvider,
   type VisibleRegion,
@@ -42,6 +43,10 @@ function addTileProtocol(): void {
 
 type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, unknown>>;
 
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
 function lngLat(p: MapLatLng): [number, number] {
   return [p.longitude, p.latitude];
 }
@@ -55,6 +60,9 @@ class MapLibreSiteMap implements SiteMap {
   private readonly shapeSourceId: string;
   private readonly markerSourceId: string;
   private shapeSignature = '';
+  private markerSignature = '';
+  /** The markers and polylines (whose ends are markers) of the last content drawn. */
+  private drawnMarkers: { markers: readonly MapMarker[]; polylines: readonly MapPolyline[] } | undefined;
   private shapeLayers: { z: number; ids: string[] }[] = [];
   private layerSerial = 0;
   /** Registered images by icon key, each under a short name: the names travel with every refresh. */
@@ -372,10 +380,21 @@ class MapLibreSiteMap implements SiteMap {
   }
 
   private applyMarkers(content: SiteMapContent): void {
+    // Markers are immutable: the same objects are the same drawing.
+    const drawn = this.drawnMarkers;
+    if (
+      drawn &&
+      sameItems(drawn.markers, content.markers) &&
+      sameItems(drawn.polylines, content.polylines) &&
+      this.map.getSource(this.markerSourceId)
+    )
+      return;
+    this.drawnMarkers = { markers: content.markers, polylines: content.polylines };
     this.markersById.clear();
     const usedImages = new Set<string>();
     const dragged = new Set<string>();
     const features: Feature[] = [];
+    const inputs: string[] = [];
     for (const m of [...content.markers, ...capMarkers(content.polylines)]) {
       if (!m.visible) continue;
       this.markersById.set(m.id, m);
@@ -388,6 +407,9 @@ class MapLibreSiteMap implements SiteMap {
       usedImages.add(m.icon.key);
       const { width, height } = m.icon.raster;
       const ratio = m.icon.pixelRatio;
+      inputs.push(
+        `${m.id},${m.position.latitude},${m.position.longitude},${m.zIndex},${m.flat},${image},${m.rotation},${m.alpha},${m.anchor.x},${m.anchor.y},${width},${height},${ratio}`,
+      );
       features.push({
         type: 'Feature',
         geometry: { type: 'Point', coordinates: lngLat(m.position) },
@@ -404,8 +426,13 @@ class MapLibreSiteMap implements SiteMap {
     }
     const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
     const source = this.map.getSource(this.markerSourceId) as maplibregl.GeoJSONSource | undefined;
-    if (source) source.setData(data);
-    else {
+    // The page redraws on every camera move; only a changed marker is worth a trip to the worker.
+    const signature = inputs.join('|');
+    const isChanged = signature !== this.markerSignature;
+    this.markerSignature = signature;
+    if (source) {
+      if (isChanged) source.setData(data);
+    } else {
       // Few, large tiles: a refresh is cut into fewer pieces and shown in fewer frames. Zoom 12
       // tiles place a marker to about a metre, finer than the positions themselves.
       this.map.addSource(this.markerSourceId, { type: 'geojson', data, maxzoom: 12, buffer: 512 });
