@@ -195,8 +195,12 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
   await app.locator(tab(0)).click();
   await expect(app.locator('[data-testid="main-map"] canvas')).toBeVisible({ timeout: 20_000 });
 
+  const toasts = app.getByTestId('toast');
   // First haul cycle: the stay at loading area A (with the excavator working beside the truck).
-  await gps.drive([loadingStay]);
+  await gps.set(loadingStay);
+  const stayStart = Date.now();
+  await expect(toasts.filter({ hasText: 'Vehicle⇔Vehicle approach alert' }).first()).toBeVisible({ timeout: 15_000 });
+  await app.waitForTimeout(loadingStay.holdMs - (Date.now() - stayStart));
   await shot('loading-stay');
   const following = await app.getByTestId('main-map').screenshot();
   await gps.drive(northRun.slice(0, 2));
@@ -209,9 +213,16 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
   await expect(app.getByText('Overspeed detection').first()).toBeVisible({ timeout: 10_000 });
   await shot('overspeed');
   spoken.push(...(await spokenSoFar(app)));
-  expect(spoken).toEqual(
-    expect.arrayContaining(['Pedestrian crossing. Watch for people on foot.', 'Overspeed is detected.']),
-  );
+  // Spoken in the order they came: the excavator beside the truck, the alert areas, the speeding.
+  const inOrder = [
+    'Caution, vehicle nearby.',
+    'Mind the curve',
+    'Pedestrian crossing. Watch for people on foot.',
+    'Overspeed is detected.',
+  ];
+  expect(spoken.filter((text) => inOrder.includes(text))).toEqual(expect.arrayContaining(inOrder));
+  const firstIndexes = inOrder.map((text) => spoken.indexOf(text));
+  expect(firstIndexes).toEqual([...firstIndexes].sort((a, b) => a - b));
 
   const detected = () => standin.state.histories.filter((h) => h.isAuto && h.operatedAt >= shiftStart);
   expect(detected().map((h) => [h.vehicleId, h.pointId])).toEqual([
@@ -219,7 +230,6 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
     [DUMP_TRUCK_ID, FILL_AREA_1],
   ]);
 
-  const toasts = app.getByTestId('toast');
   // A template message through push, answered from the sender's marker.
   await app.request.post('/__admin/push', {
     data: {
