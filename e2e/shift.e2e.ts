@@ -301,7 +301,10 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
   await gps.set(fix(-250, -150, 0, 270));
   const panel = app.getByTestId('manual-count');
   await expect(panel.getByTestId('manual-count-points')).toHaveText('Crusher yard', { timeout: 10_000 });
-  await panel.getByRole('combobox').selectOption({ label: 'Sand' });
+  const material = panel.getByTestId('manual-count-material-select');
+  await material.click();
+  await app.getByRole('option', { name: 'Sand' }).click();
+  await expect(material).toHaveAccessibleName('Sand');
   await panel.getByTestId('manual-count-plus').click();
   await expect(app.getByTestId('manual-count-plus-one')).toBeVisible();
   await shot('plus-one');
