@@ -22,7 +22,6 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
   const ortho = app.services.get(OrthoImageryService);
   const linework = app.services.get(LineworkImageryService);
   const boundary = app.services.get(BoundaryImageryService);
-  const register = app.seriesRegister as typeof app.seriesRegister & { readonly lastUploadFailed?: boolean };
   return {
     clock: platform.clock,
     eventBus: app.eventBus,
@@ -66,7 +65,7 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
     styleUrl: app.serverSettings.mapStyleUrl,
     hasOpenStay: () => app.monitors.autoOperation.stayPoints.length > 0,
     isCameraViewerSettingOn: () => isCameraViewerOn(app.prefs),
-    ...('lastUploadFailed' in register ? { isSendLocationFailing: () => register.lastUploadFailed === true } : {}),
+    isSendLocationFailing: () => app.seriesRegister.lastUploadFailed,
     restartToStartScreen: () => app.restartToStartScreen(),
   };
 }
