@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { SeriesDispatcher } from '../dispatchers/SeriesDispatcher.ts';
 import { VehicleContactEvent } from '../events/events.ts';
 import { DeviceModel } from '../models/DeviceModel.ts';
 import { VehicleModel, type VehicleModelFields } from '../models/VehicleModel.ts';
-import { SeriesDispatcher } from '../dispatchers/SeriesDispatcher.ts';
 import { drive, type Step } from './testing/script.ts';
 import { at, createHarness, type Harness, type HarnessOptions, vehicle } from './testing/siteFixture.ts';
 import { VehicleContactMonitoring } from './VehicleContactMonitoring.ts';
