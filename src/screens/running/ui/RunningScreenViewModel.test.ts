@@ -50,7 +50,14 @@ function screenWith(options: Options = {}) {
   const prefs = new MemoryPrefs(options.prefs ?? { IS_AGREEMENT_WARNING: true });
   const runningValues = fakeRunningValues({ id: 1001, type: options.vehicleType ?? 'RIGID_DUMP_TRUCK' });
   const overlay = new FakeOverlay();
-  const dialogs: { title: string | undefined; message: string; ok?: () => void }[] = [];
+  const dialogs: {
+    title: string | undefined;
+    message: string;
+    barrierDismissible: boolean;
+    ok: () => void;
+    /** Closed without its OK, as when the whole stack is replaced. */
+    dismiss: () => void;
+  }[] = [];
   const errors: unknown[] = [];
   const parts = fakeParts({ clock, prefs, runningValues, eventBus, overlay });
   const core = new FakeCore(calls);
@@ -77,9 +84,19 @@ function screenWith(options: Options = {}) {
           return 'applied';
         },
       },
-      showAlertDialog: async (message, o) => {
-        dialogs.push({ title: o.title, message, ...(o.onOKPressed ? { ok: o.onOKPressed } : {}) });
-      },
+      showAlertDialog: (message, o) =>
+        new Promise<void>((resolve) => {
+          dialogs.push({
+            title: o.title,
+            message,
+            barrierDismissible: o.barrierDismissible ?? true,
+            ok: () => {
+              resolve();
+              o.onOKPressed?.();
+            },
+            dismiss: resolve,
+          });
+        }),
       recordError: (e) => errors.push(e),
       foregroundService: {
         start: async (title) => {
@@ -127,17 +144,27 @@ describe('RunningScreenViewModel', () => {
     expect(s.model.isClosed).toBe(false);
   });
 
-  it('shows the safety notice once for the screen; its OK stores the acceptance and asks for the motion sensors', () => {
+  it('shows the safety notice until its OK, which stores the acceptance and asks for the motion sensors', async () => {
     const s = screenWith({ prefs: {} });
     s.model.open();
     s.model.checkSafetyNotice();
-    s.model.checkSafetyNotice();
-    expect(s.dialogs.map((d) => d.title)).toEqual([en.common_attention]);
-    expect(s.dialogs[0]?.message).toBe(en.running_attention_msg);
+    s.model.onBodyBuilt();
+    expect(s.dialogs.map((d) => [d.title, d.message, d.barrierDismissible])).toEqual([
+      [en.common_attention, en.running_attention_msg, false],
+    ]);
+    // Closed without its OK, it comes back with the next build.
+    s.dialogs[0]?.dismiss();
+    await s.clock.advance(0);
+    expect(s.prefs.read('IS_AGREEMENT_WARNING')).toBeUndefined();
+    s.model.onBodyBuilt();
+    expect(s.dialogs).toHaveLength(2);
     expect(s.calls).not.toContain('motion permission');
-    s.dialogs[0]?.ok?.();
+    s.dialogs[1]?.ok();
+    await s.clock.advance(0);
     expect(s.prefs.read('IS_AGREEMENT_WARNING')).toBe(true);
     expect(s.calls).toContain('motion permission');
+    s.model.onBodyBuilt();
+    expect(s.dialogs).toHaveLength(2);
 
     const next = screenWith({ prefs: { IS_AGREEMENT_WARNING: true } });
     next.model.checkSafetyNotice();
