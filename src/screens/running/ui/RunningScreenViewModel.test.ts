@@ -106,6 +106,7 @@ function screenWith(options: Options = {}) {
       },
       requestMotionPermission: async () => calls.push('motion permission'),
       releaseCameraControllerForPreview: () => calls.push('release preview camera'),
+      hideSnackBar: () => calls.push('hide snack bar'),
     },
     core,
     parts,
@@ -266,13 +267,21 @@ describe('RunningScreenViewModel', () => {
     expect(s.runningValues.currentOrientation).toBe('landscape');
   });
 
-  it('a layout closes an open daily report dial at once on the map page, keeping the driver’s mark', () => {
+  it.each<[string, (s: ReturnType<typeof screenWith>) => void]>([
+    ['a layout', (s) => s.model.onLayout('portrait')],
+    ['a body build (page, settings screen or app mode)', (s) => s.model.onBodyBuilt()],
+  ])('%s closes both dials at once, keeping the driver’s mark, and hides the snack bar', (_name, rebuild) => {
     const s = screenWith();
     s.model.open();
+    s.runningValues.isSpeedDialOpen.value = true;
+    s.runningValues.isDailyReportSpeedDialOpen.value = true;
     s.parts.dailyReportDial.isUserOpenManual = true;
-    s.model.onLayout('portrait');
+    s.calls.length = 0;
+    rebuild(s);
+    expect(s.runningValues.isSpeedDialOpen.value).toBe(false);
     expect(s.runningValues.isDailyReportSpeedDialOpen.value).toBe(false);
     expect(s.parts.dailyReportDial.isUserOpenManual).toBe(true);
+    expect(s.calls).toEqual(['hide snack bar']);
   });
 
   it.each([

@@ -53,6 +53,8 @@ export interface RunningScreenDependencies {
   requestMotionPermission?: (() => Promise<unknown>) | undefined;
   /** Lets go of the drive recorder preview's camera. */
   releaseCameraControllerForPreview?: (() => void) | undefined;
+  /** Takes the shown snack bar away. */
+  hideSnackBar?: (() => void) | undefined;
 }
 
 export const BROADCAST_TAB = 2;
@@ -278,6 +280,14 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
     const count = this.parts.manualCount;
     if (!this.isHaulVehicle) count.showView = false;
     else if (count.points && count.points.length > 0 && !count.isPressed) count.showView = true;
+    this.closeForRebuild();
+  }
+
+  /** What was opened over the body belongs to the body as it was drawn. */
+  private closeForRebuild(): void {
+    this.deps.runningValues.isSpeedDialOpen.value = false;
+    this.parts.dailyReportDial.closeDailyReportSpeedDialForLoad();
+    this.deps.hideSnackBar?.();
   }
 
   /** A layout of the body, with the orientation the screen has now. */
@@ -288,8 +298,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
       this.parts.modeless.remove();
       this.notifyListeners();
     }
-    values.isSpeedDialOpen.value = false;
-    this.parts.dailyReportDial.closeDailyReportSpeedDialForLoad();
+    this.closeForRebuild();
   }
 
   setBottomBarHeight(height: number): void {
