@@ -64,9 +64,12 @@ describe('manual count', () => {
     expect(h.manualCount.materialListModel.selectedMaterial).toBeUndefined();
   });
 
-  it.each([
+  // Read by exact member name, as the panel reads it (ManualCount.test.ts).
+  it.each<[string | undefined, Record<string, unknown>]>([
     ['rate', { loadedRate: 80, loadedWeight: null }],
     ['netWeight', { loadedRate: null, loadedWeight: 3000 }],
+    [undefined, { loadedRate: null, loadedWeight: 3000 }],
+    ['Rate', { loadedRate: null, loadedWeight: 3000 }],
   ])('loading weight entered as %s', async (item, expected) => {
     const h = await started({
       prefs: { MANUAL_COUNT_LOADING_WEIGHT: true, MANUAL_COUNT_LOADING_WEIGHT_SELECT_ITEM: item },

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { AppMode } from '../../constants/AppMode.ts';
 import { CycleTimeOperationHistory } from '../../constants/CycleTimeOperationHistory.ts';
-import { LoadingWeightSelectItem } from '../../constants/LoadingWeightSelectItem.ts';
+import { LoadingWeightSelectItem, loadingWeightSelectItemOf } from '../../constants/LoadingWeightSelectItem.ts';
 import { PointType } from '../../constants/PointType.ts';
 import type {
   AnywhereOperationEvent,
@@ -89,7 +89,8 @@ export class OperationHistoryRecorder {
 
   private weightFields(): { loadedRate?: number; loadedWeight?: number } {
     const weight = this.deps.manualCount.loadingWeightModel;
-    return this.deps.runningValues.manualCountLoadingWeightSelectItem === LoadingWeightSelectItem.rate
+    return loadingWeightSelectItemOf(this.deps.runningValues.manualCountLoadingWeightSelectItem) ===
+      LoadingWeightSelectItem.rate
       ? { loadedRate: weight?.weightRate }
       : { loadedWeight: weight?.weightValue };
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MaterialResponseModel } from '../../../models/MaterialResponseModel.ts';
 import { VehicleModel } from '../../../models/VehicleModel.ts';
-import { MaterialListState } from './MaterialSelect.ts';
+import { MaterialListState, PINNED_TAP_DEBOUNCE_MS } from './MaterialSelect.ts';
 import {
   FakeDialogs,
   fakeClock,
@@ -64,6 +64,19 @@ describe('MaterialSelect', () => {
     await s.clock.advance(1);
     expect(s.updateMaterial.calls).toEqual([[3]]);
     expect(s.model.materialListState).toBe(MaterialListState.OPEN);
+  });
+
+  it('a pinned update that fails after the screen was left raises no dialog over the next screen', async () => {
+    const s = await opened();
+    s.model.pinned.value = true;
+    s.updateMaterial.answer = () => {
+      throw new Error('refused');
+    };
+    s.model.onTapMaterial(sand);
+    s.model.dispose();
+    await s.clock.advance(PINNED_TAP_DEBOUNCE_MS);
+    expect(s.updateMaterial.calls).toEqual([[3]]);
+    expect(s.dialogs.errors).toEqual([]);
   });
 
   it('an unpinned tap that fails closes the list without a dialog', async () => {
