@@ -162,6 +162,20 @@ describe('deep link while driving', () => {
     expect(h.restarts).toBe(ok ? 1 : 0);
   });
 
+  it('a stay left while the logout sends it is filed once, by the logout', async () => {
+    const h = await started();
+    await stayInPit(h);
+    h.services.histories.hold = true;
+    const sending = h.viewModel.sendOpenHistories();
+    await h.settle();
+    await h.clock.advance(3_000);
+    await h.fire(new SeriesEvent(driving(h.clock.now())));
+    h.services.histories.resolveNext(undefined);
+    await sending;
+    await h.settle();
+    expect(h.services.histories.calls.map(([x]) => x.isAuto)).toEqual([true]);
+  });
+
   it('cancel keeps the login and stores no link', async () => {
     const h = await started();
     await askedForLink(h);
