@@ -63,7 +63,6 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
     },
     loadMapFactory: loadSiteMapFactory,
     styleUrl: app.serverSettings.mapStyleUrl,
-    hasOpenStay: () => app.monitors.autoOperation.stayPoints.length > 0,
     isCameraViewerSettingOn: () => isCameraViewerOn(app.prefs),
     isSendLocationFailing: () => app.seriesRegister.lastUploadFailed,
     restartToStartScreen: () => app.restartToStartScreen(),

@@ -6,7 +6,7 @@ import { MessageType, messageTypeOf } from '../../constants/MessageType.ts';
 import { PointMessageType, pointMessageTypeOf } from '../../constants/PointMessageType.ts';
 import { PointType } from '../../constants/PointType.ts';
 import { TemplateMessageTypeExtension } from '../../constants/TemplateMessageType.ts';
-import { VehicleType } from '../../constants/VehicleType.ts';
+import { VehicleType, vehicleTypeOf } from '../../constants/VehicleType.ts';
 import { getVoiceTextLangByApiLanguage, type VoiceTextLang } from '../../constants/VoiceTextLang.ts';
 import type {
   AlertEvent,
@@ -40,7 +40,7 @@ const bandRank: Readonly<Record<BatteryLevelType, number>> = {
 };
 
 const isGuide = (vehicle: VehicleModel | undefined): boolean => {
-  const type = vehicle?.typeEnum;
+  const type = vehicleTypeOf(vehicle?.type);
   return type === VehicleType.GUIDE || type === VehicleType.SPOT_CAMERA;
 };
 
