@@ -205,7 +205,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 class ScriptOwner {
   private readonly maps = new Map<string, SourceMap | undefined>();
 
-  isLibrary(url: string, line: number, column: number): boolean {
+  /** The original file of a function, or the built one where no map tells. */
+  source(url: string, line: number, column: number): string {
     const file = new URL(url).pathname.replace(/^\//, '');
     if (!this.maps.has(file)) {
       let map: SourceMap | undefined;
@@ -217,7 +218,11 @@ class ScriptOwner {
       this.maps.set(file, map);
     }
     const entry = this.maps.get(file)?.findEntry(line, column) as { originalSource?: string } | undefined;
-    return entry?.originalSource?.includes('node_modules/maplibre-gl/') ?? /maplibre/i.test(file);
+    return entry?.originalSource ?? file;
+  }
+
+  isLibrary(url: string, line: number, column: number): boolean {
+    return /maplibre-gl\//.test(this.source(url, line, column));
   }
 }
 
@@ -235,6 +240,8 @@ interface Measured {
   loadsPerMinute: Record<string, number>;
   kBPerWindow: number;
   load: [number, number];
+  /** The own functions that took the most, ms per window. */
+  heaviest: [string, number][];
 }
 
 async function measure(page: Page): Promise<Measured> {
@@ -272,10 +279,17 @@ async function measure(page: Page): Promise<Measured> {
   // Own script per window: the profile's samples whose function is not the map library's.
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const own = new Map<number, boolean>();
+  const names = new Map<number, string>();
   for (const n of profile.nodes) {
     const f = n.callFrame;
-    own.set(n.id, f.url.startsWith('http') && !owner.isLibrary(f.url, f.lineNumber, f.columnNumber));
+    const isOwn = f.url.startsWith('http') && !owner.isLibrary(f.url, f.lineNumber, f.columnNumber);
+    own.set(n.id, isOwn);
+    if (isOwn) {
+      const file = owner.source(f.url, f.lineNumber, f.columnNumber).replace(/^.*?\/(src|node_modules)\//, '$1/');
+      names.set(n.id, `${f.functionName || '(anonymous)'} ${file}`);
+    }
   }
+  const byFunction = new Map<string, number>();
   let at = profile.startTime / 1000;
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
@@ -284,7 +298,10 @@ async function measure(page: Page): Promise<Measured> {
     const spent = (deltas[i + 1] ?? 0) / 1000;
     if (!own.get(samples[i]!) || !nodes.has(samples[i]!)) continue;
     const w = bounds.findIndex(([from, to]) => at >= from && at < to);
-    if (w >= 0) windows[w]!.own += spent;
+    if (w < 0) continue;
+    windows[w]!.own += spent;
+    const name = names.get(samples[i]!) ?? '?';
+    byFunction.set(name, (byFunction.get(name) ?? 0) + spent / WINDOWS);
   }
   await cdp.detach();
 
@@ -296,7 +313,8 @@ async function measure(page: Page): Promise<Measured> {
     loadsPerMinute[source] = ((n - (countersBefore.loads[source] ?? 0)) * 60) / seconds;
   }
   const kBPerWindow = ((countersAfter.bytes - countersBefore.bytes) / 1024) * (WINDOW_MS / 1000 / seconds);
-  return { windows, fps, loadsPerMinute, kBPerWindow, load: [loadBefore, loadavg()[0]!] };
+  const heaviest = [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 5);
+  return { windows, fps, loadsPerMinute, kBPerWindow, load: [loadBefore, loadavg()[0]!], heaviest };
 }
 
 async function run(condition: Condition, open: (c: Condition) => Promise<Page>): Promise<Measured> {
@@ -327,6 +345,7 @@ function row(name: string, m: Measured): string {
     `  ${name}: frames/s ${fps || 'none'}`,
     `    per 3 s: tasks ${ms(m.windows.map((w) => w.task))}; script ${ms(m.windows.map((w) => w.script))}; own script (not the map library's) ${ms(m.windows.map((w) => w.own))}`,
     `    to the worker: sources re-sent per minute ${loads || 'none'}; ${m.kBPerWindow.toFixed(0)} kB transferred per 3 s; load average ${m.load[0].toFixed(2)} -> ${m.load[1].toFixed(2)}`,
+    `    heaviest own functions, ms per 3 s: ${m.heaviest.map(([name, t]) => `${name} ${t.toFixed(1)}`).join('; ')}`,
   ].join('\n');
 }
 
