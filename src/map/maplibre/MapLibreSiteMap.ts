@@ -80,6 +80,8 @@ interface MarkerSource extends DrawnSource {
   layerIds: string[];
   /** Icon keys its features use. */
   images: Set<string>;
+  /** Its markers by id, for the taps. */
+  byId: Map<string, MapMarker>;
 }
 
 class MapLibreSiteMap implements SiteMap {
@@ -96,7 +98,6 @@ class MapLibreSiteMap implements SiteMap {
   /** Registered images by icon key, each under a short name: the names travel with every refresh. */
   private readonly images = new Map<string, string>();
   private imageSerial = 0;
-  private readonly markersById = new Map<string, MapMarker>();
   private readonly domMarkers = new Map<string, { marker: maplibregl.Marker; iconKey: string; data: MapMarker }>();
   private readonly overlayKeys = new Map<
     string,
@@ -209,7 +210,8 @@ class MapLibreSiteMap implements SiteMap {
       const hits = this.map.queryRenderedFeatures(e.point, { layers: this.markerLayerIds });
       let top: MapMarker | undefined;
       for (const hit of hits) {
-        const marker = this.markersById.get(String(hit.properties.id));
+        const id = String(hit.properties.id);
+        const marker = [...this.markerSources.values()].find((source) => source.byId.has(id))?.byId.get(id);
         if (marker && (!top || marker.zIndex > top.zIndex)) top = marker;
       }
       if (top) {
@@ -407,7 +409,10 @@ class MapLibreSiteMap implements SiteMap {
     }
     const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
     if (source) source.setData(data);
-    else this.map.addSource(id, { type: 'geojson', data });
+    else if (key === '') this.map.addSource(id, { type: 'geojson', data });
+    // What moves is a few circles: fewer, larger tiles are fewer pieces to cut and show at each
+    // move. Zoom 14 tiles still place them to a quarter of a metre.
+    else this.map.addSource(id, { type: 'geojson', data, maxzoom: 14 });
     this.shapeSources.set(key, {
       id,
       rank: groupRanks[key],
@@ -507,9 +512,6 @@ class MapLibreSiteMap implements SiteMap {
       this.applyMarkerSource(key, all, items, dragged);
     }
     if (!changed) return;
-    this.markersById.clear();
-    for (const m of [...content.markers, ...capMarkers(content.polylines)])
-      if (m.visible) this.markersById.set(m.id, m);
     for (const [id, entry] of this.domMarkers) {
       if (!dragged.has(id)) {
         entry.marker.remove();
@@ -533,10 +535,12 @@ class MapLibreSiteMap implements SiteMap {
     dragged: Set<string>,
   ): void {
     const images = new Set<string>();
+    const byId = new Map<string, MapMarker>();
     const features: Feature[] = [];
     const inputs: string[] = [];
     for (const m of markers) {
       if (!m.visible) continue;
+      byId.set(m.id, m);
       if (m.draggable) {
         dragged.add(m.id);
         this.syncDomMarker(m);
@@ -572,6 +576,7 @@ class MapLibreSiteMap implements SiteMap {
       drawn.items = items;
       drawn.signature = signature;
       drawn.images = images;
+      drawn.byId = byId;
       return;
     }
     const id = `${this.sourcePrefix}-markers${key ? `-${key}` : ''}`;
@@ -610,7 +615,7 @@ class MapLibreSiteMap implements SiteMap {
       );
       layerIds.push(layerId);
     }
-    this.markerSources.set(key, { id, rank, items, signature, layerIds, images });
+    this.markerSources.set(key, { id, rank, items, signature, layerIds, images, byId });
     this.markerLayerIds = [...this.markerSources.values()].sort((a, b) => a.rank - b.rank).flatMap((m) => m.layerIds);
   }
 
