@@ -159,7 +159,9 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
   const spoken: string[] = [];
   await recordSpeech(app);
   await app.context().grantPermissions(['camera', 'geolocation', 'notifications'], { origin: standin.url });
-  await gps.set(loadingStay);
+  // Outside every point until the settings are made: the manual count panel that a stay opens covers
+  // the bottom bar.
+  await gps.set(fix(0, 0, 0, 0));
 
   // Terms, then enrolment by the group's ticket number.
   await app.goto('/');
