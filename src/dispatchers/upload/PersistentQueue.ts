@@ -12,8 +12,8 @@ export interface PersistentQueueOptions<T> {
   /** Names the group an item belongs to, for {@link PersistentQueue.countOf}. */
   groupOf?(item: T): string;
   /**
-   * Most items kept: beyond it the oldest go when the owner calls {@link PersistentQueue.trim}, and
-   * when the previous run's items come back.
+   * Most items kept: beyond it the oldest go when the owner calls {@link PersistentQueue.trim}, once
+   * it knows the items cannot go.
    */
   readonly cap?: number;
   /** Called for every item the cap pushes out. */
@@ -195,6 +195,5 @@ export class PersistentQueue<T extends object> {
     } finally {
       this.loaded = true;
     }
-    this.trim();
   }
 }

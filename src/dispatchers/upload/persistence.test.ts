@@ -5,6 +5,7 @@ import { BrowserQueueStorage } from '../../platform/queueStorage/BrowserQueueSto
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { QuenbryImageService } from '../../services/QuenbryImageService.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
+import { LOCATION_QUEUE_CAP } from './LocationQueue.ts';
 import { IMAGE_QUEUE_NAME } from './PhotoQueue.ts';
 import { JPEG_BYTES } from './testing/FakePhotoCapture.ts';
 import {
@@ -135,6 +136,21 @@ describe('unsent data across a restart of the app', () => {
     expect(register.unsentImageCount).toBe(0);
     expect(w.files.size).toBe(0);
     expect(storage.values(IMAGE_QUEUE_NAME)).toEqual([]);
+  });
+
+  it('sends all that a run killed in an outage left past the cap, once the platform takes it', async () => {
+    const storage = new FakeQueueStorage();
+    const w = await newWorld(standin(), { queueStorage: storage });
+    const left = LOCATION_QUEUE_CAP + 3;
+    const start = w.clock.now() - left * 3000;
+    const records = Array.from({ length: left }, (_, i) => recordAt(w, start + i * 3000));
+    await seedLocations(storage, records);
+    const register = w.seriesRegister();
+    register.start();
+    await w.advance(30_000, () => register.settled());
+
+    expect(w.received().map((r) => r.timestamp)).toEqual(records.map((r) => r.timestamp));
+    expect(register.unsentLocationCount).toBe(0);
   });
 
   it('a logout while the previous run is still loading does not bring that run back', async () => {
