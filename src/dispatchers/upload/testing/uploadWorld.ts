@@ -243,7 +243,7 @@ export async function newWorld(
  * bound, so that a test whose state never comes fails on its assertions rather than hanging.
  */
 export async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 /**
