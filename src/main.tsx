@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const { prefs, buildConfig } = await runStartupSteps(platform, () =>
     routeUncaughtErrors(window, platform.crashReporter),
   );
-  const app = new MorvaneApp(platform, prefs, buildConfig, startScreenRoute);
+  const app = await MorvaneApp.create(platform, prefs, buildConfig, startScreenRoute);
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
   createRoot(container).render(

@@ -60,7 +60,6 @@ export class MorvaneApp {
   readonly routeObserver = new RouteObserver();
   readonly navigator: Navigator;
   readonly overlay = new OverlayHost();
-  readonly l10n: L10nState;
   readonly services = new ServiceRegistry();
   readonly enrolmentSequence = new EnrolmentSequence();
   readonly serverSettings: ServerSettings;
@@ -88,10 +87,23 @@ export class MorvaneApp {
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
   readonly runningListener: RunningListener;
-  constructor(
+  /** The root of a run, once the texts of the device's language have arrived. */
+  static async create(
+    platform: Platform,
+    prefs: SharedPreferencesUtil,
+    buildConfig: BuildConfig,
+    startScreenRoute: (app: MorvaneApp) => RouteSpec,
+  ): Promise<MorvaneApp> {
+    const operator = serverSettingsFor(buildConfig, platform).operator;
+    const l10n = await L10nState.load(platform.deviceLanguages(), operator);
+    return new MorvaneApp(platform, prefs, buildConfig, l10n, startScreenRoute);
+  }
+
+  private constructor(
     readonly platform: Platform,
     readonly prefs: SharedPreferencesUtil,
     readonly buildConfig: BuildConfig,
+    readonly l10n: L10nState,
     /** Builds the home route: a fresh start screen with a new view model. */
     private readonly startScreenRoute: (app: MorvaneApp) => RouteSpec,
   ) {
@@ -102,7 +114,6 @@ export class MorvaneApp {
     this.commonValues = new CommonValues(platform.permissions);
     this.navigator = new Navigator(this.routeObserver);
     this.serverSettings = serverSettingsFor(buildConfig, platform);
-    this.l10n = new L10nState(platform.deviceLanguages(), this.serverSettings.operator);
     this.dialogs = new DialogUtil(this.overlay, this.runningValues, () => this.l10n.l10n, clock);
     this.clients = registerServices(this);
     this.positionDispatcher = new PositionDispatcher(
