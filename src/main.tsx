@@ -8,7 +8,7 @@ import { runStartupSteps } from './app/startup.ts';
 import { startScreenRoute } from './screens/startup/startScreenRoute.tsx';
 
 async function main(): Promise<void> {
-  const platform = createPlatform();
+  const platform = await createPlatform();
   const { prefs, buildConfig } = await runStartupSteps(platform, () =>
     routeUncaughtErrors(window, platform.crashReporter),
   );
