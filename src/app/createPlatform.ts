@@ -1,17 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform/Platform.ts';
+import { createBrowserPlatform } from './browserPlatform.ts';
 
 /** The documents folder of the drive recorder's photos. */
 export const PHOTO_FOLDER = 'auto_picture';
 
 /**
- * Picks the browser or the native implementation of every facility, once per run. Only the side in
- * use is fetched: the browser does not load the plugins' bridges, nor the shell the browser's readers.
+ * Picks the browser or the native implementation of every facility, once per run. The plugins'
+ * bridges are fetched only inside the native shell.
  */
 export async function createPlatform(): Promise<Platform> {
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
   const deviceLanguages = () => (navigator.languages?.length ? navigator.languages : [navigator.language ?? 'en']);
   return Capacitor.isNativePlatform()
     ? (await import('./nativePlatform.ts')).createNativePlatform(fetchFn, deviceLanguages)
-    : (await import('./browserPlatform.ts')).createBrowserPlatform(fetchFn, deviceLanguages);
+    : createBrowserPlatform(fetchFn, deviceLanguages);
 }

@@ -127,6 +127,12 @@ export function cachedL10n(catalogueName: string, operator: OperatorInfo, build:
   return l10n;
 }
 
+/** Starts fetching the catalogue of a language tag, so that `loadL10n` finds it on its way. */
+export function prefetchCatalogue(locale: string): void {
+  // A failure is reported by the `loadL10n` that waits for it.
+  loadCatalogue(catalogueNameFor(locale) ?? sourceCatalogueName).catch(() => undefined);
+}
+
 /**
  * The messages for a language tag, once its catalogue has arrived. Locales served by the same
  * catalogue share one object; the operator is the build flavour's (`developmentOperatorInfo` in

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../util/ChangeNotifier.ts';
-import { type L10n, loadL10n, type OperatorInfo, resolveLocale } from './L10n.ts';
+import { type L10n, loadL10n, type OperatorInfo, prefetchCatalogue, resolveLocale } from './L10n.ts';
 
 /** The current locale and its message set; views re-render when the language changes. */
 export class L10nState extends ChangeNotifier {
@@ -13,6 +13,11 @@ export class L10nState extends ChangeNotifier {
   ) {
     super();
     this.wanted = _locale;
+  }
+
+  /** Starts fetching the catalogue that `load` will wait for, while other start-up work runs. */
+  static prefetch(deviceLanguages: readonly string[]): void {
+    prefetchCatalogue(resolveLocale(deviceLanguages));
   }
 
   /** The state for the device's languages, once the catalogue in use has arrived. */
