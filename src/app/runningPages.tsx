@@ -9,7 +9,7 @@ import { OperationHistoriesService } from '../services/OperationHistoriesService
 import type { MorvaneApp } from './MorvaneApp.ts';
 
 /** The operation history and settings pages of the running screen, over this run's objects. */
-export function historyAndSettingsPages(app: MorvaneApp): Pick<RunningPages, 'history' | 'settings'> {
+export function historyAndSettingsPages(app: MorvaneApp): Required<Pick<RunningPages, 'history' | 'settings'>> {
   const { platform, prefs, runningValues, eventBus, dialogs, overlay } = app;
   const { cameraUtil } = app.tracking;
   const backCamera = new BackCameraLookup(platform.camera, () => cameraUtil.init());
