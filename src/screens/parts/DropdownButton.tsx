@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { debugLog } from '../../util/log.ts';
+import { AppContext } from '../navigation/AppContext.ts';
 import {
   describeMenuLayout,
   getMenuLimits,
@@ -101,6 +102,13 @@ export function DropdownButton<T>(props: DropdownButtonProps<T>) {
     },
     [onChanged],
   );
+
+  // The back action closes an open menu, without a result, before anything beneath it.
+  const overlay = useContext(AppContext)?.overlay;
+  useEffect(() => {
+    if (!open || !overlay) return;
+    return overlay.claimBack(() => close(undefined));
+  }, [open, overlay, close]);
 
   // A turn of the screen closes the menu without a result.
   useEffect(() => {
