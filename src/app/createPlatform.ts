@@ -5,6 +5,7 @@ import { NativeAccelerometer } from '../platform/accelerometer/NativeAcceleromet
 import { BrowserAppUpdate } from '../platform/appUpdate/BrowserAppUpdate.ts';
 import { NativeAppUpdate } from '../platform/appUpdate/NativeAppUpdate.ts';
 import { BrowserAudioPlayer } from '../platform/audioPlayer/BrowserAudioPlayer.ts';
+import { installBrowserBackButton } from '../platform/backButton/BrowserBackButton.ts';
 import { BrowserBattery } from '../platform/battery/BrowserBattery.ts';
 import { NativeBattery } from '../platform/battery/NativeBattery.ts';
 import { BrowserCamera } from '../platform/camera/BrowserCamera.ts';
@@ -120,6 +121,7 @@ export function createPlatform(): Platform {
     };
   }
   const browserPermissions = new BrowserPermissions();
+  const browserDeepLinks = new BrowserDeepLinks();
   return {
     os: 'web',
     isNative: false,
@@ -129,7 +131,7 @@ export function createPlatform(): Platform {
     protectedStorage: new BrowserProtectedStorage(),
     packageIdentity: new BrowserPackageIdentity(),
     crashReporter: new BrowserCrashReporter(),
-    deepLinks: new BrowserDeepLinks(),
+    deepLinks: browserDeepLinks,
     screen: new BrowserScreen(),
     permissions: browserPermissions,
     urlOpener: new BrowserUrlOpener(),
@@ -150,6 +152,10 @@ export function createPlatform(): Platform {
     foregroundService: new UnavailableForegroundService(),
     deviceLanguages,
     devServerOrigin: window.location.origin,
-    init: async () => undefined,
+    init: async () => {
+      // The launch link's credential leaves the address bar before the back guard copies the address.
+      await browserDeepLinks.getInitialLink();
+      installBrowserBackButton(window);
+    },
   };
 }
