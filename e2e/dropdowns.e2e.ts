@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { MENU_ITEM_HEIGHT, MENU_TRANSITION_MS } from '../src/screens/parts/DropdownMenuGeometry.ts';
 import { offset } from '../standin/geo.ts';
 import { expect, test } from './fixtures.ts';
 import { dial, expect as mapExpect, test as mapTest, openMapAs } from './mapFixtures.ts';
@@ -12,6 +13,15 @@ const [LOADING_LAT, LOADING_LON] = offset(CENTRE, -300, 150);
 async function menuOf(app: Page) {
   const menu = app.getByRole('listbox');
   await expect(menu).toBeVisible();
+  // Settled: its opening has run to the end.
+  await menu.evaluate((e) =>
+    Promise.all(
+      e
+        .closest('.dropdown-route')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished),
+    ),
+  );
   const box = (await menu.boundingBox())!;
   const shows = async (option: Locator) => {
     const o = (await option.boundingBox())!;
@@ -63,6 +73,52 @@ test.describe('material choice of the manual count panel', () => {
     await expect(button).toHaveAccessibleName('Clay');
     expect(await app.evaluate(() => localStorage.getItem('morvane.pref.AUTO_OPERATION_HISTORY_MATERIAL_ID'))).toBe('4');
   });
+});
+
+/** The open menu frozen at a fraction of its opening: its opacity, its white box's height, its entries' opacities. */
+function openingAt(app: Page, fraction: number) {
+  return app.evaluate(
+    ({ at }) => {
+      for (const animation of document.getAnimations()) {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        if (!target?.closest('.dropdown-route')) continue;
+        animation.pause();
+        animation.currentTime = at;
+      }
+      const opacity = (e: Element) => Number(getComputedStyle(e).opacity);
+      return {
+        menu: opacity(document.querySelector('.dropdown-menu')!),
+        box: Math.round(document.querySelector('.dropdown-menu-box')!.getBoundingClientRect().height),
+        entries: [...document.querySelectorAll('.dropdown-menu-item')].map(opacity),
+      };
+    },
+    { at: fraction * MENU_TRANSITION_MS },
+  );
+}
+
+test('the material menu fades in, grows its box from the chosen entry, then shows the others one by one', async ({
+  app,
+  standin,
+}) => {
+  await app.context().setGeolocation({ latitude: LOADING_LAT, longitude: LOADING_LON, accuracy: 5 });
+  await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID });
+  await acceptFirstRunDialogs(app);
+  const button = app.getByTestId('manual-count').getByTestId('manual-count-material-select');
+  await expect(button).toHaveAccessibleName('Soil', { timeout: 20_000 });
+  await button.click();
+  await expect(app.getByRole('listbox')).toBeVisible();
+
+  const early = await openingAt(app, 0.1);
+  expect(early.menu).toBeGreaterThan(0);
+  expect(early.menu).toBeLessThan(1);
+  expect(early.box).toBe(MENU_ITEM_HEIGHT);
+  expect(early.entries).toEqual([1, 0, 0, 0]);
+  const grown = await openingAt(app, 0.5);
+  expect([grown.menu, grown.box, grown.entries]).toEqual([1, 160, [1, 0, 0, 0]]);
+  const later = await openingAt(app, 0.85);
+  expect(later.entries[1]).toBe(1);
+  expect(later.entries[3]).toBe(0);
+  expect((await openingAt(app, 1)).entries).toEqual([1, 1, 1, 1]);
 });
 
 mapTest.describe('message type choice of the alert point registration', () => {
