@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   entryFadeInterval,
   getItemOffset,
-  growStartBand,
-  MENU_ITEM_HEIGHT,
   getMenuLimits,
+  growStartBand,
   initialScrollOffset,
+  MENU_ITEM_HEIGHT,
   menuHeight,
   menuRect,
   widenButtonRect,
