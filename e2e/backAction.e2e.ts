@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { offset } from '../standin/geo.ts';
 import { expect, test } from './fixtures.ts';
-import { acceptFirstRunDialogs, DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
+import { DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
 
 /** A phone that accepted the current terms earlier, with every permission granted. */
 async function openTicketInput(app: Page): Promise<void> {
@@ -58,8 +58,11 @@ test("the browser's back button closes an open dropdown menu, without a choice, 
   // Inside "Loading area A", where the manual count panel offers the materials.
   const [latitude, longitude] = offset([35.446, 139.064], -300, 150);
   await app.context().setGeolocation({ latitude, longitude, accuracy: 5 });
-  await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID });
-  await acceptFirstRunDialogs(app);
+  // The first-run dialogs answered before: the panel can come up at once without covering them.
+  await openRunning(app, standin.url, {
+    vehicleId: DUMP_TRUCK_ID,
+    prefs: { IS_AGREEMENT_WARNING: true, SHOW_APP_MODE_SELECT: 'true' },
+  });
   const button = app.getByTestId('manual-count').getByTestId('manual-count-material-select');
   await expect(button).toHaveAccessibleName('Soil', { timeout: 20_000 });
   await button.click();

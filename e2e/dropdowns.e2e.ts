@@ -3,8 +3,10 @@ import { MENU_ITEM_HEIGHT, MENU_TRANSITION_MS } from '../src/screens/parts/Dropd
 import { offset } from '../standin/geo.ts';
 import { expect, test } from './fixtures.ts';
 import { dial, expect as mapExpect, test as mapTest, openMapAs } from './mapFixtures.ts';
-import { acceptFirstRunDialogs, DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
+import { DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
 
+/** The safety notice and the app mode answered on an earlier run. */
+const FIRST_RUN_DONE = { IS_AGREEMENT_WARNING: true, SHOW_APP_MODE_SELECT: 'true' };
 const CENTRE: [number, number] = [35.446, 139.064];
 /** Inside the scenario's "Loading area A". */
 const [LOADING_LAT, LOADING_LON] = offset(CENTRE, -300, 150);
@@ -37,8 +39,7 @@ test.describe('material choice of the manual count panel', () => {
     shot,
   }) => {
     await app.context().setGeolocation({ latitude: LOADING_LAT, longitude: LOADING_LON, accuracy: 5 });
-    await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID });
-    await acceptFirstRunDialogs(app);
+    await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID, prefs: FIRST_RUN_DONE });
     const button = app.getByTestId('manual-count').getByTestId('manual-count-material-select');
     await expect(button).toHaveAccessibleName('Soil', { timeout: 20_000 });
 
@@ -101,8 +102,8 @@ test('the material menu fades in, grows its box from the chosen entry, then show
   standin,
 }) => {
   await app.context().setGeolocation({ latitude: LOADING_LAT, longitude: LOADING_LON, accuracy: 5 });
-  await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID });
-  await acceptFirstRunDialogs(app);
+  // The first-run dialogs answered before: the panel can come up at once without covering them.
+  await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID, prefs: FIRST_RUN_DONE });
   const button = app.getByTestId('manual-count').getByTestId('manual-count-material-select');
   await expect(button).toHaveAccessibleName('Soil', { timeout: 20_000 });
   await button.click();
