@@ -1,9 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { MENU_ITEM_HEIGHT, MENU_TRANSITION_MS } from '../src/screens/parts/DropdownMenuGeometry.ts';
 import { offset } from '../standin/geo.ts';
 import { expect, test } from './fixtures.ts';
 import { dial, expect as mapExpect, test as mapTest, openMapAs } from './mapFixtures.ts';
-import { acceptFirstRunDialogs, DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
+import { DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
 
+/** The safety notice and the app mode answered on an earlier run. */
+const FIRST_RUN_DONE = { IS_AGREEMENT_WARNING: true, SHOW_APP_MODE_SELECT: 'true' };
 const CENTRE: [number, number] = [35.446, 139.064];
 /** Inside the scenario's "Loading area A". */
 const [LOADING_LAT, LOADING_LON] = offset(CENTRE, -300, 150);
@@ -12,6 +15,15 @@ const [LOADING_LAT, LOADING_LON] = offset(CENTRE, -300, 150);
 async function menuOf(app: Page) {
   const menu = app.getByRole('listbox');
   await expect(menu).toBeVisible();
+  // Settled: its opening has run to the end.
+  await menu.evaluate((e) =>
+    Promise.all(
+      e
+        .closest('.dropdown-route')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished),
+    ),
+  );
   const box = (await menu.boundingBox())!;
   const shows = async (option: Locator) => {
     const o = (await option.boundingBox())!;
@@ -27,8 +39,7 @@ test.describe('material choice of the manual count panel', () => {
     shot,
   }) => {
     await app.context().setGeolocation({ latitude: LOADING_LAT, longitude: LOADING_LON, accuracy: 5 });
-    await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID });
-    await acceptFirstRunDialogs(app);
+    await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID, prefs: FIRST_RUN_DONE });
     const button = app.getByTestId('manual-count').getByTestId('manual-count-material-select');
     await expect(button).toHaveAccessibleName('Soil', { timeout: 20_000 });
 
@@ -63,6 +74,52 @@ test.describe('material choice of the manual count panel', () => {
     await expect(button).toHaveAccessibleName('Clay');
     expect(await app.evaluate(() => localStorage.getItem('morvane.pref.AUTO_OPERATION_HISTORY_MATERIAL_ID'))).toBe('4');
   });
+});
+
+/** The open menu frozen at a fraction of its opening: its opacity, its white box's height, its entries' opacities. */
+function openingAt(app: Page, fraction: number) {
+  return app.evaluate(
+    ({ at }) => {
+      for (const animation of document.getAnimations()) {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        if (!target?.closest('.dropdown-route')) continue;
+        animation.pause();
+        animation.currentTime = at;
+      }
+      const opacity = (e: Element) => Number(getComputedStyle(e).opacity);
+      return {
+        menu: opacity(document.querySelector('.dropdown-menu')!),
+        box: Math.round(document.querySelector('.dropdown-menu-box')!.getBoundingClientRect().height),
+        entries: [...document.querySelectorAll('.dropdown-menu-item')].map(opacity),
+      };
+    },
+    { at: fraction * MENU_TRANSITION_MS },
+  );
+}
+
+test('the material menu fades in, grows its box from the chosen entry, then shows the others one by one', async ({
+  app,
+  standin,
+}) => {
+  await app.context().setGeolocation({ latitude: LOADING_LAT, longitude: LOADING_LON, accuracy: 5 });
+  // The first-run dialogs answered before: the panel can come up at once without covering them.
+  await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID, prefs: FIRST_RUN_DONE });
+  const button = app.getByTestId('manual-count').getByTestId('manual-count-material-select');
+  await expect(button).toHaveAccessibleName('Soil', { timeout: 20_000 });
+  await button.click();
+  await expect(app.getByRole('listbox')).toBeVisible();
+
+  const early = await openingAt(app, 0.1);
+  expect(early.menu).toBeGreaterThan(0);
+  expect(early.menu).toBeLessThan(1);
+  expect(early.box).toBe(MENU_ITEM_HEIGHT);
+  expect(early.entries).toEqual([1, 0, 0, 0]);
+  const grown = await openingAt(app, 0.5);
+  expect([grown.menu, grown.box, grown.entries]).toEqual([1, 160, [1, 0, 0, 0]]);
+  const later = await openingAt(app, 0.85);
+  expect(later.entries[1]).toBe(1);
+  expect(later.entries[3]).toBe(0);
+  expect((await openingAt(app, 1)).entries).toEqual([1, 1, 1, 1]);
 });
 
 mapTest.describe('message type choice of the alert point registration', () => {

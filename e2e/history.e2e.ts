@@ -78,4 +78,29 @@ test.describe('operation history', () => {
     await expect(app.getByTestId('history-title')).toContainText('Operation history - ');
     await shot('collapsed');
   });
+
+  test('today and the selected day after the usage period are dimmed like the other days outside it', async ({
+    app,
+    standin,
+    shot,
+  }) => {
+    const { now } = (await (await app.request.get('/__admin/time')).json()) as { now: number };
+    const zone = 'Asia/Tokyo';
+    await app.request.patch('/__admin/construction', { data: { usageEndDate: dateInZone(now - 3 * DAY, zone) } });
+    await openRunning(app, standin.url, { prefs: { IS_AGREEMENT_WARNING: true, SHOW_APP_MODE_SELECT: 'true' } });
+    await app.locator(tab(1)).click();
+    await expect(app.getByTestId('history-progress')).toHaveCount(0);
+    const calendar = app.getByTestId('history-calendar');
+    const today = calendar.locator(`[data-day="${dateInZone(now, zone)}"]`);
+    await expect(today).toHaveClass(/selected/);
+    await expect(today).toBeDisabled();
+    const look = (day: typeof today) =>
+      day.locator('.calendar-day-number').evaluate((e) => {
+        const style = getComputedStyle(e);
+        return [style.color, style.backgroundColor, style.fontSize];
+      });
+    expect(await look(today)).toEqual(await look(calendar.locator('.calendar-day.disabled:not(.today)').first()));
+    expect((await look(today))[0]).toBe('rgba(255, 255, 255, 0.24)');
+    await shot('today-after-usage');
+  });
 });

@@ -44,3 +44,11 @@ export async function acceptFirstRunDialogs(app: Page): Promise<void> {
   await app.getByTestId('app-mode-select').getByRole('button').click();
   await expect(app.getByTestId('app-mode-select')).toHaveCount(0);
 }
+
+/** The phone's languages, as the app reads them at start. */
+export async function useDeviceLanguage(app: Page, language: string): Promise<void> {
+  await app.addInitScript((tag) => {
+    Object.defineProperty(navigator, 'languages', { get: () => [tag] });
+    Object.defineProperty(navigator, 'language', { get: () => tag });
+  }, language);
+}

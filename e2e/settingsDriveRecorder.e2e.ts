@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
+import { DRIVE_RECORDER_INTERVAL_BOX_WIDTH } from '../src/screens/settings/AutoPhotoSettingsScreen.tsx';
 import { test as base, expect, findChromium } from './fixtures.ts';
-import { openRunning } from './runningLogin.ts';
+import { openRunning, useDeviceLanguage } from './runningLogin.ts';
 
 /** Chromium's own test camera stands in for the phone's back camera. */
 const test = base.extend({
@@ -58,6 +59,28 @@ async function openDriveRecorder(app: Page, standinUrl: string): Promise<void> {
 }
 
 test.describe('drive recorder', () => {
+  for (const [language, grows] of [
+    ['ja-JP', false],
+    ['de-DE', true],
+  ] as const) {
+    test(`in ${language} the photo interval box is ${grows ? 'widened to its label' : '80 wide'}`, async ({
+      app,
+      standin,
+      shot,
+    }) => {
+      await useDeviceLanguage(app, language);
+      await openDriveRecorder(app, standin.url);
+      const page = app.getByTestId('drive-recorder-settings');
+      await page.getByTestId('switch-drive-recorder').click();
+      const interval = page.getByTestId('select-interval');
+      await expect(interval).toBeVisible();
+      const width = Math.round((await interval.boundingBox())!.width);
+      if (grows) expect(width).toBeGreaterThan(DRIVE_RECORDER_INTERVAL_BOX_WIDTH);
+      else expect(width).toBe(DRIVE_RECORDER_INTERVAL_BOX_WIDTH);
+      await shot('interval');
+    });
+  }
+
   test('switching on shows the rows with the 30 s default; choices are stored at once', async ({
     app,
     standin,

@@ -44,6 +44,32 @@ describe('the page of what arrived', () => {
     expect([...times].sort().reverse()).toEqual(times);
   });
 
+  it('names points, materials and vehicles beside their ids, dates instants in the site zone, and calls a broadcast so', async () => {
+    const r = standin.state.recorded;
+    const operatedAt = Date.UTC(2026, 4, 31, 16, 5);
+    r.operationHistories.push({
+      at: operatedAt + 2_000,
+      deviceId: 7001,
+      historyId: 9,
+      body: { pointId: 101, isAuto: true, operatedAt, materialId: 1 },
+    });
+    r.messages.push({
+      at: 6_000,
+      fromDeviceId: 1,
+      fromVehicleId: 1001,
+      toVehicleId: 0,
+      kind: 'free',
+      freeMessage: 'hi',
+    });
+    const html = await (await fetch(`${standin.url}/__admin/`)).text();
+    expect(html).toContain('<td>101 Loading area A</td>');
+    expect(html).toContain('<td>1 Soil</td>');
+    expect(html).not.toContain(String(operatedAt));
+    // 16:05 UTC on 31 May is 01:05 on 1 June on the site's clock in Japan.
+    expect(html).toContain('<td>01/06/2026, 01:05:00</td>');
+    expect(html).toContain(`<td>1001 ${standin.state.vehicles.get(1001)?.name}</td><td>all vehicles</td>`);
+  });
+
   it('serves the sample site a drive the app can replay', async () => {
     const res = await fetch(`${standin.url}/__admin/drive`);
     const steps = parseDriveSteps(await res.json());

@@ -105,13 +105,13 @@ const probe = {
   async takePhoto(quality?: string): Promise<{ path?: string; bytes?: number[]; width?: number; height?: number }> {
     if (quality) prefs.set('AUTO_PHOTO_QUALITY', quality);
     await cameraUtil.init();
-    const controller = await cameraUtil.getCameraControllerForPreview();
+    const controller = await cameraUtil.getCameraControllerForPreview(document);
     const stopPreview = controller.attachPreview(document.getElementById('preview')!);
     status('preview on; taking a photo');
     const shot = await cameraUtil.takePhoto();
     closePreview = async () => {
       stopPreview();
-      await cameraUtil.releaseCameraControllerForPreview();
+      await cameraUtil.releaseCameraControllerForPreview(document);
     };
     if (!shot) return {};
     const bytes = await photoStorage.read(shot.path);

@@ -1,6 +1,7 @@
 import { BrowserAccelerometer } from '../platform/accelerometer/BrowserAccelerometer.ts';
 import { BrowserAppUpdate } from '../platform/appUpdate/BrowserAppUpdate.ts';
 import { BrowserAudioPlayer } from '../platform/audioPlayer/BrowserAudioPlayer.ts';
+import { installBrowserBackButton } from '../platform/backButton/BrowserBackButton.ts';
 import { BrowserBattery } from '../platform/battery/BrowserBattery.ts';
 import { BrowserCamera } from '../platform/camera/BrowserCamera.ts';
 import { BrowserCompass } from '../platform/compass/BrowserCompass.ts';
@@ -45,6 +46,7 @@ function developmentDrive(fetchFn: typeof fetch): Positions | undefined {
 /** Every facility over the browser's own interfaces. */
 export function createBrowserPlatform(fetchFn: typeof fetch, deviceLanguages: () => readonly string[]): Platform {
   const browserPermissions = new BrowserPermissions();
+  const browserDeepLinks = new BrowserDeepLinks();
   return {
     os: 'web',
     isNative: false,
@@ -54,7 +56,7 @@ export function createBrowserPlatform(fetchFn: typeof fetch, deviceLanguages: ()
     protectedStorage: new BrowserProtectedStorage(),
     packageIdentity: new BrowserPackageIdentity(),
     crashReporter: new BrowserCrashReporter(),
-    deepLinks: new BrowserDeepLinks(),
+    deepLinks: browserDeepLinks,
     screen: new BrowserScreen(),
     permissions: browserPermissions,
     urlOpener: new BrowserUrlOpener(),
@@ -75,6 +77,10 @@ export function createBrowserPlatform(fetchFn: typeof fetch, deviceLanguages: ()
     foregroundService: new UnavailableForegroundService(),
     deviceLanguages,
     devServerOrigin: window.location.origin,
-    init: async () => undefined,
+    init: async () => {
+      // The launch link's credential leaves the address bar before the back guard copies the address.
+      await browserDeepLinks.getInitialLink();
+      installBrowserBackButton(window);
+    },
   };
 }

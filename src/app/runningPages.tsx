@@ -39,12 +39,13 @@ export function historyAndSettingsPages(app: MorvaneApp): Required<Pick<RunningP
           return backCamera.hasBackCamera;
         },
         ensureChecked: () => backCamera.ensureChecked(),
-        getCameraControllerForPreview: async () => {
-          await cameraUtil.init();
-          return cameraUtil.getCameraControllerForPreview();
+        getCameraControllerForPreview: (holder) => {
+          // The hold is taken at once, so a page that leaves during the look-up gives it back.
+          void cameraUtil.init().catch(() => undefined);
+          return cameraUtil.getCameraControllerForPreview(holder);
         },
-        releaseCameraControllerForPreview: () =>
-          void cameraUtil.releaseCameraControllerForPreview().catch(() => undefined),
+        releaseCameraControllerForPreview: (holder) =>
+          void cameraUtil.releaseCameraControllerForPreview(holder).catch(() => undefined),
       },
       hostedPages: (vehicleChange) => hostedSettingsPages(app, vehicleChange),
     }),

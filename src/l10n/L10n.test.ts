@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { developServerSettings } from '../constants/env/ServerSettings.ts';
 import {
   createL10n,
   developmentOperatorInfo,
@@ -91,10 +92,11 @@ describe('legal texts', () => {
     for (const part of [operator.name, operator.address, operator.contact]) expect(text).toContain(part);
   });
 
-  it('shows marked placeholders in a development build', () => {
-    const text = l10nFor('en', developmentOperatorInfo).privacy_notice_eu;
-    expect(text).toContain('[Operator name — set in build settings]');
-    expect(text).toContain('[Operator contact — set in build settings]');
+  it('a development build names its sample operator, with no placeholder left', () => {
+    const text = l10nFor('en', developServerSettings('http://127.0.0.1:8787').operator).privacy_notice_eu;
+    expect(text).toContain(developmentOperatorInfo.name);
+    expect(text).toContain(developmentOperatorInfo.contact);
+    expect(text).not.toMatch(/\[Operator|build settings/);
   });
 
   it('keeps the Japanese terms in Japanese and the others in English', () => {

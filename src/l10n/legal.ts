@@ -11,11 +11,11 @@ export interface OperatorInfo {
   readonly contact: string;
 }
 
-/** Marked placeholders for development builds, so a missing setting is obvious on screen. */
+/** Sample details of the development flavour, so that its legal texts read as a released build's will. */
 export const developmentOperatorInfo: OperatorInfo = Object.freeze({
-  name: '[Operator name — set in build settings]',
-  address: '[Operator address — set in build settings]',
-  contact: '[Operator contact — set in build settings]',
+  name: 'Veldaro Site Systems Co., Ltd.',
+  address: '1-2-3 Kitayama, Chiyoda-ku, Tokyo 100-0001, Japan',
+  contact: 'support@morvane.example',
 });
 
 export type LegalText = (operator: OperatorInfo) => string;

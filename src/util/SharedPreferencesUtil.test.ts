@@ -80,6 +80,7 @@ describe('SharedPreferencesUtil', () => {
     ['"true"', '[7]', '"false"', '[]'],
     ['"true"', '[3,7]', '"true"', '[3]'],
     ['"TRUE"', '[7,7]', '"TRUE"', '[7]'],
+    ['true', '[7]', '"false"', '[]'],
     ['"false"', '[7]', '"false"', '[7]'],
     ['"true"', '[]', '"true"', '[]'],
   ])('checkCameraViewerVehicles(7) with setting %s and list %s', async (setting, list, nextSetting, nextList) => {

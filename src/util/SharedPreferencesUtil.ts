@@ -2,6 +2,7 @@ import { protectedPrefsKeys, SharedPrefsKey } from '../constants/SharedPrefsKey.
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts';
 import type { ProtectedStorage } from '../platform/protectedStorage/ProtectedStorage.ts';
 import { debugLog } from './log.ts';
+import { isStoredTrue } from './StringUtil.ts';
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -98,10 +99,9 @@ export class SharedPreferencesUtil {
 
   /** Drops the own vehicle from the camera viewer's list after a login; switches the viewer off when empty. */
   checkCameraViewerVehicles(vehicleId: number): void {
-    const setting = this.readString(SharedPrefsKey.CAMERA_VIEWER_SETTING);
     const list = this.readList(SharedPrefsKey.MAP_CAMERA_VIEWER_VEHICLES);
-    if (setting === undefined || list === undefined) return;
-    if (setting.toLowerCase() !== 'true' || list.length === 0) return;
+    if (!isStoredTrue(this.read(SharedPrefsKey.CAMERA_VIEWER_SETTING)) || list === undefined || list.length === 0)
+      return;
     const index = list.indexOf(vehicleId);
     if (index >= 0) list.splice(index, 1);
     if (list.length === 0) this.save(SharedPrefsKey.CAMERA_VIEWER_SETTING, 'false');

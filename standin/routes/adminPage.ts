@@ -12,8 +12,16 @@ function esc(value: unknown): string {
     .replaceAll("'", '&#39;');
 }
 
-function time(ms: number, zone: string): string {
+/** An instant as a date and time of day in the site's zone; anything but a number as it came. */
+function time(ms: unknown, zone: string): string {
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return ms === undefined || ms === null ? '' : String(ms);
   return new Date(ms).toLocaleString('en-GB', { timeZone: zone, hour12: false });
+}
+
+/** An id with the name it stands for beside it, when the stand-in knows one. */
+function named(id: unknown, name: string | undefined): string {
+  if (id === undefined || id === null) return '';
+  return name ? `${String(id)} ${name}` : String(id);
 }
 
 function table(headers: string[], rows: unknown[][]): string {
@@ -37,13 +45,19 @@ function coordinates(location: unknown): string {
 export function adminPage(state: StandinState): string {
   const zone = state.site.timeZoneId;
   const r = state.recorded;
+  const vehicle = (id: unknown) => named(id, typeof id === 'number' ? state.vehicles.get(id)?.name : undefined);
+  const point = (id: unknown) => named(id, typeof id === 'number' ? state.points.get(id)?.name : undefined);
+  const material = (id: unknown) => named(id, state.materials.find((m) => m.id === id)?.name);
+  const deviceOfSeries = new Map([...state.devices.values()].map((d) => [`device:${d.quenbryDeviceId}`, d]));
   const bySeries = new Map<string, typeof r.locations>();
   for (const l of r.locations) bySeries.set(l.seriesId, [...(bySeries.get(l.seriesId) ?? []), l]);
   const series = [...bySeries.entries()]
     .map(([id, samples]) => {
       const sorted = [...samples].sort((a, b) => a.timestamp - b.timestamp);
       const latest = sorted.slice(-LATEST).reverse();
-      return `<h3>${esc(id)} <small>${sorted.length} samples</small></h3>${table(
+      const owner = deviceOfSeries.get(id);
+      const whose = owner ? ` · ${vehicle(owner.vehicleId)}` : '';
+      return `<h3>${esc(id)} <small>${sorted.length} samples${esc(whose)}</small></h3>${table(
         ['sample time', 'received', 'via', 'position'],
         latest.map((l) => [time(l.timestamp, zone), time(l.receivedAt, zone), l.via, coordinates(l.location)]),
       )}`;
@@ -53,7 +67,15 @@ export function adminPage(state: StandinState): string {
     ['received', 'device', 'history', 'point', 'auto', 'operated at', 'material'],
     [...r.operationHistories].reverse().map((h) => {
       const b = h.body;
-      return [time(h.at, zone), h.deviceId, h.historyId, b.pointId, b.isAuto, b.operatedAt, b.materialId];
+      return [
+        time(h.at, zone),
+        h.deviceId,
+        h.historyId,
+        point(b.pointId),
+        b.isAuto,
+        time(b.operatedAt, zone),
+        material(b.materialId),
+      ];
     }),
   );
   const photos =
@@ -72,13 +94,18 @@ export function adminPage(state: StandinState): string {
           .join('')}</div>`;
   const messages = table(
     ['sent', 'from vehicle', 'to vehicle', 'kind', 'text'],
-    [...r.messages]
-      .reverse()
-      .map((m) => [time(m.at, zone), m.fromVehicleId, m.toVehicleId, m.kind, m.templateMessage ?? m.freeMessage]),
+    [...r.messages].reverse().map((m) => [
+      time(m.at, zone),
+      vehicle(m.fromVehicleId),
+      // Vehicle id 0 is a message to every machine of the site.
+      m.toVehicleId === 0 ? 'all vehicles' : vehicle(m.toVehicleId),
+      m.kind,
+      m.templateMessage ?? m.freeMessage,
+    ]),
   );
   const devices = table(
     ['device', 'vehicle', 'platform', 'registered'],
-    [...state.devices.values()].map((d) => [d.id, d.vehicleId, d.platform, time(d.createdAt, zone)]),
+    [...state.devices.values()].map((d) => [d.id, vehicle(d.vehicleId), d.platform, time(d.createdAt, zone)]),
   );
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5">

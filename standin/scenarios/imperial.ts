@@ -4,7 +4,8 @@ import type { LatLng, Scenario, ScenarioVehicle } from './types.ts';
 
 /**
  * A highway interchange in Illinois: feet, cubic yards and pounds, America/Chicago, with a site speed
- * limit in mph and a daily window. No waypoints yet (404) and no boundary imagery (404).
+ * limit in mph and a daily window of 13 hours, placed so that the stand-in starts inside it. No
+ * waypoints yet (404) and no boundary imagery (404).
  */
 export function imperialScenario(now: number): Scenario {
   const centre: LatLng = [41.725, -88.135];
@@ -144,8 +145,7 @@ export function imperialScenario(now: number): Scenario {
       unloadingStopSecond: 20,
       usageStartDate: dateInZone(now - 30 * DAY, tz),
       usageEndDate: dateInZone(now + 180 * DAY, tz),
-      usageStartTime: '06:00:00',
-      usageEndTime: '19:00:00',
+      ...workingWindowAround(now, tz),
       shift1StartTime: null,
       shift1EndTime: null,
       shift2StartTime: null,
@@ -308,5 +308,33 @@ export function imperialScenario(now: number): Scenario {
         materialId: 11,
       },
     ],
+    // One haul cycle: a stay at the borrow pit, up the ramp road through the west gate and too fast
+    // through the 10 mph zone, out the east gate to a stay at the embankment, then back the same way.
+    drive: (
+      [
+        [-250, 0, 15, 45],
+        [-120, 40, 25],
+        [0, 60, 30],
+        [120, 40, 25],
+        [250, -20, 15, 30],
+        [120, 40, 20],
+        [0, 60, 15],
+        [-120, 40, 20],
+      ] as const
+    ).map(([east, north, speedKmh, dwellSec]) => {
+      const [latitude, longitude] = at(east, north);
+      return dwellSec === undefined ? { latitude, longitude, speedKmh } : { latitude, longitude, speedKmh, dwellSec };
+    }),
   };
+}
+
+/** A 13-hour working window of the day of `now` in the zone that holds `now` (never across midnight). */
+function workingWindowAround(now: number, tz: string): { usageStartTime: string; usageEndTime: string } {
+  const hour = Number(
+    new Intl.DateTimeFormat('en-US', { timeZone: tz, hour: 'numeric', hourCycle: 'h23' }).format(new Date(now)),
+  );
+  const start = Math.min(Math.max(hour - 3, 0), 11);
+  const end = start + 13;
+  const text = (h: number) => `${String(h).padStart(2, '0')}:00:00`;
+  return { usageStartTime: text(start), usageEndTime: end >= 24 ? '23:59:59' : text(end) };
 }

@@ -1,3 +1,4 @@
+import { developmentOperatorInfo } from '../../l10n/legal.ts';
 import type { Flavor } from './Flavor.ts';
 
 /** Addresses of one flavour's servers. */
@@ -18,6 +19,7 @@ export interface ServerSettings {
   operator: { name: string; address: string; contact: string };
 }
 
+/** Marked placeholders until a released flavour's operator is set, so a missing setting is obvious on screen. */
 const placeholderOperator = {
   name: '[Operator name: set in the build settings]',
   address: '[Operator address: set in the build settings]',
@@ -69,6 +71,6 @@ export function developServerSettings(origin: string): ServerSettings {
     platformScheme: loopback ? 'http' : 'https',
     mapStyleUrl: `${url.origin}/map/style.json`,
     linkDomains: [url.host, url.hostname],
-    operator: placeholderOperator,
+    operator: developmentOperatorInfo,
   };
 }

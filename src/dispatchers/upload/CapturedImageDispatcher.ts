@@ -6,7 +6,7 @@ import type { ConstructionVehicleService } from '../../services/ConstructionVehi
 import type { Clock, TimerHandle } from '../../util/clock.ts';
 import { debugLog } from '../../util/log.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
-import { isTrue } from '../../util/StringUtil.ts';
+import { isStoredTrue } from '../../util/StringUtil.ts';
 import { describeFailure, isoTime, statusOf } from './platformRefusal.ts';
 
 export const CAPTURED_IMAGE_INTERVAL_MS = 20_000;
@@ -18,10 +18,9 @@ export interface CapturedImageDispatcherDeps {
   readonly constructionVehicleService: ConstructionVehicleService;
 }
 
-/** The camera viewer's switch: on when `CAMERA_VIEWER_SETTING` holds the text "true", in any case. */
+/** The camera viewer's switch, read as every switch preference is. */
 export function isCameraViewerOn(prefs: Pick<SharedPreferencesUtil, 'read'>): boolean {
-  const value = prefs.read(SharedPrefsKey.CAMERA_VIEWER_SETTING);
-  return isTrue(typeof value === 'string' ? value : value === undefined ? undefined : String(value));
+  return isStoredTrue(prefs.read(SharedPrefsKey.CAMERA_VIEWER_SETTING));
 }
 
 /**

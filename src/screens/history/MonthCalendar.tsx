@@ -1,10 +1,13 @@
 import { Info } from 'luxon';
 import { useRef } from 'react';
+import { formatMonthYear } from '../../l10n/dateFormat.ts';
+import type { L10n } from '../../l10n/L10n.ts';
 import { monthGrid } from './monthGrid.ts';
 import type { OperationHistoryViewModel } from './OperationHistoryViewModel.ts';
 
 /** The month view of the history page: selectable usage days, marks, chevrons and swipes. */
-export function MonthCalendar({ model, locale }: { model: OperationHistoryViewModel; locale: string }) {
+export function MonthCalendar({ model, t }: { model: OperationHistoryViewModel; t: L10n }) {
+  const locale = t.header_language_code;
   const { history } = model;
   const month = model.shownMonth.setLocale(locale);
   const today = model.today;
@@ -35,7 +38,7 @@ export function MonthCalendar({ model, locale }: { model: OperationHistoryViewMo
           onClick={() => model.showMonth(-1)}
         />
         <div className="calendar-title" data-testid="calendar-title">
-          {month.toFormat('LLLL yyyy')}
+          {formatMonthYear(month, t)}
         </div>
         <button
           type="button"

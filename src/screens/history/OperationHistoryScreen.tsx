@@ -25,7 +25,7 @@ export function OperationHistoryScreen({ model, t }: { model: OperationHistoryVi
     <div className="history-page" data-testid="history-screen">
       <div className="history-scroll" onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= EXPANDED - COLLAPSED)}>
         <div className="history-header" style={{ height: EXPANDED }}>
-          <MonthCalendar model={model} locale={t.header_language_code} />
+          <MonthCalendar model={model} t={t} />
           <div className="history-kind">
             <TwoWaySwitch
               left={t.common_manual}

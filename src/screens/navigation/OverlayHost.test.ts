@@ -68,4 +68,26 @@ describe('OverlayHost', () => {
     expect(host.handleBack()).toBe(true);
     expect(host.isProgressShown).toBe(true);
   });
+
+  it('gives the back action to whichever came last of a dialog and an open menu', async () => {
+    const host = new OverlayHost();
+    const closed: string[] = [];
+    const menu = (name: string) => {
+      const withdraw = host.claimBack(() => {
+        closed.push(name);
+        withdraw();
+      });
+    };
+    menu('menu under the dialog');
+    const dialog = host.showDialog(() => null);
+    menu('menu in the dialog');
+    expect([host.handleBack(), host.handleBack(), host.handleBack(), host.handleBack()]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(await dialog).toBeUndefined();
+    expect(closed).toEqual(['menu in the dialog', 'menu under the dialog']);
+  });
 });

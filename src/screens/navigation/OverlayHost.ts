@@ -19,6 +19,8 @@ export class OverlayHost extends ChangeNotifier {
   private progress: number[] = [];
   /** Closers of the open dialogs, so replacing the stack settles their callers too. */
   private closers = new Map<number, () => void>();
+  /** What the back action closes before any dialog opened earlier: open menus. */
+  private backClaims: { readonly id: number; readonly onBack: () => void }[] = [];
 
   get entries(): readonly OverlayEntry[] {
     return this.list;
@@ -94,12 +96,29 @@ export class OverlayHost extends ChangeNotifier {
   }
 
   /**
-   * The back button acts on the top dialog first: it closes one the barrier may close, as a tap
-   * outside would, and is swallowed by any other dialog or the busy overlay so the route underneath
+   * While shown, something drawn outside this host (a dropdown's menu) is closed by the back action
+   * like a dialog opened at the same moment. Returns the function that withdraws the claim.
+   */
+  claimBack(onBack: () => void): () => void {
+    const claim = { id: this.nextId++, onBack };
+    this.backClaims = [...this.backClaims, claim];
+    return () => {
+      this.backClaims = this.backClaims.filter((c) => c !== claim);
+    };
+  }
+
+  /**
+   * The back button acts on the topmost thing first: a menu, or a dialog, which it closes as a tap
+   * outside would; it is swallowed by any other dialog or the busy overlay so the route underneath
    * stays. Answers whether it was taken.
    */
   handleBack(): boolean {
     const top = [...this.list].reverse().find((e) => e.kind === 'dialog' || e.kind === 'progress');
+    const claim = this.backClaims.at(-1);
+    if (claim && (!top || claim.id > top.id)) {
+      claim.onBack();
+      return true;
+    }
     if (!top) return false;
     top.onBarrierTap();
     return true;

@@ -2,6 +2,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppContext } from '../navigation/AppContext.ts';
+import { OverlayHost } from '../navigation/OverlayHost.ts';
+import type { ScreenContext } from '../navigation/ScreenContext.ts';
 import { DropdownButton, type DropdownMenuItem } from './DropdownButton.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -14,23 +17,22 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function mount(props: { items?: DropdownMenuItem<number>[]; value?: number; onChanged?: (v: number) => void }) {
+function mount(props: {
+  items?: DropdownMenuItem<number>[];
+  value?: number;
+  onChanged?: (v: number) => void;
+  overlay?: OverlayHost;
+}) {
   const container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  act(() =>
-    root?.render(
-      <DropdownButton
-        items={props.items ?? items}
-        value={props.value}
-        onChanged={props.onChanged}
-        menuMaxHeight={200}
-      />,
-    ),
+  const button = (
+    <DropdownButton items={props.items ?? items} value={props.value} onChanged={props.onChanged} menuMaxHeight={200} />
   );
-  const button = container.querySelector('button.dropdown-button') as HTMLButtonElement;
+  const screen = props.overlay ? ({ overlay: props.overlay } as Partial<ScreenContext> as ScreenContext) : undefined;
+  act(() => root?.render(screen ? <AppContext.Provider value={screen}>{button}</AppContext.Provider> : button));
   const menu = () => document.querySelector('.dropdown-menu');
-  return { button, menu };
+  return { button: container.querySelector('button.dropdown-button') as HTMLButtonElement, menu };
 }
 
 describe('DropdownButton', () => {
@@ -47,6 +49,21 @@ describe('DropdownButton', () => {
     act(() => options[2]?.click());
     expect(menu()).toBeNull();
     expect(chosen).toEqual([30]);
+  });
+
+  it('the back action closes the open menu without a result, then the dialog under it; a closed menu lets it through', async () => {
+    const overlay = new OverlayHost();
+    const dialog = overlay.showDialog(() => null);
+    const chosen: number[] = [];
+    const { button, menu } = mount({ value: 20, onChanged: (v) => chosen.push(v), overlay });
+    act(() => button.click());
+    act(() => expect(overlay.handleBack()).toBe(true));
+    expect(menu()).toBeNull();
+    expect(overlay.entries).toHaveLength(1);
+    act(() => expect(overlay.handleBack()).toBe(true));
+    expect(await dialog).toBeUndefined();
+    expect(overlay.handleBack()).toBe(false);
+    expect(chosen).toEqual([]);
   });
 
   it.each([

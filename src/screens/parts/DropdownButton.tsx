@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   type KeyboardEvent,
   type ReactNode,
@@ -11,11 +12,17 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { debugLog } from '../../util/log.ts';
+import { AppContext } from '../navigation/AppContext.ts';
 import {
   describeMenuLayout,
+  entryFadeInterval,
   getMenuLimits,
+  growStartBand,
   initialScrollOffset,
+  MENU_FADE_END,
+  MENU_GROW,
   MENU_ITEM_HEIGHT,
+  MENU_TRANSITION_MS,
   menuHeight,
   menuRect,
   type Rect,
@@ -101,6 +108,13 @@ export function DropdownButton<T>(props: DropdownButtonProps<T>) {
     },
     [onChanged],
   );
+
+  // The back action closes an open menu, without a result, before anything beneath it.
+  const overlay = useContext(AppContext)?.overlay;
+  useEffect(() => {
+    if (!open || !overlay) return;
+    return overlay.claimBack(() => close(undefined));
+  }, [open, overlay, close]);
 
   // A turn of the screen closes the menu without a result.
   useEffect(() => {
@@ -237,16 +251,37 @@ function DropdownMenu<T>(props: {
     }
   };
 
+  // The opening: the whole menu fades in, then the white box grows from the selected entry's band,
+  // then the other entries fade in one after another.
+  const fade = `dropdown-fade ${MENU_TRANSITION_MS * MENU_FADE_END}ms linear both`;
+  const band = growStartBand(heights, open.selected, height);
+  const grow = `dropdown-grow ${MENU_TRANSITION_MS * (MENU_GROW.end - MENU_GROW.start)}ms linear ${MENU_TRANSITION_MS * MENU_GROW.start}ms both`;
+  const boxStyle = {
+    left: rect.left,
+    top: rect.top,
+    width: rect.width,
+    height,
+    animation: `${fade}, ${grow}`,
+    '--grow-top': `${band.top}px`,
+    '--grow-height': `${band.bottom - band.top}px`,
+  } as CSSProperties;
+  const entryAnimation = (index: number) => {
+    const interval = entryFadeInterval(index, items.length, open.selected);
+    if (!interval) return undefined;
+    const duration = MENU_TRANSITION_MS * (interval.end - interval.start);
+    return `dropdown-fade ${duration}ms linear ${MENU_TRANSITION_MS * interval.start}ms both`;
+  };
   return (
     <div className="dropdown-route">
       <div className="dropdown-barrier" onClick={() => onClose(undefined)} aria-hidden="true" />
+      <div className="dropdown-menu-box" style={boxStyle} aria-hidden="true" />
       <div
         ref={listRef}
         className="dropdown-menu"
         role="listbox"
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        style={{ left: rect.left, top: rect.top, width: rect.width, maxHeight: height }}
+        style={{ left: rect.left, top: rect.top, width: rect.width, maxHeight: height, animation: fade }}
       >
         {items.map((item, index) => (
           <button
@@ -256,6 +291,7 @@ function DropdownMenu<T>(props: {
             role="option"
             aria-selected={index === open.selected}
             className="dropdown-menu-item"
+            style={{ animation: entryAnimation(index) }}
             onClick={() => onClose({ value: item.value })}
           >
             {item.child}

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  entryFadeInterval,
   getItemOffset,
   getMenuLimits,
+  growStartBand,
   initialScrollOffset,
+  MENU_ITEM_HEIGHT,
   menuHeight,
   menuRect,
   widenButtonRect,
@@ -73,5 +76,25 @@ describe('dropdown menu geometry', () => {
     expect(scroll).toBe(offset);
     const top = getItemOffset(heights(10), index);
     expect(top >= scroll && top + 48 <= scroll + 200).toBe(true);
+  });
+
+  it('fades the entries in one after another once the box has grown; the selected one is there at once', () => {
+    // Four entries: a unit of 0.5 / 5.5 of the opening; each fades over one and a half units.
+    const unit = 0.5 / 5.5;
+    const intervals = [0, 1, 2, 3].map((i) => entryFadeInterval(i, 4, 1));
+    expect(intervals[1]).toBeUndefined();
+    for (const [i, interval] of intervals.entries()) {
+      if (i === 1) continue;
+      expect(interval?.start).toBeCloseTo(0.5 + (i + 1) * unit);
+      expect(interval?.end).toBeCloseTo(Math.min(1, 0.5 + (i + 2.5) * unit));
+    }
+  });
+
+  it.each([
+    ['the first entry: the top band', 0, heights(4), 200, { top: 8, bottom: 8 + MENU_ITEM_HEIGHT }],
+    ['an entry below the capped menu: the bottom band', 9, heights(10), 200, { top: 152, bottom: 200 }],
+    ['a menu lower than an entry: the whole menu', 0, [], 16, { top: 0, bottom: 16 }],
+  ])('the box starts growing from the selected entry: %s', (_name, selected, hs, height, band) => {
+    expect(growStartBand(hs, selected, height)).toEqual(band);
   });
 });

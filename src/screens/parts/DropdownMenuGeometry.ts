@@ -119,3 +119,39 @@ export function describeMenuLayout(
   const rect = `Rect.fromLTWH(${widened.left}, ${widened.top}, ${widened.width}, ${widened.height})`;
   return `${size(screen)} ${size(menu)} ${rect} _MenuLimits(${limits.top} ${limits.height}  ${limits.bottom}  ${limits.scrollOffset})`;
 }
+
+/** The whole opening, in milliseconds; the parts below are fractions of it. */
+export const MENU_TRANSITION_MS = 300;
+/** The whole menu fades in over the first quarter of the opening. */
+export const MENU_FADE_END = 0.25;
+/** Then the white box grows from the selected entry's band to the full menu. */
+export const MENU_GROW = { start: 0.25, end: 0.5 } as const;
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+/**
+ * When entry `index` of `count` fades in, as fractions of the opening: after the box has grown, one
+ * after another in list order; the selected entry is there from the start (undefined).
+ */
+export function entryFadeInterval(
+  index: number,
+  count: number,
+  selected: number,
+): { start: number; end: number } | undefined {
+  if (index === selected) return undefined;
+  const unit = 0.5 / (count + 1.5);
+  const start = clamp(0.5 + (index + 1) * unit, 0, 1);
+  return { start, end: clamp(start + 1.5 * unit, 0, 1) };
+}
+
+/** The white box's top and bottom within the menu as it starts to grow: the selected entry's band. */
+export function growStartBand(
+  heights: readonly number[],
+  selected: number,
+  height: number,
+): { top: number; bottom: number } {
+  const top = clamp(getItemOffset(heights, selected), 0, Math.max(0, height - MENU_ITEM_HEIGHT));
+  return { top, bottom: clamp(top + MENU_ITEM_HEIGHT, MENU_ITEM_HEIGHT, height) };
+}

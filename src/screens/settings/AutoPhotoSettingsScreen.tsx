@@ -8,6 +8,9 @@ import { useNotifier } from '../parts/useNotifier.ts';
 import { type AutoPhotoSettingsViewModel, DRIVE_RECORDER_INTERVALS } from './AutoPhotoSettingsViewModel.ts';
 import { ChoiceSelect, Toggle } from './settingRows.tsx';
 
+export const DRIVE_RECORDER_INTERVAL_BOX_WIDTH = 80;
+export const PHOTO_QUALITY_BOX_WIDTH = 125;
+
 /** The drive recorder page; its rows beyond the switch show only while the recorder is on. */
 export function AutoPhotoSettingsScreen(props: {
   model: AutoPhotoSettingsViewModel;
@@ -53,7 +56,7 @@ export function AutoPhotoSettingsScreen(props: {
                   onChange={(v) => {
                     model.driveRecorderInterval = v;
                   }}
-                  width={140}
+                  minWidth={DRIVE_RECORDER_INTERVAL_BOX_WIDTH}
                   testId="select-interval"
                 />
               </div>
@@ -69,7 +72,7 @@ export function AutoPhotoSettingsScreen(props: {
                   onChange={(v) => {
                     model.autoPhotoQuality = v;
                   }}
-                  width={125}
+                  minWidth={PHOTO_QUALITY_BOX_WIDTH}
                   testId="select-quality"
                 />
               </div>

@@ -11,11 +11,11 @@ export interface PreviewCameraController {
   attachPreview(container: HTMLElement): () => void;
 }
 
-/** The drive recorder camera's preview hand-over. */
+/** The drive recorder camera's preview hand-over; each page gives back only what it asked for. */
 export interface PreviewCamera {
   /** Fails when the camera is not set up yet or the phone has no back camera. */
-  getCameraControllerForPreview(): Promise<PreviewCameraController>;
-  releaseCameraControllerForPreview(): void;
+  getCameraControllerForPreview(holder: object): Promise<PreviewCameraController>;
+  releaseCameraControllerForPreview(holder: object): void;
 }
 
 export interface DriveRecorderPreviewDependencies {
@@ -56,12 +56,9 @@ export class DriveRecorderPreviewModel extends ChangeNotifier {
 
   private async acquire(): Promise<void> {
     try {
-      const controller = await this.deps.camera.getCameraControllerForPreview();
-      // Left before the camera answered: hand back what it has just set up.
-      if (this.released) {
-        this.deps.camera.releaseCameraControllerForPreview();
-        return;
-      }
+      const controller = await this.deps.camera.getCameraControllerForPreview(this);
+      // Left before the camera answered: the release already went; the camera closes it if nobody else holds it.
+      if (this.released) return;
       this.current = controller;
       this.notifyListeners();
     } catch {
@@ -73,7 +70,7 @@ export class DriveRecorderPreviewModel extends ChangeNotifier {
     if (this.released) return;
     this.released = true;
     this.current = undefined;
-    this.deps.camera.releaseCameraControllerForPreview();
+    this.deps.camera.releaseCameraControllerForPreview(this);
     this.notifyListeners();
   }
 }

@@ -122,7 +122,8 @@ describe('sections', () => {
 
   it.each([
     [{ DRIVE_RECORDER_SETTING: true, CAMERA_VIEWER_SETTING: 'TRUE' }, ['ON', 'ON']],
-    [{ DRIVE_RECORDER_SETTING: 'true', CAMERA_VIEWER_SETTING: true }, ['ON', 'OFF']],
+    [{ DRIVE_RECORDER_SETTING: 'true', CAMERA_VIEWER_SETTING: true }, ['ON', 'ON']],
+    [{ DRIVE_RECORDER_SETTING: false, CAMERA_VIEWER_SETTING: 'yes' }, ['OFF', 'OFF']],
     [{}, ['OFF', 'OFF']],
   ])('drive recorder and camera viewer rows of %o', (stored, values) => {
     const prefs = { read: (key: string) => (stored as Record<string, unknown>)[key] };

@@ -188,14 +188,20 @@ describe('drive recorder settings', () => {
 
 function previewCamera(answer: () => Promise<PreviewCameraController>) {
   const calls: string[] = [];
+  const holders: object[] = [];
   return {
     calls,
+    holders,
     camera: {
-      getCameraControllerForPreview: () => {
+      getCameraControllerForPreview: (holder: object) => {
         calls.push('get');
+        holders.push(holder);
         return answer();
       },
-      releaseCameraControllerForPreview: () => calls.push('release'),
+      releaseCameraControllerForPreview: (holder: object) => {
+        calls.push('release');
+        holders.push(holder);
+      },
     },
   };
 }
@@ -229,15 +235,16 @@ describe('drive recorder preview', () => {
     expect(calls).toEqual(['get', 'release']);
   });
 
-  it('a controller that arrives after the page went is handed back', async () => {
+  it('a page left before the camera answered gives back its own hold once, and shows nothing', async () => {
     const world = await settingsWorld();
     let give: (c: PreviewCameraController) => void = () => undefined;
-    const { camera, calls } = previewCamera(() => new Promise((r) => (give = r)));
+    const { camera, calls, holders } = previewCamera(() => new Promise((r) => (give = r)));
     const model = new DriveRecorderPreviewModel({ camera, eventBus: world.eventBus });
     model.dispose();
     give(controller);
     await settle();
     expect(model.controller).toBeUndefined();
-    expect(calls).toEqual(['get', 'release', 'release']);
+    expect(calls).toEqual(['get', 'release']);
+    expect(holders).toEqual([model, model]);
   });
 });

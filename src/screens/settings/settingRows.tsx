@@ -113,13 +113,13 @@ export function SettingCard(props: { children: ReactNode; testId?: string }) {
   );
 }
 
-/** A choice among fixed values, in the platform's own dropdown. */
+/** A choice among fixed values, in the platform's own dropdown; `minWidth` grows to fit a longer label. */
 export function ChoiceSelect<T extends string | number>(props: {
   label: string;
   value: T | undefined;
   choices: readonly { value: T; label: string }[];
   onChange: (value: T) => void;
-  width?: number;
+  minWidth?: number;
   testId?: string;
 }) {
   const index = props.choices.findIndex((c) => c.value === props.value);
@@ -128,7 +128,7 @@ export function ChoiceSelect<T extends string | number>(props: {
       className="choice-select"
       aria-label={props.label}
       data-testid={props.testId}
-      style={props.width ? { width: props.width } : undefined}
+      style={props.minWidth ? { minWidth: props.minWidth } : undefined}
       value={index < 0 ? '' : String(index)}
       onChange={(e) => {
         const choice = props.choices[Number(e.currentTarget.value)];

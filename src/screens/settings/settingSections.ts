@@ -5,13 +5,14 @@ import { VehicleRoleExtension, vehicleRoleOf } from '../../constants/VehicleRole
 import { VehicleType, VehicleTypeExtension, vehicleTypeOf } from '../../constants/VehicleType.ts';
 import { VolumeUnitExtension, volumeUnitOf } from '../../constants/VolumeUnit.ts';
 import { WeightUnitExtension, weightUnitOf } from '../../constants/WeightUnit.ts';
+import { isCameraViewerOn } from '../../dispatchers/upload/CapturedImageDispatcher.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import { formatNumber } from '../../l10n/numberFormat.ts';
 import type { ConstructionModel } from '../../models/ConstructionModel.ts';
 import type { DeviceModel } from '../../models/DeviceModel.ts';
 import type { TicketModel } from '../../models/TicketModel.ts';
 import type { VehicleModel } from '../../models/VehicleModel.ts';
-import { type PreferenceReader, storedFlag, storedText } from './storedFlag.ts';
+import { type PreferenceReader, storedFlag } from './storedFlag.ts';
 
 export interface SettingItem {
   readonly label: string;
@@ -122,7 +123,6 @@ export function buildSections(
 ): SectionModel {
   if (!device.ticket) throw new DeviceWithoutTicketError();
   const onOff = (on: boolean) => (on ? t.common_on : t.common_off);
-  const cameraViewer = storedText(prefs, SharedPrefsKey.CAMERA_VIEWER_SETTING);
   return {
     groupSection: groupSection(device.ticket, t),
     vehicleSection: vehicleSection(device.vehicle, site, t),
@@ -130,7 +130,7 @@ export function buildSections(
       items: [{ label: t.drive_recorder, value: onOff(storedFlag(prefs, SharedPrefsKey.DRIVE_RECORDER_SETTING)) }],
     },
     cameraViewerSection: {
-      items: [{ label: t.camera_viewer_title, value: onOff(cameraViewer?.toLowerCase() === 'true') }],
+      items: [{ label: t.camera_viewer_title, value: onOff(isCameraViewerOn(prefs)) }],
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
-import { isTrue } from '../../util/StringUtil.ts';
+import { isStoredTrue } from '../../util/StringUtil.ts';
 
 export type PreferenceReader = Pick<SharedPreferencesUtil, 'read'>;
 export type PreferenceAccess = Pick<SharedPreferencesUtil, 'read' | 'save'>;
@@ -10,9 +10,7 @@ export type PreferenceAccess = Pick<SharedPreferencesUtil, 'read' | 'save'>;
  * JSON boolean and a JSON text both read; anything else, unset included, is off.
  */
 export function storedFlag(prefs: PreferenceReader, key: SharedPrefsKey): boolean {
-  const value = prefs.read(key);
-  if (typeof value === 'boolean') return value;
-  return typeof value === 'string' && isTrue(value);
+  return isStoredTrue(prefs.read(key));
 }
 
 /** A preference holding a text; undefined when unset or of another kind. */

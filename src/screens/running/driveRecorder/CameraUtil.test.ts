@@ -17,6 +17,8 @@ import {
 } from './CameraUtil.ts';
 
 const T0 = 1_700_000_000_000;
+/** A preview page that holds the camera. */
+const page = { name: 'preview page' };
 
 function frame(tag: number): RawFrame {
   return { format: 'yuv420', width: 4, height: 2, planes: [{ bytes: Uint8Array.of(tag), bytesPerRow: 4 }] };
@@ -63,15 +65,15 @@ describe('CameraUtil', () => {
     none.camera.cameras = [{ id: 'front', lensDirection: 'front' }];
     await none.util.init();
     expect(none.prefs.get(SharedPrefsKey.DRIVE_RECORDER_SETTING)).toBe(false);
-    await expect(none.util.getCameraControllerForPreview()).rejects.toThrow(NO_BACK_CAMERA_MESSAGE);
+    await expect(none.util.getCameraControllerForPreview(page)).rejects.toThrow(NO_BACK_CAMERA_MESSAGE);
   });
 
   it('refuses the preview before the camera was looked up, and after a failed lookup', async () => {
     const s = setup();
-    await expect(s.util.getCameraControllerForPreview()).rejects.toThrow(NOT_INITIALISED_MESSAGE);
+    await expect(s.util.getCameraControllerForPreview(page)).rejects.toThrow(NOT_INITIALISED_MESSAGE);
     s.camera.listFailure = new Error('camera service down');
     await expect(s.util.init()).rejects.toThrow('camera service down');
-    await expect(s.util.getCameraControllerForPreview()).rejects.toThrow(NOT_INITIALISED_MESSAGE);
+    await expect(s.util.getCameraControllerForPreview(page)).rejects.toThrow(NOT_INITIALISED_MESSAGE);
   });
 
   it('files the first frame after the request as "<epoch ms>.png" 1.5 s later and closes the camera', async () => {
@@ -204,7 +206,7 @@ describe('CameraUtil', () => {
   it("on Android takes the photo from the preview's running frames and leaves the camera to the preview", async () => {
     const s = setup({ os: 'android' });
     await s.util.init();
-    const preview = await s.util.getCameraControllerForPreview();
+    const preview = await s.util.getCameraControllerForPreview(page);
     expect(preview.isStreaming).toBe(true);
     await s.take();
     expect(s.camera.controllers).toHaveLength(1);
@@ -218,7 +220,7 @@ describe('CameraUtil', () => {
   it('on iOS starts frames for a capture during the preview and stops them after, keeping the preview', async () => {
     const s = setup({ os: 'ios' });
     await s.util.init();
-    const preview = await s.util.getCameraControllerForPreview();
+    const preview = await s.util.getCameraControllerForPreview(page);
     expect(preview.isStreaming).toBe(false);
     await s.take();
     expect(preview.isStreaming).toBe(true);
@@ -232,14 +234,14 @@ describe('CameraUtil', () => {
   it("closes the preview's camera on release, unless a capture waits: that capture closes it", async () => {
     const s = setup();
     await s.util.init();
-    const first = await s.util.getCameraControllerForPreview();
-    await s.util.releaseCameraControllerForPreview();
+    const first = await s.util.getCameraControllerForPreview(page);
+    await s.util.releaseCameraControllerForPreview(page);
     expect(s.camera.current).toBeUndefined();
     expect(first).toBe(s.camera.controllers[0]);
 
-    const second = await s.util.getCameraControllerForPreview();
+    const second = await s.util.getCameraControllerForPreview(page);
     await s.take();
-    await s.util.releaseCameraControllerForPreview();
+    await s.util.releaseCameraControllerForPreview(page);
     expect(s.camera.current).toBe(second);
     s.camera.current!.emitFrame(frame(1));
     await s.clock.advance(CAPTURE_DELAY_MS);
@@ -250,9 +252,49 @@ describe('CameraUtil', () => {
   it('opens one camera for preview requests that overlap', async () => {
     const s = setup();
     await s.util.init();
-    const [a, b] = await Promise.all([s.util.getCameraControllerForPreview(), s.util.getCameraControllerForPreview()]);
+    const [a, b] = await Promise.all([
+      s.util.getCameraControllerForPreview({ name: 'first page' }),
+      s.util.getCameraControllerForPreview({ name: 'second page' }),
+    ]);
     expect(a).toBe(b);
     expect(s.camera.controllers.filter((c) => !c.isDisposed)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first page leaves while the camera opens, the second stays', false],
+    ['both pages leave while the camera opens', true],
+  ])('%s: the camera closes only when nobody holds it', async (_name, secondLeaves) => {
+    const s = setup();
+    await s.util.init();
+    const pages = { first: { name: 'first page' }, second: { name: 'second page' } };
+    const opening = s.util.getCameraControllerForPreview(pages.first);
+    await s.util.releaseCameraControllerForPreview(pages.first);
+    const shown = s.util.getCameraControllerForPreview(pages.second);
+    if (secondLeaves) await s.util.releaseCameraControllerForPreview(pages.second);
+    // A page's second release, and one from a page that never asked, take nothing from the others.
+    await s.util.releaseCameraControllerForPreview(pages.first);
+    await s.util.releaseCameraControllerForPreview({ name: 'stranger' });
+    const controller = await shown;
+    expect(await opening).toBe(controller);
+    await s.clock.advance(0);
+    expect(s.camera.controllers).toEqual([controller]);
+    expect(s.camera.current === undefined).toBe(secondLeaves);
+  });
+
+  it('a preview asked for while the camera is looked up waits for the look-up', async () => {
+    const s = setup();
+    const lookUp = s.util.init();
+    const preview = s.util.getCameraControllerForPreview(page);
+    await lookUp;
+    expect(await preview).toBe(s.camera.current);
+  });
+
+  it('the settings tab left gives back every hold', async () => {
+    const s = setup();
+    await s.util.init();
+    await s.util.getCameraControllerForPreview(page);
+    await s.util.releaseCameraControllerForPreview();
+    expect(s.camera.current).toBeUndefined();
   });
 
   it('gives the uploader one photo or nothing', async () => {

@@ -65,14 +65,24 @@ export class CameraUtil implements PhotoCapture {
   private controller: CameraController | undefined;
   private isPreview = false;
   private previewOpening: Promise<CameraController> | undefined;
+  /** The pages that asked for the preview and have not given it back. */
+  private readonly previewHolders = new Set<object>();
+  private initialising: Promise<void> | undefined;
   private captureWaiting = false;
   private latest: HeldFrame | undefined;
   private framesSeen = 0;
 
   constructor(private readonly deps: CameraUtilDependencies) {}
 
-  async init(): Promise<void> {
-    if (this.hasBackCamera !== undefined) return;
+  init(): Promise<void> {
+    if (this.hasBackCamera !== undefined) return Promise.resolve();
+    this.initialising ??= this.lookUpBackCamera().finally(() => {
+      this.initialising = undefined;
+    });
+    return this.initialising;
+  }
+
+  private async lookUpBackCamera(): Promise<void> {
     const cameras = await this.deps.camera.listCameras();
     const back = cameras.filter((c) => c.lensDirection === 'back').at(-1);
     if (!back) {
@@ -117,27 +127,47 @@ export class CameraUtil implements PhotoCapture {
   }
 
   /**
-   * A freshly opened camera for the preview. Requests that overlap share one opening, so that no
-   * camera is opened and then lost.
+   * A freshly opened camera for the preview, held by `holder` until it gives it back. Requests that
+   * overlap share one opening, so that no camera is opened and then lost. A look-up of the camera
+   * still running is waited for.
    */
-  getCameraControllerForPreview(): Promise<CameraController> {
-    this.previewOpening ??= this.openForPreview().finally(() => {
-      this.previewOpening = undefined;
-    });
+  getCameraControllerForPreview(holder: object): Promise<CameraController> {
+    this.previewHolders.add(holder);
+    this.previewOpening ??= this.openForPreview();
     return this.previewOpening;
   }
 
   private async openForPreview(): Promise<CameraController> {
-    if (this.hasBackCamera === undefined) throw new Error(NOT_INITIALISED_MESSAGE);
-    if (!this.hasBackCamera) throw new Error(NO_BACK_CAMERA_MESSAGE);
-    await this.disposeCameraController();
-    const controller = await this.initializeCameraController();
-    if (this.deps.os === 'android') await this.startFrames(controller);
+    let controller: CameraController;
+    try {
+      await this.initialising?.catch(() => undefined);
+      if (this.hasBackCamera === undefined) throw new Error(NOT_INITIALISED_MESSAGE);
+      if (!this.hasBackCamera) throw new Error(NO_BACK_CAMERA_MESSAGE);
+      await this.disposeCameraController();
+      controller = await this.initializeCameraController();
+      if (this.deps.os === 'android') await this.startFrames(controller);
+    } finally {
+      this.previewOpening = undefined;
+    }
     this.isPreview = true;
+    // Every page that asked left while the camera opened: nobody shows it.
+    if (this.previewHolders.size === 0) await this.endPreview();
     return controller;
   }
 
-  async releaseCameraControllerForPreview(): Promise<void> {
+  /**
+   * `holder` gives its preview back; without one, every holder does (the settings tab was left).
+   * The camera closes once nobody holds it, never under a page that still shows it.
+   */
+  async releaseCameraControllerForPreview(holder?: object): Promise<void> {
+    if (holder === undefined) this.previewHolders.clear();
+    else if (!this.previewHolders.delete(holder)) return;
+    // An opening under way ends the preview itself when it finds nobody waiting.
+    if (this.previewHolders.size > 0 || this.previewOpening) return;
+    await this.endPreview();
+  }
+
+  private async endPreview(): Promise<void> {
     this.isPreview = false;
     // A waiting capture disposes of the controller itself once it has its frame.
     if (!this.captureWaiting) await this.disposeCameraController();
