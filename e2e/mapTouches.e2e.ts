@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, openMapAs, test } from './mapFixtures.ts';
+import { DUMP_TRUCK_ID } from './runningLogin.ts';
+
+const portrait = { name: 'portrait', width: 412, height: 915 };
+const landscape = { name: 'landscape', width: 915, height: 412 };
+
+/** What lies under the finger at (x, y): the test id of the nearest marked element, or its class. */
+function hitAt(app: Page, x: number, y: number): Promise<string> {
+  return app.evaluate(
+    ([px, py]) => {
+      const hit = document.elementFromPoint(px as number, py as number);
+      if (!hit) return 'nothing';
+      const marked = hit.closest('[data-testid]');
+      return `${hit.tagName.toLowerCase()}.${hit.className} in ${marked?.getAttribute('data-testid') ?? '-'}`;
+    },
+    [x, y],
+  );
+}
+
+/** Rotates the phone: the running screen lays out again for the new size. */
+async function turnTo(app: Page, size: { width: number; height: number }): Promise<void> {
+  await app.setViewportSize(size);
+  await expect(app.getByTestId('map-screen')).toHaveClass(
+    size.width > size.height ? /map-screen-landscape/ : /^((?!map-screen-landscape).)*$/,
+  );
+}
+
+const mainDial = (app: Page) => app.getByRole('button', { name: 'mainSpeedDial' });
+const dailyDialChildren = (app: Page) => app.getByTestId('dailyReportSpeedDial').locator('.speed-dial-child');
+
+test.describe('map touches', () => {
+  for (const screen of [portrait, landscape]) {
+    test(`${screen.name}: the main dial's overlay darkens the whole screen and a tap on it closes the dial`, async ({
+      app,
+      standin,
+      shot,
+    }) => {
+      await openMapAs(app, standin, DUMP_TRUCK_ID);
+      await turnTo(app, screen);
+      await mainDial(app).click();
+      await expect(mainDial(app)).toHaveAttribute('aria-expanded', 'true');
+      const barrier = app.locator('.speed-dial-barrier');
+      expect(await barrier.boundingBox()).toEqual({ x: 0, y: 0, width: screen.width, height: screen.height });
+      // The far corner from the dial, over the map.
+      const far = { x: screen.width - 40, y: 40 };
+      if (screen === landscape) far.x = 40;
+      expect(await hitAt(app, far.x, far.y)).toMatch(/speed-dial-barrier/);
+      await shot('open');
+      await app.mouse.click(far.x, far.y);
+      await expect(mainDial(app)).toHaveAttribute('aria-expanded', 'false');
+      await expect(barrier).toHaveCount(0);
+    });
+
+    test(`${screen.name}: beside the open daily report dial the map and the mini map take their touches`, async ({
+      app,
+      standin,
+      shot,
+    }) => {
+      await openMapAs(app, standin, DUMP_TRUCK_ID);
+      await turnTo(app, screen);
+      const daily = app.getByTestId('dailyReportSpeedDial');
+      if ((await dailyDialChildren(app).count()) === 0)
+        await daily.getByRole('button', { name: 'dailyReportSpeedDial' }).click();
+      await expect(dailyDialChildren(app)).toHaveCount(5);
+      const row = await app.locator('.map-fab').boundingBox();
+      const dials = [await daily.boundingBox(), await app.getByTestId('mainSpeedDial').boundingBox()];
+      if (!row || !dials[0] || !dials[1]) throw new Error('no dial row');
+      // Between the two dials, inside the row's box: the map.
+      const between = {
+        x: (dials[0].x + dials[0].width + dials[1].x) / 2,
+        y: row.y + Math.min(row.height / 2, 30),
+      };
+      expect(await hitAt(app, between.x, between.y)).toMatch(/ in main-map$/);
+      await shot('daily-open');
+
+      // The mini map's title bar moves the panel wherever no dial button lies over it.
+      const title = app.getByTestId('mini-map').locator('.floating-panel-title');
+      const before = await app.getByTestId('mini-map').boundingBox();
+      const titleBox = await title.boundingBox();
+      if (!before || !titleBox) throw new Error('no mini map');
+      const y = titleBox.y + titleBox.height / 2;
+      let grip: { x: number; y: number } | undefined;
+      for (let x = titleBox.x + titleBox.width - 2; x > titleBox.x && !grip; x -= 2) {
+        if (/floating-panel-title in mini-map/.test(await hitAt(app, x, y))) grip = { x, y };
+      }
+      if (!grip) throw new Error('the title bar takes no touch anywhere');
+      await app.mouse.move(grip.x, grip.y);
+      await app.mouse.down();
+      await app.mouse.move(grip.x + 60, grip.y + 40, { steps: 4 });
+      await app.mouse.up();
+      await expect.poll(async () => (await app.getByTestId('mini-map').boundingBox())?.y).toBeGreaterThan(before.y);
+      // The dials still answer.
+      await daily.getByRole('button', { name: 'dailyReportSpeedDial' }).click();
+      await expect(dailyDialChildren(app)).toHaveCount(0);
+    });
+  }
+});
