@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openMapAs, test } from './mapFixtures.ts';
+import { MINI_MAP_BOTTOM_RESERVE } from '../src/screens/map/MiniMapPosition.ts';
+import { dial, expect, openMapAs, test } from './mapFixtures.ts';
 import { DUMP_TRUCK_ID } from './runningLogin.ts';
 
 const portrait = { name: 'portrait', width: 412, height: 915 };
@@ -95,4 +96,46 @@ test.describe('map touches', () => {
       await expect(dailyDialChildren(app)).toHaveCount(0);
     });
   }
+
+  test("a rotation builds the page anew: the panels take the new screen's limits and the alert panel its defaults", async ({
+    app,
+    standin,
+    shot,
+  }) => {
+    await openMapAs(app, standin, DUMP_TRUCK_ID);
+    await dial(app, 'Register alert point');
+    const registration = app.getByTestId('alert-registration');
+    await registration.getByRole('slider').fill('120');
+    await expect(registration).toContainText('120');
+    await registration.getByRole('button', { name: 'Cancel' }).click();
+    await expect(registration).toHaveCount(0);
+
+    await turnTo(app, landscape);
+    const panel = app.getByTestId('mini-map');
+    await expect(panel).toBeVisible();
+    const corner = await app.getByTestId('mini-map-resize').boundingBox();
+    if (!corner) throw new Error('no resize corner');
+    await app.mouse.move(corner.x + 20, corner.y + 20);
+    await app.mouse.down();
+    await app.mouse.move(landscape.width + 200, landscape.height + 400, { steps: 5 });
+    await app.mouse.up();
+    const grown = await panel.boundingBox();
+    if (!grown) throw new Error('no mini map');
+    // The bottom bar's strip stays clear and the panel ends at the screen's edge.
+    expect(grown.y + grown.height).toBeLessThanOrEqual(landscape.height - MINI_MAP_BOTTOM_RESERVE + 1);
+    expect(Math.round(grown.x + grown.width)).toBe(landscape.width);
+    await expect(app.getByTestId('mini-map-resize')).toBeInViewport({ ratio: 1 });
+
+    await dial(app, 'Register alert point');
+    await expect(registration).toContainText('30');
+    await expect(registration).not.toContainText('120');
+    await shot('landscape');
+
+    await turnTo(app, portrait);
+    await expect(registration).toContainText('30');
+    const back = await panel.boundingBox();
+    if (!back) throw new Error('no mini map');
+    expect(back.x + back.width).toBeLessThanOrEqual(portrait.width);
+    await shot('portrait');
+  });
 });

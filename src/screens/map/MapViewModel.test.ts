@@ -15,6 +15,7 @@ import { DeviceModel } from '../../models/DeviceModel.ts';
 import { MapModel } from '../../models/MapModel.ts';
 import { VehicleCapturedImageModel } from '../../models/VehicleCapturedImageModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
+import { MINI_MAP_BOTTOM_RESERVE } from './MiniMapPosition.ts';
 import { FakeMapController, mapHarness, settle } from './testing/mapHarness.ts';
 
 const position = (latitude: number, longitude: number) => ({
@@ -287,6 +288,39 @@ describe('the mini map', () => {
     h.viewModel.turnMiniMapOffForSimpleMode();
     expect(h.viewModel.miniMapPosition.isEnable).toBe(false);
     expect(h.prefs.read(SharedPrefsKey.MINI_MAP_ENABLE)).toBeUndefined();
+  });
+});
+
+describe('a new build of the page', () => {
+  const landscape = { width: 800, height: 400, topInset: 0, bottomInset: 16 };
+
+  it('makes the panels again for the screen as it is now, so a rotation brings the other limits', async () => {
+    const h = await mapHarness();
+    h.viewModel.onMiniMapResize(0, 0);
+    h.viewModel.onMiniMapResize(1000, 1000);
+    expect(h.viewModel.miniMapPosition.height).toBeGreaterThan(landscape.height);
+    h.viewModel.remakePanels(landscape);
+    const mini = h.viewModel.miniMapPosition;
+    expect(mini.top + mini.height).toBeLessThanOrEqual(landscape.height - MINI_MAP_BOTTOM_RESERVE - landscape.bottomInset);
+    // The next resize is measured from its own first touch, not from the portrait one.
+    h.viewModel.onMiniMapResize(500, 500);
+    expect(h.viewModel.miniMapPosition.height).toBe(mini.height);
+    h.viewModel.onMiniMapResize(1000, 1000);
+    expect(mini.left + mini.width).toBe(landscape.width);
+    expect(mini.top + mini.height).toBe(landscape.height - MINI_MAP_BOTTOM_RESERVE - landscape.bottomInset);
+    const viewer = h.viewModel.mapCameraViewerPosition;
+    expect(viewer.screenWidth).toBe(landscape.width);
+    expect(viewer.height).toBeLessThanOrEqual(landscape.height);
+  });
+
+  it('hides the mini map in simple mode only, and shows it again by the stored choice once simple mode ends', async () => {
+    const h = await mapHarness({ prefs: { [SharedPrefsKey.APP_MODE]: 'simple' } });
+    h.viewModel.turnMiniMapOffForSimpleMode();
+    h.viewModel.remakePanels(landscape);
+    expect(h.viewModel.miniMapPosition.isEnable).toBe(false);
+    h.prefs.save(SharedPrefsKey.APP_MODE, 'normal');
+    h.viewModel.remakePanels(landscape);
+    expect(h.viewModel.miniMapPosition.isEnable).toBe(true);
   });
 });
 

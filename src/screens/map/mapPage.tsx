@@ -180,15 +180,21 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       fabVisibility: host.parts.templateMessage,
       dailyReportDial: host.parts.dailyReportDial,
     };
+    // Each build of the page stack makes a new alert registration panel, which starts from the defaults.
+    let builds = 0;
     return {
       render: () => <MapScreen viewModel={viewModel} env={env} />,
+      rebuilt: () => {
+        builds += 1;
+        viewModel.remakePanels(deps.screen());
+      },
       // Coming back to the map from another page starts the listening again.
       shown: () => {
         if (!listener.isStarted) viewModel.startListenAndTimer();
       },
       topLayer: () => (
         <AlertRegistrationView
-          key={host.parts.pageIndex.index}
+          key={builds}
           model={alertRegistrationViewModel}
           l10n={deps.l10n.l10n}
           dialogs={deps.dialogs}
