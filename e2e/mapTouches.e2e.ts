@@ -138,4 +138,35 @@ test.describe('map touches', () => {
     expect(back.x + back.width).toBeLessThanOrEqual(portrait.width);
     await shot('portrait');
   });
+
+  for (const screen of [portrait, landscape]) {
+    test(`${screen.name}: a phone at rest shows its own vehicle from the fix it had before the map opened`, async ({
+      app,
+      standin,
+      shot,
+    }) => {
+      await app.setViewportSize(screen);
+      const centre = standin.state.constructionJson() as { latitude: number; longitude: number };
+      // One fix, given at login, and never another: the phone does not move.
+      await app
+        .context()
+        .setGeolocation({ latitude: centre.latitude + 0.001, longitude: centre.longitude, accuracy: 5 });
+      await openMapAs(app, standin, DUMP_TRUCK_ID);
+      const dialog = app.getByRole('dialog', { name: 'Waypoint guidance' });
+      const own = dialog.getByRole('button', { name: 'Add own vehicle location' });
+      // The waypoint dialog offers the own position once the map knows it.
+      await expect(async () => {
+        if (!(await dialog.isVisible())) await dial(app, 'Waypoint guidance');
+        try {
+          await expect(own).toBeEnabled({ timeout: 500 });
+        } catch (error) {
+          await dialog.getByRole('button', { name: 'close' }).click();
+          throw error;
+        }
+      }).toPass({ timeout: 20_000 });
+      await dialog.getByRole('button', { name: 'close' }).click();
+      await expect(dialog).toHaveCount(0);
+      await shot('own-vehicle');
+    });
+  }
 });

@@ -66,6 +66,7 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
     hasOpenStay: () => app.monitors.autoOperation.stayPoints.length > 0,
     isCameraViewerSettingOn: () => isCameraViewerOn(app.prefs),
     isSendLocationFailing: () => app.seriesRegister.lastUploadFailed,
+    lastKnownPosition: () => app.positionDispatcher.lastPosition,
     restartToStartScreen: () => app.restartToStartScreen(),
   };
 }

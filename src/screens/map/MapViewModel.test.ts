@@ -118,6 +118,20 @@ describe('MapViewModel', () => {
     expect(h.viewModel.lastHeading).toBe(45);
   });
 
+  it('starts the own vehicle from the fix that came before the main map existed, unless one came since', async () => {
+    const before = await mapHarness({ lastKnownPosition: position(35.61, 139.31) });
+    await before.viewModel.onMainMapCreated(new FakeMapController(18));
+    expect(before.drawing.take()).toContain('follow.onPosition(35.61, 139.31)');
+
+    const since = await mapHarness({ lastKnownPosition: position(35.61, 139.31) });
+    since.viewModel.startListenAndTimer();
+    since.eventBus.fire(new PositionEvent(position(35.62, 139.32)));
+    await settle();
+    since.drawing.take();
+    await since.viewModel.onMainMapCreated(new FakeMapController(18));
+    expect(since.drawing.take().filter((c) => c.startsWith('follow.onPosition'))).toEqual([]);
+  });
+
   it('redraws on the running events once the zoom is known', async () => {
     const h = await mapHarness();
     const others = [new VehicleModel({ id: 7 }), new VehicleModel({ id: 8 })];

@@ -14,7 +14,7 @@ import {
   type HeadingEvent,
   type ModelessDialogEvent,
   ModelessDialogEventType,
-  type PositionEvent,
+  PositionEvent,
   type QuenbrySendLocationErrorEvent,
   type RunningEvent,
   RunningEventType,
@@ -169,6 +169,8 @@ export interface MapViewModelDependencies {
   readonly createDrawing: (viewModel: MapViewModel) => MapDrawingModels;
   /** Whether the uploader's own position uploads are failing now. */
   readonly isSendLocationFailing?: () => boolean;
+  /** The latest fix the phone gave before the main map existed, if any. */
+  readonly lastKnownPosition?: () => Position | undefined;
 }
 
 /**
@@ -359,6 +361,10 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
     };
     this.driveRoute.update();
     void this.waypointRoute.update(zoom);
+    // A fix that came before the map existed was dropped, and a phone at rest may send no other:
+    // the own vehicle starts from the latest one.
+    const known = this.lastPosition === undefined ? this.deps.lastKnownPosition?.() : undefined;
+    if (known) void this.cameraFollow.onPositionEvent(new PositionEvent(known));
     return this.imagery?.relateCesiumSystem() ?? Promise.resolve();
   }
 

@@ -1,4 +1,5 @@
 import type { CapturedImageDispatcher } from '../../dispatchers/upload/CapturedImageDispatcher.ts';
+import type { Position } from '../../events/data/Position.ts';
 import type { EventBus } from '../../events/EventBus.ts';
 import type { L10nState } from '../../l10n/L10nState.ts';
 import { DriveRoute } from '../../map/DriveRoute.ts';
@@ -62,6 +63,8 @@ export interface MapPageDependencies {
   readonly hasOpenStay: () => boolean;
   readonly isCameraViewerSettingOn: () => boolean;
   readonly isSendLocationFailing?: () => boolean;
+  /** The latest fix of the phone, which may have come before the map page existed. */
+  readonly lastKnownPosition?: () => Position | undefined;
   /** Replaces the whole screen stack with a fresh start screen. */
   readonly restartToStartScreen: () => void;
 }
@@ -107,6 +110,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
         mainMap: () => mainMap,
       }),
       ...(deps.isSendLocationFailing ? { isSendLocationFailing: deps.isSendLocationFailing } : {}),
+      ...(deps.lastKnownPosition ? { lastKnownPosition: deps.lastKnownPosition } : {}),
     });
     viewModel.turnMiniMapOffForSimpleMode();
     // A changed work point is drawn at once, before the next refresh of the vehicles.

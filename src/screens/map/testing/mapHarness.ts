@@ -208,7 +208,9 @@ export const ownDevice = DeviceModel.fromJson({
   vehicle: { id: 7, type: 'ON_ROAD_DUMP_TRUCK', name: 'Dump 7' },
 });
 
-export async function mapHarness(options: { prefs?: Record<string, unknown>; sendFailing?: boolean } = {}) {
+export async function mapHarness(
+  options: { prefs?: Record<string, unknown>; sendFailing?: boolean; lastKnownPosition?: Position } = {},
+) {
   const clock = new FakeClock();
   const eventBus = new EventBus();
   const prefs = await memoryPrefs(options.prefs);
@@ -263,6 +265,7 @@ export async function mapHarness(options: { prefs?: Record<string, unknown>; sen
     constructionVehicleService: { updateStatus: async () => undefined },
     createDrawing: () => drawing.models(),
     ...(options.sendFailing === undefined ? {} : { isSendLocationFailing: () => options.sendFailing === true }),
+    lastKnownPosition: () => options.lastKnownPosition,
   });
   return { clock, eventBus, prefs, runningValues, drawing, photos, listener, running, viewModel, layers, pointDeletes };
 }
