@@ -169,4 +169,40 @@ test.describe('map touches', () => {
       await shot('own-vehicle');
     });
   }
+
+  for (const screen of [portrait, landscape]) {
+    test(`${screen.name}: imagery left blank while offline is fetched again once the network is back`, async ({
+      app,
+      standin,
+      shot,
+      consoleErrors,
+    }) => {
+      await app.setViewportSize(screen);
+      await openMapAs(app, standin, DUMP_TRUCK_ID);
+      const tileRequests = () => standin.state.requests.filter((r) => r.path.startsWith('/tiles/')).length;
+      await expect.poll(tileRequests).toBeGreaterThan(0);
+      await app.context().setOffline(true);
+      // Closer in: the map asks for tiles it has not had, and none gets through.
+      const map = await app.getByTestId('main-map').boundingBox();
+      if (!map) throw new Error('no map');
+      await app.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+      await app.mouse.wheel(0, -600);
+      await expect(app.getByText('Failed to acquire location info of other vehicles.', { exact: false })).toBeVisible({
+        timeout: 20_000,
+      });
+      const offline = tileRequests();
+      await app.context().setOffline(false);
+      // Nothing moves the camera: only the retry asks for them.
+      await expect.poll(tileRequests, { timeout: 20_000 }).toBeGreaterThan(offline);
+      await expect(app.getByText('Failed to acquire location info of other vehicles.', { exact: false })).toHaveCount(
+        0,
+        {
+          timeout: 20_000,
+        },
+      );
+      await shot('back-online');
+      const offlineNoise = consoleErrors.filter((line) => /ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(line));
+      consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !offlineNoise.includes(line)));
+    });
+  }
 });

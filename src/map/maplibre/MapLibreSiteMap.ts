@@ -72,8 +72,12 @@ class MapLibreSiteMap implements SiteMap {
   private readonly domMarkers = new Map<string, { marker: maplibregl.Marker; iconKey: string; data: MapMarker }>();
   private readonly overlayKeys = new Map<
     string,
-    { key: string; provider: TileProvider; sourceId: string; layerId: string }
+    { key: string; provider: TileProvider; sourceId: string; layerId: string; stopRetry?: () => void }
   >();
+  /** The device is online again: every overlay asks for the tiles that got no answer. */
+  private readonly onOnline = () => {
+    for (const { provider } of this.overlayKeys.values()) provider.retryUnreached?.();
+  };
   private overlayGeneration = 0;
   private markerLayerIds: string[] = [];
   private destroyed = false;
@@ -112,6 +116,7 @@ class MapLibreSiteMap implements SiteMap {
       if (this.content.polylines.some((l) => l.endCap.kind === 'square' || l.startCap.kind === 'square')) this.apply();
     });
     this.map.on('click', (e) => this.onClick(e));
+    window.addEventListener('online', this.onOnline);
   }
 
   setContent(content: SiteMapContent): void {
@@ -159,7 +164,11 @@ class MapLibreSiteMap implements SiteMap {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    for (const { key } of this.overlayKeys.values()) tileProviders.delete(key);
+    window.removeEventListener('online', this.onOnline);
+    for (const { key, stopRetry } of this.overlayKeys.values()) {
+      tileProviders.delete(key);
+      stopRetry?.();
+    }
     this.overlayKeys.clear();
     for (const { marker } of this.domMarkers.values()) marker.remove();
     this.domMarkers.clear();
@@ -207,6 +216,7 @@ class MapLibreSiteMap implements SiteMap {
     for (const [id, entry] of this.overlayKeys) {
       if (visible.find((o) => o.id === id)?.provider !== entry.provider) {
         tileProviders.delete(entry.key);
+        entry.stopRetry?.();
         this.overlayKeys.delete(id);
         this.removeLayer(entry.layerId);
         if (this.map.getSource(entry.sourceId)) this.map.removeSource(entry.sourceId);
@@ -218,7 +228,21 @@ class MapLibreSiteMap implements SiteMap {
       const sourceId = `${ownLayerPrefix}${key}`;
       const layerId = `${sourceId}-raster`;
       tileProviders.set(key, overlay.provider);
-      this.overlayKeys.set(overlay.id, { key, provider: overlay.provider, sourceId, layerId });
+      // Tiles left empty while offline are fetched again once the network answers.
+      const stopRetry = overlay.provider.onRetry?.((tiles) => {
+        if (this.destroyed || !this.map.getSource(sourceId)) return;
+        this.map.refreshTiles(
+          sourceId,
+          tiles.map((t) => ({ x: t.x, y: t.y, z: t.zoom })),
+        );
+      });
+      this.overlayKeys.set(overlay.id, {
+        key,
+        provider: overlay.provider,
+        sourceId,
+        layerId,
+        ...(stopRetry ? { stopRetry } : {}),
+      });
       this.map.addSource(sourceId, {
         type: 'raster',
         tiles: [`${tileProtocol}://${key}/{z}/{x}/{y}`],

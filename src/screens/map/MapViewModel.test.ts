@@ -151,7 +151,7 @@ describe('MapViewModel', () => {
     h.eventBus.fire(new RunningEvent('UPDATE_VEHICLE_LOCATIONS_FAILURE'));
     h.eventBus.fire(new RunningEvent('UPDATE_VEHICLE_LOCATIONS'));
     await settle();
-    expect(h.drawing.take()).toEqual(['others.update(18, 30)']);
+    expect(h.drawing.take()).toEqual(['imagery.retryUnreached()', 'others.update(18, 30)']);
 
     h.eventBus.fire(new RunningEvent('UPDATE_MAP'));
     await settle();
@@ -164,6 +164,20 @@ describe('MapViewModel', () => {
       'driveRoute.update()',
       'self.update({"latitude":35.6,"longitude":139.25}, 18)',
     ]);
+  });
+
+  it('asks again for the imagery that got no answer once the vehicles come after a failed refresh', async () => {
+    const h = await mapHarness();
+    h.viewModel.startListenAndTimer();
+    for (const type of [
+      'UPDATE_VEHICLE_LOCATIONS',
+      'UPDATE_VEHICLE_LOCATIONS_FAILURE',
+      'UPDATE_VEHICLE_LOCATIONS',
+    ] as const) {
+      h.eventBus.fire(new RunningEvent(type));
+    }
+    await settle();
+    expect(h.drawing.take().filter((c) => c.startsWith('imagery'))).toEqual(['imagery.retryUnreached()']);
   });
 
   it('without any location list the own vehicle is nothing and the fetch still counts as a success', async () => {
@@ -315,7 +329,9 @@ describe('a new build of the page', () => {
     expect(h.viewModel.miniMapPosition.height).toBeGreaterThan(landscape.height);
     h.viewModel.remakePanels(landscape);
     const mini = h.viewModel.miniMapPosition;
-    expect(mini.top + mini.height).toBeLessThanOrEqual(landscape.height - MINI_MAP_BOTTOM_RESERVE - landscape.bottomInset);
+    expect(mini.top + mini.height).toBeLessThanOrEqual(
+      landscape.height - MINI_MAP_BOTTOM_RESERVE - landscape.bottomInset,
+    );
     // The next resize is measured from its own first touch, not from the portrait one.
     h.viewModel.onMiniMapResize(500, 500);
     expect(h.viewModel.miniMapPosition.height).toBe(mini.height);

@@ -516,6 +516,8 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
         return;
       case RunningEventType.UPDATE_VEHICLE_LOCATIONS: {
         this.checkWorkTime();
+        // The server answers again after a failed refresh: imagery that got no answer meanwhile is due.
+        if (!this.vehicleLocationGetStatus.isSuccess) this.imagery?.tileOverlay?.provider.retryUnreached?.();
         this.vehicleLocationGetStatus.isSuccess = true;
         this.whenZoomKnown((zoom) => this.otherVehicleMarkers.update(zoom, this.lastCameraPosition?.bearing ?? 0));
         if (!this.driveRoute.isSelfVehicleFound) this.driveRoute.update();

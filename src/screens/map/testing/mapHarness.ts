@@ -110,7 +110,17 @@ export class FakeDrawing {
         }
       })(calls),
       imagery: {
-        tileOverlay: undefined,
+        tileOverlay: {
+          id: 'tile_overlay_1',
+          provider: {
+            getTile: async () => ({ width: 1, height: 1, data: new Uint8Array(4) }),
+            retryUnreached: () => calls.push('imagery.retryUnreached()'),
+          },
+          fadeIn: true,
+          transparency: 0,
+          visible: true,
+          tileSize: 256,
+        },
         relateCesiumSystem: async () => {
           calls.push('imagery.relate()');
         },
