@@ -1,7 +1,20 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { MINI_MAP_BOTTOM_RESERVE } from '../src/screens/map/MiniMapPosition.ts';
 import { dial, expect, openMapAs, test } from './mapFixtures.ts';
 import { DUMP_TRUCK_ID } from './runningLogin.ts';
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
 
 const portrait = { name: 'portrait', width: 412, height: 915 };
 const landscape = { name: 'landscape', width: 915, height: 412 };
@@ -203,6 +216,79 @@ test.describe('map touches', () => {
       await shot('back-online');
       const offlineNoise = consoleErrors.filter((line) => /ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(line));
       consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !offlineNoise.includes(line)));
+    });
+  }
+
+  /** Whether two boxes share any area. */
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  for (const screen of [portrait, landscape]) {
+    test(`${screen.name}: the marks, chips, labels and buttons of the map keep clear of each other`, async ({
+      app,
+      standin,
+      shot,
+    }) => {
+      await app.setViewportSize(screen);
+      await openMapAs(app, standin, DUMP_TRUCK_ID, { DRIVE_RECORDER_SETTING: 'true' });
+      const rec = app.getByTestId('rec-label');
+      const compass = app.locator('[data-testid="main-map"] .maplibregl-ctrl-compass');
+      const chip = app.locator('[data-testid="main-map"] .maplibregl-ctrl-attrib');
+      await expect(rec).toBeVisible();
+      // The compass is not under the REC mark nor the mini map, and takes its own taps.
+      const c = await boxOf(compass);
+      expect(await hitAt(app, c.x + c.width / 2, c.y + c.height / 2)).toMatch(/maplibregl-ctrl/);
+      expect(overlaps(c, await boxOf(rec))).toBe(false);
+
+      // The two open dials' labels never lie over each other.
+      const daily = app.getByTestId('dailyReportSpeedDial');
+      if ((await dailyDialChildren(app).count()) === 0)
+        await daily.getByRole('button', { name: 'dailyReportSpeedDial' }).click();
+      await mainDial(app).click();
+      const shown = async (selector: string) => {
+        const boxes: Box[] = [];
+        for (const label of await app.locator(selector).all()) {
+          if (await label.evaluate((e) => e.checkVisibility({ visibilityProperty: true })))
+            boxes.push(await boxOf(label));
+        }
+        return boxes;
+      };
+      const mainLabels = await shown('[data-testid="mainSpeedDial"] .speed-dial-label');
+      const dailyLabels = await shown('[data-testid="dailyReportSpeedDial"] .speed-dial-label');
+      if (screen === portrait) expect(mainLabels.length).toBeGreaterThan(0);
+      else expect(mainLabels).toEqual([]);
+      for (const a of mainLabels) for (const b of dailyLabels) expect(overlaps(a, b)).toBe(false);
+      await shot('dials');
+      await mainDial(app).click();
+
+      // The logout's snack bar and the alert panel are not crossed by the map's chip.
+      await dial(app, 'Leave');
+      const snack = app.getByRole('status').filter({ hasText: 'Logout?' });
+      await expect(snack).toBeVisible();
+      expect(overlaps(await boxOf(chip), await boxOf(snack))).toBe(false);
+      await shot('snack-bar');
+      await dial(app, 'Register alert point');
+      const registration = app.getByTestId('alert-registration');
+      const panel = await boxOf(registration);
+      expect(overlaps(await boxOf(chip), panel)).toBe(false);
+      // Cancel and OK at the panel's right end, in this order.
+      const cancel = await boxOf(registration.getByRole('button', { name: 'Cancel' }));
+      const ok = await boxOf(registration.getByRole('button', { name: 'OK' }));
+      expect(cancel.x + cancel.width).toBeLessThanOrEqual(ok.x);
+      expect(panel.x + panel.width - (ok.x + ok.width)).toBeLessThanOrEqual(40);
+      await shot('alert-panel');
+      await registration.getByRole('button', { name: 'Cancel' }).click();
+
+      // The REC mark stays over the running screen on the other tabs as well. It lets touches
+      // through, so for the look-up alone it is made to take them.
+      await app.addStyleTag({ content: '.auto-photo-recording { pointer-events: auto !important; }' });
+      for (const tab of ['3', '1']) {
+        await app.locator(`[data-testid="running-bottom-bar"] [data-tab="${tab}"]`).click();
+        await expect(app.getByTestId('running-screen')).toHaveAttribute('data-page', tab);
+        const r = await boxOf(rec);
+        expect(await hitAt(app, r.x + 4, r.y + r.height / 2)).toMatch(/ in rec-label$/);
+        await shot(`rec-on-page-${tab}`);
+      }
     });
   }
 });

@@ -96,13 +96,15 @@ class MapLibreSiteMap implements SiteMap {
       zoom: camera.zoom - zoomOffset,
       bearing: camera.bearing,
       pitch: camera.tilt,
-      attributionControl: { compact: true },
+      attributionControl: false,
       interactive: gestures,
       fadeDuration: 0,
     });
+    // The top right corner: the panels, the dials and the snack bars keep to the other corners.
     if (options.compass) {
-      this.map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: true }), 'top-left');
+      this.map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: true }), 'top-right');
     }
+    this.map.addControl(new maplibregl.AttributionControl({ compact: true }), 'top-right');
     this.ready = new Promise((resolve) => {
       this.map.once('load', () => {
         this.styleLoaded = true;

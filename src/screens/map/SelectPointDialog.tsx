@@ -10,7 +10,9 @@ import type { RunningValues } from '../../values/RunningValues.ts';
 export interface SelectPointDialogProps {
   readonly l10n: L10n;
   readonly eventBus: EventBus;
-  readonly runningValues: Pick<RunningValues, 'getPointsByType' | 'currentOrientation' | 'closeDailyReportSpeedDial'>;
+  readonly runningValues: Pick<RunningValues, 'getPointsByType' | 'currentOrientation'>;
+  /** Closes the daily report dial as something taking the screen does, so a later build keeps it closed. */
+  readonly dailyReportDial: { closeDailyReportSpeedDial(): void };
   readonly close: () => void;
 }
 
@@ -28,7 +30,7 @@ const tabs = [
 export function SelectPointDialog(props: SelectPointDialogProps) {
   const [tab, setTab] = useState(0);
   const { l10n, runningValues } = props;
-  useEffect(() => runningValues.closeDailyReportSpeedDial());
+  useEffect(() => props.dailyReportDial.closeDailyReportSpeedDial());
   const landscape = runningValues.currentOrientation === 'landscape';
   const current = tabs[tab] ?? tabs[0];
   const points = runningValues.getPointsByType([current.type]);

@@ -204,6 +204,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
           dialogs={deps.dialogs}
           eventBus={deps.eventBus}
           runningValues={runningValues}
+          dailyReportDial={host.parts.dailyReportDial}
         />
       ),
       dispose: () => viewModel.dispose(),
