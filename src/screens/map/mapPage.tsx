@@ -166,6 +166,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
             runningValues,
             devicePixelRatio: screen.devicePixelRatio,
             icons: deps.icons,
+            selfVehicleMarker,
           },
           start,
         );
