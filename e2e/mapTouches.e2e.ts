@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { MINI_MAP_BOTTOM_RESERVE } from '../src/screens/map/MiniMapPosition.ts';
+import type { Standin } from '../standin/server.ts';
 import { dial, expect, openMapAs, test } from './mapFixtures.ts';
 import { DUMP_TRUCK_ID } from './runningLogin.ts';
 
@@ -40,6 +41,13 @@ async function turnTo(app: Page, size: { width: number; height: number }): Promi
   );
 }
 
+/** Notices close the daily report dial (a landscape toast does): the other machines keep away. */
+function keepOthersAway(standin: Standin): void {
+  for (const id of standin.state.vehicles.keys()) {
+    if (id !== DUMP_TRUCK_ID) standin.state.moveVehicle(id, { latitude: 35.3, longitude: 138.9 });
+  }
+}
+
 const mainDial = (app: Page) => app.getByRole('button', { name: 'mainSpeedDial' });
 const dailyDialChildren = (app: Page) => app.getByTestId('dailyReportSpeedDial').locator('.speed-dial-child');
 
@@ -71,6 +79,7 @@ test.describe('map touches', () => {
       standin,
       shot,
     }) => {
+      keepOthersAway(standin);
       await openMapAs(app, standin, DUMP_TRUCK_ID);
       await turnTo(app, screen);
       const daily = app.getByTestId('dailyReportSpeedDial');
@@ -230,6 +239,7 @@ test.describe('map touches', () => {
       shot,
     }) => {
       await app.setViewportSize(screen);
+      keepOthersAway(standin);
       await openMapAs(app, standin, DUMP_TRUCK_ID, { DRIVE_RECORDER_SETTING: 'true' });
       const rec = app.getByTestId('rec-label');
       const compass = app.locator('[data-testid="main-map"] .maplibregl-ctrl-compass');
@@ -262,11 +272,15 @@ test.describe('map touches', () => {
       await mainDial(app).click();
 
       // The logout's snack bar and the alert panel are not crossed by the map's chip.
-      await dial(app, 'Leave');
+      // The snack bar goes by itself after a few seconds: it is asked for again until it is caught.
       const snack = app.getByRole('status').filter({ hasText: 'Logout?' });
-      await expect(snack).toBeVisible();
-      expect(overlaps(await boxOf(chip), await boxOf(snack))).toBe(false);
-      await shot('snack-bar');
+      await expect(async () => {
+        if (!(await snack.isVisible())) await dial(app, 'Leave');
+        const bar = await snack.boundingBox({ timeout: 2_000 });
+        if (!bar) throw new Error('the snack bar went before it was measured');
+        expect(overlaps(await boxOf(chip), bar)).toBe(false);
+        await shot('snack-bar');
+      }).toPass({ timeout: 30_000 });
       await dial(app, 'Register alert point');
       const registration = app.getByTestId('alert-registration');
       const panel = await boxOf(registration);
