@@ -44,6 +44,7 @@ describe('SelectPointDialog', () => {
     const announced: AnywhereOperationEvent[] = [];
     eventBus.on(AnywhereOperationEvent, (e) => announced.push(e));
     const closed: string[] = [];
+    const dialClosings: string[] = [];
     act(() =>
       root?.render(
         <SelectPointDialog
@@ -53,7 +54,7 @@ describe('SelectPointDialog', () => {
             currentOrientation: 'portrait',
             getPointsByType: (types) => points.filter((p) => types.includes(p.typeEnum as never)),
           }}
-          dailyReportDial={{ closeDailyReportSpeedDial: () => undefined }}
+          dailyReportDial={{ closeDailyReportSpeedDial: () => dialClosings.push('closed') }}
           close={() => closed.push('closed')}
         />,
       ),
@@ -69,8 +70,12 @@ describe('SelectPointDialog', () => {
         );
       });
     };
-    return { rows, swipe, list, announced, closed };
+    return { rows, swipe, list, announced, closed, dialClosings };
   }
+
+  it('closes the daily report dial the way the running screen does, so it stays closed afterwards', () => {
+    expect(mount().dialClosings.length).toBeGreaterThan(0);
+  });
 
   it('switches tabs by a sideways swipe over the list, and the swipe taps no row', async () => {
     const d = mount();

@@ -42,7 +42,9 @@ export function SelectPointDialog(props: SelectPointDialogProps) {
   // The release that ends a swipe is no tap on the row under it.
   const swiped = useRef(false);
   const { l10n, runningValues } = props;
-  useEffect(() => props.dailyReportDial.closeDailyReportSpeedDial());
+  useEffect(() => {
+    props.dailyReportDial.closeDailyReportSpeedDial();
+  });
   const landscape = runningValues.currentOrientation === 'landscape';
   const current = tabs[tab] ?? tabs[0];
   const points = runningValues.getPointsByType([current.type]);

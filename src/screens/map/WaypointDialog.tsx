@@ -32,7 +32,9 @@ export function WaypointDialog(props: WaypointDialogProps) {
   const { l10n, runningValues } = props;
   const model = useNotifier(props.model);
   const [tab, setTab] = useState<'new' | 'list'>('new');
-  useEffect(() => props.dailyReportDial.closeDailyReportSpeedDial());
+  useEffect(() => {
+    props.dailyReportDial.closeDailyReportSpeedDial();
+  });
   const landscape = runningValues.currentOrientation === 'landscape';
 
   /** Closes only once the server took the change; a refusal is shown and the dialog stays. */
