@@ -41,7 +41,8 @@ async function driveTo(app: Page, latitude: number, longitude: number, heading: 
   await cdp.detach();
 }
 
-const site = { latitude: 35.6812, longitude: 139.7671 };
+// The sample site's centre: the map follows the phone there, and the site's imagery covers it.
+const site = { latitude: 35.446, longitude: 139.064 };
 
 /** Takes the console lines that an injected fault causes out of the test's errors; at least one must be there. */
 function expectInjected(consoleErrors: string[], pattern: RegExp): void {

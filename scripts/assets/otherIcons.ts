@@ -73,8 +73,10 @@ function directionArrow(size: number, tip: number, halfBase: number, baseY: numb
 
 // End-cap arrows: drawn at 16 times a vehicle icon's scale, so a 3-unit box is 48 pixels at
 // the reference zoom. The base sits just past the centre where the route line ends.
+// The point it stands on is the drawing's centre, under the route's last numbered pin: the arrow
+// reaches from there far enough ahead that its head shows beyond the pin at any pixel ratio.
 function endCap(colour: string): string {
-  return svg(3, 3, [path(P(1.5, 0.1, 2.62, 1.22, 0.38, 1.22), { fill: colour })]);
+  return svg(8, 8, [path(P(4, 0.1, 5.3, 1.4, 4.45, 1.4, 4.45, 4, 3.55, 4, 3.55, 1.4, 2.7, 1.4), { fill: colour })]);
 }
 
 function battery(): string {

@@ -14,6 +14,7 @@ import { PointService } from '../services/PointService.ts';
 import { QuenbryLocationService } from '../services/QuenbryLocationService.ts';
 import { WaypointService } from '../services/WaypointService.ts';
 import type { MorvaneApp } from './MorvaneApp.ts';
+import { safeAreaInsetsReader } from './safeAreaInsets.ts';
 
 /** What the map page of one running screen takes from the application root. */
 export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
@@ -22,6 +23,7 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
   const ortho = app.services.get(OrthoImageryService);
   const linework = app.services.get(LineworkImageryService);
   const boundary = app.services.get(BoundaryImageryService);
+  const insets = safeAreaInsetsReader(document);
   return {
     clock: platform.clock,
     eventBus: app.eventBus,
@@ -32,14 +34,17 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
     dialogs: app.dialogs,
     overlay: app.overlay,
     isIos: platform.os === 'ios',
-    screen: () => ({
-      width: window.innerWidth,
-      height: window.innerHeight,
-      topInset: 0,
-      bottomInset: 0,
-      devicePixelRatio: window.devicePixelRatio || 1,
-    }),
-    insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+    screen: () => {
+      const { top, bottom } = insets();
+      return {
+        width: window.innerWidth,
+        height: window.innerHeight,
+        topInset: top,
+        bottomInset: bottom,
+        devicePixelRatio: window.devicePixelRatio || 1,
+      };
+    },
+    insets,
     capturedImageDispatcher: app.tracking.capturedImageDispatcher,
     pointService: app.services.get(PointService),
     constructionVehicleService: app.services.get(ConstructionVehicleService),
@@ -65,6 +70,7 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
     styleUrl: app.serverSettings.mapStyleUrl,
     isCameraViewerSettingOn: () => isCameraViewerOn(app.prefs),
     isSendLocationFailing: () => app.tracking.seriesRegister.lastUploadFailed,
+    lastKnownPosition: () => app.tracking.positionDispatcher.lastPosition,
     restartToStartScreen: () => app.restartToStartScreen(),
   };
 }

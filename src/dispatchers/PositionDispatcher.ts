@@ -33,6 +33,11 @@ export class PositionDispatcher {
     return this.stopStream !== undefined;
   }
 
+  /** The latest fix since the start: a phone that stands still may send no other for a long time. */
+  get lastPosition(): Position | undefined {
+    return this.previous;
+  }
+
   start(): void {
     if (this.stopStream) {
       debugLog('PositionDispatcher is already started.');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MapIconUtil } from './MapIconUtil.ts';
+import { LABEL_MAX_TEXT_WIDTH, MapIconUtil } from './MapIconUtil.ts';
 import { FakeIconDrawing } from './testing/FakeIconDrawing.ts';
 
 describe('MapIconUtil.colorFromHex', () => {
@@ -48,6 +48,32 @@ describe('MapIconUtil sizes', () => {
     expect(ops.find((o) => o.kind === 'text')).toMatchObject({ x: textX, y: 5, fontSize: 24, color: 0xffffffff });
     expect(ops[0]).toEqual({ kind: 'rect', x: 0, y: 0, width, height: 38, color: 0x8a000000 });
     expect(ops.some((o) => o.kind === 'circle')).toBe(chip !== undefined);
+  });
+
+  it.each([
+    ['a name of 3,000 characters', 'N'.repeat(3000), 'N'],
+    ['a name that ends in wide emoji', `Truck ${'🚚'.repeat(400)}`, 'Truck 🚚'],
+    ['a name whose cut falls after a blank', `${'ab '.repeat(200)}`, 'ab'],
+  ])('label: %s is bounded and visibly shortened', async (_name, text, start) => {
+    const drawing = new FakeIconDrawing();
+    const icon = await new MapIconUtil(drawing).getLabelIconData(text, 2, '#FF0000');
+    const drawn = drawing.painted[0]!.ops.find((o) => o.kind === 'text');
+    if (drawn?.kind !== 'text') throw new Error('no text drawn');
+    expect(drawn.text.startsWith(start)).toBe(true);
+    expect(drawn.text.endsWith('…')).toBe(true);
+    expect(drawn.text).not.toMatch(/\s…$/);
+    expect(drawing.measureText(drawn.text).width).toBeLessThanOrEqual(LABEL_MAX_TEXT_WIDTH);
+    // Not a single whole emoji cut in two.
+    expect(drawn.text).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+    expect(icon.raster.width).toBeLessThanOrEqual(LABEL_MAX_TEXT_WIDTH + 26 + 27);
+    expect(icon.raster.width).toBeGreaterThan(LABEL_MAX_TEXT_WIDTH - 24);
+  });
+
+  it('a name that fits is drawn whole', async () => {
+    const drawing = new FakeIconDrawing();
+    const name = 'N'.repeat(Math.floor(LABEL_MAX_TEXT_WIDTH / 12));
+    await new MapIconUtil(drawing).getLabelIconData(name, 2, undefined);
+    expect(drawing.painted[0]!.ops.find((o) => o.kind === 'text')).toMatchObject({ text: name });
   });
 
   it('a label at ratio 3 is half as large again; its size ignores the zoom', async () => {

@@ -1,6 +1,15 @@
 import type { IconDrawing, PaintOp } from './IconDrawing.ts';
 import type { MapIcon } from './mapTypes.ts';
 
+/**
+ * The widest a label's text is drawn, in logical units (about 20 characters): a longer name is cut
+ * and ends in "…", so no record can make an image larger than the map can hold.
+ */
+export const LABEL_MAX_TEXT_WIDTH = 360;
+
+const LABEL_FONT_SIZE = 24;
+const ELLIPSIS = '…';
+
 /** Icons kept at most, the oldest dropped first; a label per vehicle and a scale per zoom make the set grow without it. */
 const cacheLimit = 4096;
 
@@ -54,17 +63,48 @@ export class MapIconUtil {
     return this.cached(
       `label|${label}|${chip ?? ''}|${devicePixelRatio}`,
       async () => {
-        const layout = MapIconUtil.labelLayout(this.drawing.measureText(label, 24), chip !== undefined);
+        const fitted = this.fitLabel(label);
+        const layout = MapIconUtil.labelLayout(fitted.size, chip !== undefined);
         const scale = devicePixelRatio / 2;
         const ops: PaintOp[] = [
           { kind: 'rect', x: 0, y: 0, width: layout.width, height: layout.height, color: 0x8a000000 },
         ];
         if (chip !== undefined) ops.push({ kind: 'circle', cx: 25, cy: layout.height / 2, radius: 12, color: chip });
-        ops.push({ kind: 'text', x: layout.textX, y: 5, text: label, fontSize: 24, color: 0xffffffff });
+        ops.push({
+          kind: 'text',
+          x: layout.textX,
+          y: 5,
+          text: fitted.text,
+          fontSize: LABEL_FONT_SIZE,
+          color: 0xffffffff,
+        });
         return this.drawing.paint(Math.trunc(layout.width * scale), Math.trunc(layout.height * scale), scale, ops);
       },
       devicePixelRatio,
     );
+  }
+
+  /** The label's text as drawn: whole when it fits, else the longest start of it that fits with "…". */
+  private fitLabel(text: string): { text: string; size: { width: number; height: number } } {
+    const measure = (t: string) => this.drawing.measureText(t, LABEL_FONT_SIZE);
+    const whole = measure(text);
+    if (whole.width <= LABEL_MAX_TEXT_WIDTH) return { text, size: whole };
+    // Cut between characters as the reader sees them, never inside one (emoji, accents).
+    const chars = Array.from(
+      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+      (s) => s.segment,
+    );
+    const cut = (n: number) => `${chars.slice(0, n).join('').trimEnd()}${ELLIPSIS}`;
+    let fits = 0;
+    let tooLong = chars.length;
+    while (tooLong - fits > 1) {
+      const mid = Math.floor((fits + tooLong) / 2);
+      if (measure(cut(mid)).width <= LABEL_MAX_TEXT_WIDTH) fits = mid;
+      else tooLong = mid;
+    }
+    const shortened = cut(fits);
+    const size = measure(shortened);
+    return { text: shortened, size: { width: Math.min(size.width, LABEL_MAX_TEXT_WIDTH), height: size.height } };
   }
 
   /** The box of a label around text of the given size, in logical units. */

@@ -46,20 +46,31 @@ export class OtherVehicleMarkers extends ChangeNotifier {
     return { ...this.deps, siteDayStart: day };
   }
 
-  /** Rebuilds every vehicle; a failed drawing leaves the previous markers shown. */
+  /**
+   * Rebuilds every vehicle. One whose drawing fails (a record the icons cannot be drawn from) keeps
+   * its previous markers, or none, while the others are drawn; the failure is passed on afterwards.
+   */
   async update(zoom: number, bearing: number): Promise<void> {
     const others = this.others();
     if (!others) return;
     const construction = this.deps.values.construction;
     const deps = this.drawingDeps();
-    const markers = await Promise.all(
+    const previous = new Map(this.vehicleMarkers.map((m) => [m.vehicle.id, m]));
+    let failure: { error: unknown } | undefined;
+    const built = await Promise.all(
       others.map(async ({ vehicle, position }) => {
         const marker = new VehicleMarker(deps, this.devicePixelRatio, false, vehicle, false, this.onTap);
         const heading = vehicle.location?.heading;
-        await marker.update(position, zoom, { heading: heading === undefined ? undefined : heading - bearing });
-        return marker;
+        try {
+          await marker.update(position, zoom, { heading: heading === undefined ? undefined : heading - bearing });
+          return marker;
+        } catch (error) {
+          failure ??= { error };
+          return previous.get(vehicle.id);
+        }
       }),
     );
+    const markers = built.filter((m): m is VehicleMarker => m !== undefined);
     const auras: MapCircle[] = [];
     for (const { vehicle, position } of others) {
       const aura = auraCircle(vehicle, position, construction, 'vehicles');
@@ -69,6 +80,7 @@ export class OtherVehicleMarkers extends ChangeNotifier {
     this.auraCircles = auras;
     await this.updateMiniMapOther(this.miniMapZoom, false);
     this.notifyListeners();
+    if (failure) throw failure.error;
   }
 
   async updateMiniMapOther(zoom: number | undefined, notify = false): Promise<void> {

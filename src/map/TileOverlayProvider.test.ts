@@ -95,11 +95,21 @@ describe('TileOverlayProvider.getTile', () => {
     expect([tile.width, tile.height, [...tile.data]]).toEqual([256, 256, [100, 0, 128, 255]]);
   });
 
-  it('with the boundary layer alone: one request, the image blended over itself', async () => {
-    const { p, requested } = provider({ boundary: { status: 200, body: px(10, 20, 30, 128) } }, ['boundary']);
-    const tile = await p.getTile(0, 0, 0);
-    expect(requested).toHaveLength(1);
-    expect([...tile.data]).toEqual([10, 20, 30, 192]);
+  it.each([
+    ['the boundary layer alone', { boundary: { status: 200, body: px(10, 20, 30, 128) } }, [10, 20, 30, 128]],
+    [
+      'a translucent ortho under a translucent boundary',
+      {
+        ortho: { status: 200, body: px(200, 0, 0, 128) },
+        linework: { status: 404, body: px() },
+        boundary: { status: 200, body: px(0, 0, 200, 128) },
+      },
+      // Each layer once: alpha 0.5 + 0.5 × 0.5 = 0.75.
+      [66, 0, 134, 192],
+    ],
+  ])('%s: each layer is laid on once, the first one never onto itself', async (_name, answers, pixel) => {
+    const { p } = provider(answers, Object.keys(answers));
+    expect([...(await p.getTile(0, 0, 0)).data]).toEqual(pixel);
   });
 
   it('a 401 gives the empty tile, tells of the refused token, and logs statuses but never the token', async () => {
@@ -159,6 +169,59 @@ describe('TileOverlayProvider.getTile', () => {
     );
     expect([p.orthoImagery, p.boundaryImagery?.url]).toEqual([undefined, 'https://tiles.example/boundary/']);
     expect(lines.join('\n')).not.toContain('secret');
+  });
+});
+
+describe('TileOverlayProvider tiles that got no answer', () => {
+  function flaky() {
+    let online = false;
+    const p = new TileOverlayProvider(
+      {
+        get: async () => {
+          if (!online) throw new Error('offline');
+          return { status: 200, body: px(1, 2, 3, 255) };
+        },
+        codec,
+        onUnauthorized: () => {},
+        allowLoopbackHttp: false,
+      },
+      layer('ortho'),
+      undefined,
+      undefined,
+    );
+    const retried: string[][] = [];
+    p.onRetry((tiles) => retried.push(tiles.map((t) => `${t.zoom}/${t.x}/${t.y}`)));
+    return { p, retried, goOnline: () => (online = true) };
+  }
+
+  it('are asked for again once a tile gets an answer', async () => {
+    const f = flaky();
+    await f.p.getTile(1, 2, 3);
+    await f.p.getTile(4, 5, 6);
+    f.p.retryUnreached();
+    expect(f.retried).toEqual([['3/1/2', '6/4/5']]);
+    f.goOnline();
+    await f.p.getTile(9, 9, 9);
+    // Asked once: the tiles handed over are no longer due.
+    expect(f.retried).toEqual([['3/1/2', '6/4/5']]);
+  });
+
+  it('are asked for again when the device reports the network back, once', async () => {
+    const f = flaky();
+    await f.p.getTile(1, 2, 3);
+    f.goOnline();
+    f.p.retryUnreached();
+    f.p.retryUnreached();
+    expect(f.retried).toEqual([['3/1/2']]);
+  });
+
+  it('a tile that failed for another reason than the network is not asked for again', async () => {
+    const { p } = provider({ ortho: { status: 500, body: px() } }, ['ortho']);
+    const retried: unknown[] = [];
+    p.onRetry((tiles) => retried.push(tiles));
+    await p.getTile(0, 0, 1);
+    p.retryUnreached();
+    expect(retried).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { debugLog } from '../util/log.ts';
-import type { IconRaster, MapTile, TileProvider } from './mapTypes.ts';
+import type { IconRaster, MapTile, TileId, TileProvider } from './mapTypes.ts';
 
 /** A layer's tile set: the address the zoom is appended to, and the token every tile carries. */
 export interface ImageryLayerInfo {
@@ -85,6 +85,9 @@ export class TileOverlayProvider implements TileProvider {
   readonly lineworkImagery: ImageryLayerInfo | undefined;
   readonly boundaryImagery: ImageryLayerInfo | undefined;
   private emptyTile: Promise<MapTile> | undefined;
+  /** Tiles answered empty because a request got no answer (offline), by "zoom/x/y". */
+  private readonly unreached = new Map<string, TileId>();
+  private readonly retryListeners = new Set<(tiles: readonly TileId[]) => void>();
 
   constructor(
     private readonly deps: TileOverlayProviderDependencies,
@@ -106,10 +109,22 @@ export class TileOverlayProvider implements TileProvider {
 
   async getTile(x: number, y: number, zoom: number): Promise<MapTile> {
     const answers: TileAnswer[] = [];
+    const id = `${zoom}/${x}/${y}`;
     try {
       for (const layer of [this.orthoImagery, this.lineworkImagery, this.boundaryImagery]) {
-        if (layer) answers.push(await this.deps.get(imageryTileUrl(layer, x, y, zoom)));
+        if (!layer) continue;
+        let answer: TileAnswer;
+        try {
+          answer = await this.deps.get(imageryTileUrl(layer, x, y, zoom));
+        } catch (error) {
+          this.unreached.set(id, { x, y, zoom });
+          throw error;
+        }
+        answers.push(answer);
       }
+      this.unreached.delete(id);
+      // An answer came: the network works again for the tiles that got none.
+      if (answers.length > 0) this.retryUnreached();
       if (answers.some((a) => a.status === 401)) {
         this.deps.onUnauthorized();
         return this.empty(answers);
@@ -118,12 +133,25 @@ export class TileOverlayProvider implements TileProvider {
       const first = images[0];
       if (!first) return this.empty(answers);
       this.deps.onAuthorized?.();
+      // The first layer is the base; only the layers above it are blended on (never the base onto itself).
       let result = await this.deps.codec.decode(first.body);
-      for (const answer of images) result = blendOver(result, await this.deps.codec.decode(answer.body));
+      for (const answer of images.slice(1)) result = blendOver(result, await this.deps.codec.decode(answer.body));
       return { width: tileSize, height: tileSize, data: await this.deps.codec.encodePng(result) };
     } catch {
       return this.empty(answers);
     }
+  }
+
+  onRetry(listener: (tiles: readonly TileId[]) => void): () => void {
+    this.retryListeners.add(listener);
+    return () => this.retryListeners.delete(listener);
+  }
+
+  retryUnreached(): void {
+    if (this.unreached.size === 0 || this.retryListeners.size === 0) return;
+    const tiles = [...this.unreached.values()];
+    this.unreached.clear();
+    for (const listener of this.retryListeners) listener(tiles);
   }
 
   private empty(answers: readonly TileAnswer[]): Promise<MapTile> {

@@ -130,17 +130,21 @@ describe('OtherVehicleMarkers', () => {
     ]);
   });
 
-  it('a vehicle whose label colour is not hexadecimal fails the update and leaves the previous markers', async () => {
+  it('a vehicle whose label colour is not hexadecimal keeps its previous markers, the others are drawn, the failure is passed on', async () => {
     const w = world({ vehicleLocations: [vehicle(1)] });
     const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
     await others.update(16, 0);
     let notified = 0;
     others.addListener(() => notified++);
-    w.values.vehicleLocations = [vehicle(1, { ticketColorCd: 'nothex' }), vehicle(2)];
+    w.values.vehicleLocations = [
+      vehicle(1, { ticketColorCd: 'nothex' }),
+      vehicle(2),
+      vehicle(3, { ticketColorCd: 'zz' }),
+    ];
     await expect(others.update(16, 0)).rejects.toThrow();
     expect([others.getMarkerSet().map((m) => m.id), notified]).toEqual([
-      ['vehicle-1', 'frame-1', 'label-1', 'direction-1'],
-      0,
+      ['vehicle-1', 'frame-1', 'label-1', 'direction-1', 'vehicle-2', 'frame-2', 'label-2', 'direction-2'],
+      1,
     ]);
   });
 

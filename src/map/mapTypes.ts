@@ -154,9 +154,23 @@ export interface MapTile {
   readonly data: Uint8Array;
 }
 
+/** One tile of the grid: x and y count from the top left at `zoom`. */
+export interface TileId {
+  readonly x: number;
+  readonly y: number;
+  readonly zoom: number;
+}
+
 /** Answers the map's tile requests; x and y count from the top left of the grid at `zoom`. */
 export interface TileProvider {
   getTile(x: number, y: number, zoom: number): Promise<MapTile>;
+  /**
+   * Tells `listener` of tiles answered empty because no request got through, once the network
+   * answers again, so that the map asks for them anew. Gives the way to stop listening.
+   */
+  onRetry?(listener: (tiles: readonly TileId[]) => void): () => void;
+  /** The network is back (as the device reports it): the tiles that could not be fetched are due again. */
+  retryUnreached?(): void;
 }
 
 export interface TileOverlay {

@@ -101,8 +101,12 @@ class MapLibreSiteMap implements SiteMap {
   private readonly domMarkers = new Map<string, { marker: maplibregl.Marker; iconKey: string; data: MapMarker }>();
   private readonly overlayKeys = new Map<
     string,
-    { key: string; provider: TileProvider; sourceId: string; layerId: string }
+    { key: string; provider: TileProvider; sourceId: string; layerId: string; stopRetry?: () => void }
   >();
+  /** The device is online again: every overlay asks for the tiles that got no answer. */
+  private readonly onOnline = () => {
+    for (const { provider } of this.overlayKeys.values()) provider.retryUnreached?.();
+  };
   private overlayGeneration = 0;
   private markerLayerIds: string[] = [];
   private destroyed = false;
@@ -120,13 +124,15 @@ class MapLibreSiteMap implements SiteMap {
       zoom: camera.zoom - zoomOffset,
       bearing: camera.bearing,
       pitch: camera.tilt,
-      attributionControl: { compact: true },
+      attributionControl: false,
       interactive: gestures,
       fadeDuration: 0,
     });
+    // The top right corner: the panels, the dials and the snack bars keep to the other corners.
     if (options.compass) {
-      this.map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: true }), 'top-left');
+      this.map.addControl(new maplibregl.NavigationControl({ showZoom: false, visualizePitch: true }), 'top-right');
     }
+    this.map.addControl(new maplibregl.AttributionControl({ compact: true }), 'top-right');
     this.ready = new Promise((resolve) => {
       this.map.once('load', () => {
         this.styleLoaded = true;
@@ -140,6 +146,7 @@ class MapLibreSiteMap implements SiteMap {
       if (this.content.polylines.some((l) => l.endCap.kind === 'square' || l.startCap.kind === 'square')) this.apply();
     });
     this.map.on('click', (e) => this.onClick(e));
+    window.addEventListener('online', this.onOnline);
   }
 
   setContent(content: SiteMapContent): void {
@@ -187,7 +194,11 @@ class MapLibreSiteMap implements SiteMap {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    for (const { key } of this.overlayKeys.values()) tileProviders.delete(key);
+    window.removeEventListener('online', this.onOnline);
+    for (const { key, stopRetry } of this.overlayKeys.values()) {
+      tileProviders.delete(key);
+      stopRetry?.();
+    }
     this.overlayKeys.clear();
     for (const { marker } of this.domMarkers.values()) marker.remove();
     this.domMarkers.clear();
@@ -236,6 +247,7 @@ class MapLibreSiteMap implements SiteMap {
     for (const [id, entry] of this.overlayKeys) {
       if (visible.find((o) => o.id === id)?.provider !== entry.provider) {
         tileProviders.delete(entry.key);
+        entry.stopRetry?.();
         this.overlayKeys.delete(id);
         this.removeLayer(entry.layerId);
         if (this.map.getSource(entry.sourceId)) this.map.removeSource(entry.sourceId);
@@ -247,7 +259,21 @@ class MapLibreSiteMap implements SiteMap {
       const sourceId = `${ownLayerPrefix}${key}`;
       const layerId = `${sourceId}-raster`;
       tileProviders.set(key, overlay.provider);
-      this.overlayKeys.set(overlay.id, { key, provider: overlay.provider, sourceId, layerId });
+      // Tiles left empty while offline are fetched again once the network answers.
+      const stopRetry = overlay.provider.onRetry?.((tiles) => {
+        if (this.destroyed || !this.map.getSource(sourceId)) return;
+        this.map.refreshTiles(
+          sourceId,
+          tiles.map((t) => ({ x: t.x, y: t.y, z: t.zoom })),
+        );
+      });
+      this.overlayKeys.set(overlay.id, {
+        key,
+        provider: overlay.provider,
+        sourceId,
+        layerId,
+        ...(stopRetry ? { stopRetry } : {}),
+      });
       this.map.addSource(sourceId, {
         type: 'raster',
         tiles: [`${tileProtocol}://${key}/{z}/{x}/{y}`],

@@ -17,10 +17,9 @@ export interface AlertRegistrationViewProps {
     'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
   >;
   readonly eventBus: EventBus;
-  readonly runningValues: Pick<
-    RunningValues,
-    'currentOrientation' | 'bottomNavigationBarHeight' | 'closeDailyReportSpeedDial'
-  >;
+  readonly runningValues: Pick<RunningValues, 'currentOrientation' | 'bottomNavigationBarHeight'>;
+  /** Closes the daily report dial as something taking the screen does, so a later build keeps it closed. */
+  readonly dailyReportDial: { closeDailyReportSpeedDial(): void };
 }
 
 const ALERT_TYPE_MENU_MAX_HEIGHT = 200;
@@ -36,7 +35,7 @@ export function AlertRegistrationView(props: AlertRegistrationViewProps) {
   useEffect(() => model.resetDefaults(), []);
   const isShown = model.isShowAlertDialog;
   useEffect(() => {
-    if (isShown) props.runningValues.closeDailyReportSpeedDial();
+    if (isShown) props.dailyReportDial.closeDailyReportSpeedDial();
   });
   if (!isShown) return null;
   const range = model.radiusRange;

@@ -52,6 +52,11 @@ export interface MapLogoutDependencies {
 export class MapLogout {
   constructor(private readonly deps: MapLogoutDependencies) {}
 
+  /** Something else the driver did ends the logout's question (an alert point deleted). */
+  hideSnackBar(): void {
+    this.deps.ui.hideSnackBar();
+  }
+
   onTapLogout(): void {
     this.deps.ui.showLogoutSnackBar(() => void this.checkUnsentSeries());
   }

@@ -63,7 +63,11 @@ export interface MapScreenEnvironment {
   /** Opens the work point dialog for a loading or unloading point; `onDone` when it is gone. */
   readonly showWorkingPoint?: (point: PointModel, onDone: () => void) => void;
   /** Whether the driver opened the daily report dial by hand, kept by the running screen. */
-  readonly dailyReportDial?: { isUserOpenManual: boolean; readonly closeManual: boolean };
+  readonly dailyReportDial?: {
+    isUserOpenManual: boolean;
+    readonly closeManual: boolean;
+    closeDailyReportSpeedDial(): void;
+  };
   /** Whether the dials are shown (the message overlay hides them), observed. */
   readonly fabVisibility?: ChangeNotifier & { readonly isShowFab: boolean };
   /** The material selection, observed: its open list hides the dials. */
@@ -134,6 +138,7 @@ export function MapScreen(props: { viewModel: MapViewModel; env: MapScreenEnviro
         }
         viewModel.driveRoute.update();
         env.dialogs.hideCircularProgressIndicator();
+        env.logout.hideSnackBar();
       })();
     });
 
@@ -169,6 +174,11 @@ export function MapScreen(props: { viewModel: MapViewModel; env: MapScreenEnviro
       {materialOpen ? null : <FabArea viewModel={viewModel} env={env} l10n={l10n} landscape={landscape} />}
     </div>
   );
+}
+
+/** The daily report dial's closing when a dialog takes the screen; without the running screen's, the dial alone. */
+function dailyReportCloser(env: MapScreenEnvironment): { closeDailyReportSpeedDial(): void } {
+  return env.dailyReportDial ?? { closeDailyReportSpeedDial: () => env.runningValues.closeDailyReportSpeedDial() };
 }
 
 function MainMap(props: { viewModel: MapViewModel; env: MapScreenEnvironment; onTap: (p: MapLatLng) => void }) {
@@ -309,7 +319,13 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
       label: l10n.operation_history_anywhere_title,
       onTap: () =>
         void env.overlay.showDialog<void>((close) => (
-          <SelectPointDialog l10n={l10n} eventBus={env.eventBus} runningValues={env.runningValues} close={close} />
+          <SelectPointDialog
+            l10n={l10n}
+            eventBus={env.eventBus}
+            runningValues={env.runningValues}
+            dailyReportDial={dailyReportCloser(env)}
+            close={close}
+          />
         )),
     });
   }
@@ -335,6 +351,7 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
             l10n={l10n}
             dialogs={env.dialogs}
             runningValues={env.runningValues}
+            dailyReportDial={dailyReportCloser(env)}
             loadMapFactory={env.loadMapFactory}
             styleUrl={env.styleUrl}
             close={close}

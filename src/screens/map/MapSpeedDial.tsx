@@ -42,26 +42,39 @@ export function MapSpeedDial(props: MapSpeedDialProps) {
       {open.value && props.withBarrier ? (
         <button type="button" aria-label="close" className="speed-dial-barrier" onClick={() => setOpen(false)} />
       ) : null}
-      <div className={`speed-dial speed-dial-${props.direction}`} data-testid={props.testId}>
+      <div
+        className={`speed-dial speed-dial-${props.direction}${props.withBarrier ? ' speed-dial-over' : ''}`}
+        data-testid={props.testId}
+      >
         {open.value ? (
           <ul className="speed-dial-children" style={{ gap: props.landscape ? 0 : 3 }}>
-            {props.items.map((item) => (
-              <li key={item.key} className={`speed-dial-child speed-dial-label-${props.labelSide}`}>
-                {props.showLabels ? <span className="speed-dial-label">{item.label}</span> : null}
-                <button
-                  type="button"
-                  aria-label={item.label}
-                  className={`speed-dial-child-button${item.dim ? ' speed-dial-dim' : ''}`}
-                  style={{ width: size, height: size }}
-                  onClick={() => {
-                    item.onTap();
-                    if (props.closeOnChildTap) setOpen(false);
-                  }}
-                >
-                  <DialIcon name={item.icon} />
-                </button>
-              </li>
-            ))}
+            {props.items.map((item) => {
+              const tap = () => {
+                item.onTap();
+                if (props.closeOnChildTap) setOpen(false);
+              };
+              return (
+                <li key={item.key} className={`speed-dial-child speed-dial-label-${props.labelSide}`}>
+                  {props.showLabels ? (
+                    // The label is a second face of the same button; the button itself carries the name.
+                    // biome-ignore lint/a11y/useKeyWithClickEvents: the button beside it is the keyboard's way
+                    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+                    <span className="speed-dial-label" onClick={tap}>
+                      {item.label}
+                    </span>
+                  ) : null}
+                  <button
+                    type="button"
+                    aria-label={item.label}
+                    className={`speed-dial-child-button${item.dim ? ' speed-dial-dim' : ''}`}
+                    style={{ width: size, height: size }}
+                    onClick={tap}
+                  >
+                    <DialIcon name={item.icon} />
+                  </button>
+                </li>
+              );
+            })}
           </ul>
         ) : null}
         <button

@@ -15,6 +15,7 @@ import { DeviceModel } from '../../models/DeviceModel.ts';
 import { MapModel } from '../../models/MapModel.ts';
 import { VehicleCapturedImageModel } from '../../models/VehicleCapturedImageModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
+import { MINI_MAP_BOTTOM_RESERVE } from './MiniMapPosition.ts';
 import { FakeMapController, mapHarness, settle } from './testing/mapHarness.ts';
 
 const position = (latitude: number, longitude: number) => ({
@@ -117,6 +118,20 @@ describe('MapViewModel', () => {
     expect(h.viewModel.lastHeading).toBe(45);
   });
 
+  it('starts the own vehicle from the fix that came before the main map existed, unless one came since', async () => {
+    const before = await mapHarness({ lastKnownPosition: position(35.61, 139.31) });
+    await before.viewModel.onMainMapCreated(new FakeMapController(18));
+    expect(before.drawing.take()).toContain('follow.onPosition(35.61, 139.31)');
+
+    const since = await mapHarness({ lastKnownPosition: position(35.61, 139.31) });
+    since.viewModel.startListenAndTimer();
+    since.eventBus.fire(new PositionEvent(position(35.62, 139.32)));
+    await settle();
+    since.drawing.take();
+    await since.viewModel.onMainMapCreated(new FakeMapController(18));
+    expect(since.drawing.take().filter((c) => c.startsWith('follow.onPosition'))).toEqual([]);
+  });
+
   it('redraws on the running events once the zoom is known', async () => {
     const h = await mapHarness();
     const others = [new VehicleModel({ id: 7 }), new VehicleModel({ id: 8 })];
@@ -136,7 +151,7 @@ describe('MapViewModel', () => {
     h.eventBus.fire(new RunningEvent('UPDATE_VEHICLE_LOCATIONS_FAILURE'));
     h.eventBus.fire(new RunningEvent('UPDATE_VEHICLE_LOCATIONS'));
     await settle();
-    expect(h.drawing.take()).toEqual(['others.update(18, 30)']);
+    expect(h.drawing.take()).toEqual(['imagery.retryUnreached()', 'others.update(18, 30)']);
 
     h.eventBus.fire(new RunningEvent('UPDATE_MAP'));
     await settle();
@@ -149,6 +164,20 @@ describe('MapViewModel', () => {
       'driveRoute.update()',
       'self.update({"latitude":35.6,"longitude":139.25}, 18)',
     ]);
+  });
+
+  it('asks again for the imagery that got no answer once the vehicles come after a failed refresh', async () => {
+    const h = await mapHarness();
+    h.viewModel.startListenAndTimer();
+    for (const type of [
+      'UPDATE_VEHICLE_LOCATIONS',
+      'UPDATE_VEHICLE_LOCATIONS_FAILURE',
+      'UPDATE_VEHICLE_LOCATIONS',
+    ] as const) {
+      h.eventBus.fire(new RunningEvent(type));
+    }
+    await settle();
+    expect(h.drawing.take().filter((c) => c.startsWith('imagery'))).toEqual(['imagery.retryUnreached()']);
   });
 
   it('without any location list the own vehicle is nothing and the fetch still counts as a success', async () => {
@@ -287,6 +316,41 @@ describe('the mini map', () => {
     h.viewModel.turnMiniMapOffForSimpleMode();
     expect(h.viewModel.miniMapPosition.isEnable).toBe(false);
     expect(h.prefs.read(SharedPrefsKey.MINI_MAP_ENABLE)).toBeUndefined();
+  });
+});
+
+describe('a new build of the page', () => {
+  const landscape = { width: 800, height: 400, topInset: 0, bottomInset: 16 };
+
+  it('makes the panels again for the screen as it is now, so a rotation brings the other limits', async () => {
+    const h = await mapHarness();
+    h.viewModel.onMiniMapResize(0, 0);
+    h.viewModel.onMiniMapResize(1000, 1000);
+    expect(h.viewModel.miniMapPosition.height).toBeGreaterThan(landscape.height);
+    h.viewModel.remakePanels(landscape);
+    const mini = h.viewModel.miniMapPosition;
+    expect(mini.top + mini.height).toBeLessThanOrEqual(
+      landscape.height - MINI_MAP_BOTTOM_RESERVE - landscape.bottomInset,
+    );
+    // The next resize is measured from its own first touch, not from the portrait one.
+    h.viewModel.onMiniMapResize(500, 500);
+    expect(h.viewModel.miniMapPosition.height).toBe(mini.height);
+    h.viewModel.onMiniMapResize(1000, 1000);
+    expect(mini.left + mini.width).toBe(landscape.width);
+    expect(mini.top + mini.height).toBe(landscape.height - MINI_MAP_BOTTOM_RESERVE - landscape.bottomInset);
+    const viewer = h.viewModel.mapCameraViewerPosition;
+    expect(viewer.screenWidth).toBe(landscape.width);
+    expect(viewer.height).toBeLessThanOrEqual(landscape.height);
+  });
+
+  it('hides the mini map in simple mode only, and shows it again by the stored choice once simple mode ends', async () => {
+    const h = await mapHarness({ prefs: { [SharedPrefsKey.APP_MODE]: 'simple' } });
+    h.viewModel.turnMiniMapOffForSimpleMode();
+    h.viewModel.remakePanels(landscape);
+    expect(h.viewModel.miniMapPosition.isEnable).toBe(false);
+    h.prefs.save(SharedPrefsKey.APP_MODE, 'normal');
+    h.viewModel.remakePanels(landscape);
+    expect(h.viewModel.miniMapPosition.isEnable).toBe(true);
   });
 });
 

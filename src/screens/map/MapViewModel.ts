@@ -14,7 +14,7 @@ import {
   type HeadingEvent,
   type ModelessDialogEvent,
   ModelessDialogEventType,
-  type PositionEvent,
+  PositionEvent,
   type QuenbrySendLocationErrorEvent,
   type RunningEvent,
   RunningEventType,
@@ -169,6 +169,8 @@ export interface MapViewModelDependencies {
   readonly createDrawing: (viewModel: MapViewModel) => MapDrawingModels;
   /** Whether the uploader's own position uploads are failing now. */
   readonly isSendLocationFailing?: () => boolean;
+  /** The latest fix the phone gave before the main map existed, if any. */
+  readonly lastKnownPosition?: () => Position | undefined;
 }
 
 /**
@@ -188,9 +190,10 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
   readonly cameraFollow: CameraFollowModel;
   readonly mapTracking: MapTrackingModel;
   readonly imagery: ImageryOverlayModel | undefined;
-  readonly miniMapPosition: MiniMapPosition;
+  /** Made again at every build of the page, which measures the screen anew (see `remakePanels`). */
+  miniMapPosition: MiniMapPosition;
   readonly miniMapRect = new MiniMapRect();
-  readonly mapCameraViewerPosition: MapCameraViewerPosition;
+  mapCameraViewerPosition: MapCameraViewerPosition;
   readonly mapCameraViewerModel = new MapCameraViewerModel();
   readonly constructionPeriod = new ConstructionPeriod();
   readonly speedDialViewModel = new SpeedDialViewModel();
@@ -214,13 +217,8 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
     this.cameraFollow = drawing.cameraFollow;
     this.mapTracking = drawing.mapTracking;
     this.imagery = drawing.imagery;
-    const site = deps.runningValues.construction;
-    this.miniMapPosition = new MiniMapPosition(deps.screen, deps.prefs, site);
-    this.mapCameraViewerPosition = new MapCameraViewerPosition(
-      deps.screen,
-      deps.prefs,
-      deps.runningValues.bottomNavigationBarHeight,
-    );
+    this.miniMapPosition = this.newMiniMapPosition(deps.screen);
+    this.mapCameraViewerPosition = this.newCameraViewerPosition(deps.screen);
     this.dailyReportSpeedDialModel = new DailyReportSpeedDialModel(deps.prefs);
     this.waypointRoute = new WaypointRoute(deps.screen.devicePixelRatio, deps.icons, () => ({
       waypoints: deps.runningValues.waypoints,
@@ -286,6 +284,30 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
     if (!this.isSimpleMode) return;
     this.miniMapPosition.isEnable = false;
     this.miniMapPosition.notifyListeners();
+    this.miniMapRect.clear();
+  }
+
+  /**
+   * The page was built again (a rotation, another page, app mode or settings screen): the panels
+   * measure the screen as it is now and read their preferences again, so a rotation never keeps
+   * the other orientation's limits and simple mode's hiding lasts only as long as simple mode.
+   */
+  remakePanels(screen: PanelScreenMetrics): void {
+    this.miniMapPosition = this.newMiniMapPosition(screen);
+    this.mapCameraViewerPosition = this.newCameraViewerPosition(screen);
+    this.miniMapResize.end();
+    this.cameraViewerResize.end();
+    if (this.miniMapPosition.isEnable) this.updateMiniMapRect(true);
+    else this.miniMapRect.clear();
+    this.turnMiniMapOffForSimpleMode();
+  }
+
+  private newMiniMapPosition(screen: PanelScreenMetrics): MiniMapPosition {
+    return new MiniMapPosition(screen, this.deps.prefs, this.deps.runningValues.construction);
+  }
+
+  private newCameraViewerPosition(screen: PanelScreenMetrics): MapCameraViewerPosition {
+    return new MapCameraViewerPosition(screen, this.deps.prefs, this.deps.runningValues.bottomNavigationBarHeight);
   }
 
   // ---- modeless dialog and message overlay
@@ -339,6 +361,10 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
     };
     this.driveRoute.update();
     void this.waypointRoute.update(zoom);
+    // A fix that came before the map existed was dropped, and a phone at rest may send no other:
+    // the own vehicle starts from the latest one.
+    const known = this.lastPosition === undefined ? this.deps.lastKnownPosition?.() : undefined;
+    if (known) void this.cameraFollow.onPositionEvent(new PositionEvent(known));
     return this.imagery?.relateCesiumSystem() ?? Promise.resolve();
   }
 
@@ -492,6 +518,8 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
         return;
       case RunningEventType.UPDATE_VEHICLE_LOCATIONS: {
         this.checkWorkTime();
+        // The server answers again after a failed refresh: imagery that got no answer meanwhile is due.
+        if (!this.vehicleLocationGetStatus.isSuccess) this.imagery?.tileOverlay?.provider.retryUnreached?.();
         this.vehicleLocationGetStatus.isSuccess = true;
         this.whenZoomKnown((zoom) => this.otherVehicleMarkers.update(zoom, this.lastCameraPosition?.bearing ?? 0));
         if (!this.driveRoute.isSelfVehicleFound) this.driveRoute.update();

@@ -19,7 +19,9 @@ export interface WaypointDialogProps {
     DialogUtil,
     'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
   >;
-  readonly runningValues: Pick<RunningValues, 'currentOrientation' | 'closeDailyReportSpeedDial'>;
+  readonly runningValues: Pick<RunningValues, 'currentOrientation'>;
+  /** Closes the daily report dial as something taking the screen does, so a later build keeps it closed. */
+  readonly dailyReportDial: { closeDailyReportSpeedDial(): void };
   readonly loadMapFactory: () => Promise<SiteMapFactory>;
   readonly styleUrl: string;
   readonly close: () => void;
@@ -30,7 +32,9 @@ export function WaypointDialog(props: WaypointDialogProps) {
   const { l10n, runningValues } = props;
   const model = useNotifier(props.model);
   const [tab, setTab] = useState<'new' | 'list'>('new');
-  useEffect(() => runningValues.closeDailyReportSpeedDial());
+  useEffect(() => {
+    props.dailyReportDial.closeDailyReportSpeedDial();
+  });
   const landscape = runningValues.currentOrientation === 'landscape';
 
   /** Closes only once the server took the change; a refusal is shown and the dialog stays. */

@@ -17,6 +17,7 @@ async function dialog(start: { latitude: number; longitude: number } | null = { 
   const sent: string[] = [];
   const deleted: number[] = [];
   let failure: unknown;
+  const rescaled: number[] = [];
   const model = new WaypointDialogViewModel(
     {
       waypointService: {
@@ -32,12 +33,17 @@ async function dialog(start: { latitude: number; longitude: number } | null = { 
       runningValues: values,
       devicePixelRatio: 2,
       icons: new FakeIcons(),
+      selfVehicleMarker: {
+        updateZoomLevel: async (zoom) => {
+          rescaled.push(zoom);
+        },
+      },
     },
     start ?? undefined,
   );
   model.onWaypointMapCreated(new FakeMapController(17));
   await settle();
-  return { model, values, sent, deleted, fail: (e: unknown) => (failure = e) };
+  return { model, values, sent, deleted, rescaled, fail: (e: unknown) => (failure = e) };
 }
 
 const at = (n: number) => ({ latitude: 35.5 + n / 1000, longitude: 139.25 });
@@ -127,8 +133,8 @@ describe('WaypointDialogViewModel', () => {
     expect(model.ownWaypoints.map((w) => w.id)).toEqual([1, 3]);
   });
 
-  it('re-renders the pins at the zoom the small map came to rest at', async () => {
-    const { model } = await dialog();
+  it('re-renders the pins and rescales the own vehicle at the zoom the small map came to rest at', async () => {
+    const { model, rescaled } = await dialog();
     model.addPin(at(1));
     model.addPin(at(2));
     await settle();
@@ -140,6 +146,10 @@ describe('WaypointDialogViewModel', () => {
       'number:1@15',
       'svg:assets/end_cap_arrow_red.svg@60',
     ]);
+    expect(rescaled).toEqual([15]);
+    // Coming to rest at the same zoom again changes nothing.
+    model.onWaypointMapIdle();
+    expect(rescaled).toEqual([15]);
   });
 
   it('writes an empty route as an empty array', () => {

@@ -14,6 +14,8 @@ export interface WaypointDialogDependencies {
   readonly runningValues: Pick<RunningValues, 'guidancePinList' | 'waypoints' | 'device' | 'construction'>;
   readonly devicePixelRatio: number;
   readonly icons: WaypointIcons;
+  /** The own vehicle on the small map, rescaled with the pins when the camera comes to rest. */
+  readonly selfVehicleMarker?: { updateZoomLevel(zoom: number): Promise<void> };
 }
 
 /** A number as the route text carries it: the shortest form that reads back the same, ".0" when whole. */
@@ -111,6 +113,7 @@ export class WaypointDialogViewModel extends ChangeNotifier {
     if (zoom === undefined || zoom === this.zoomLevel) return;
     this.zoomLevel = zoom;
     void this.rerender();
+    void this.deps.selfVehicleMarker?.updateZoomLevel(zoom);
   }
 
   async getWaypointMapZoomLevel(): Promise<number | undefined> {

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { MapIconUtil } from '../../map/MapIconUtil.ts';
 import { WaypointModel } from '../../models/WaypointModel.ts';
 import { FakeIcons } from './testing/mapHarness.ts';
 import { OTHER_WAYPOINT_COLOR, OWN_WAYPOINT_COLOR, WaypointRoute } from './WaypointRoute.ts';
@@ -98,4 +100,36 @@ describe('WaypointRoute', () => {
       'waypoint-endCapMarker-3',
     ]);
   });
+});
+
+describe('the end-cap arrow', () => {
+  /** The arrow's outline in its drawing's units, and the drawing's size. */
+  function arrowOf(asset: string) {
+    const svg = readFileSync(new URL(`../../../public/assets/${asset}`, import.meta.url), 'utf8');
+    const [, , width, height] = /viewBox="([^"]+)"/.exec(svg)![1]!.split(/\s+/).map(Number) as number[];
+    const d = /\sd="([^"]+)"/.exec(svg)![1]!;
+    const points = [...d.matchAll(/(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => ({ x: Number(m[1]), y: Number(m[2]) }));
+    return { width: width!, height: height!, points };
+  }
+
+  it.each(['end_cap_arrow.svg', 'end_cap_arrow_red.svg'])(
+    '%s: its head shows beyond the last numbered pin at every zoom and pixel ratio',
+    (asset) => {
+      const arrow = arrowOf(asset);
+      // Drawn pointing up from the drawing's centre, which stands on the last point.
+      const centreY = arrow.height / 2;
+      const widest = Math.max(...arrow.points.map((p) => Math.abs(p.x - arrow.width / 2)));
+      const headBase = Math.min(
+        ...arrow.points.filter((p) => Math.abs(p.x - arrow.width / 2) === widest).map((p) => p.y),
+      );
+      for (const ratio of [1, 2, 3]) {
+        for (const zoom of [14, 17, 20]) {
+          // The arrow is drawn at four times the zoom; the pin's side is 25 × ratio × the zoom scale.
+          const arrowScale = MapIconUtil.zoomScale(4 * zoom, ratio);
+          const pinRadius = (25 * ratio * MapIconUtil.zoomScale(zoom, ratio)) / 2;
+          expect((centreY - headBase) * arrowScale).toBeGreaterThan(pinRadius);
+        }
+      }
+    },
+  );
 });

@@ -11,6 +11,7 @@ function loader() {
     return {
       render: () => null,
       shown: () => calls.push('shown'),
+      rebuilt: () => calls.push('rebuilt'),
       dispose: () => calls.push('disposed'),
     };
   };
@@ -32,8 +33,9 @@ describe('deferredMapPage', () => {
     l.arrive();
     await settle();
     instance.shown?.();
+    instance.rebuilt?.();
     instance.dispose?.();
-    expect(l.calls).toEqual(['made', 'shown', 'shown', 'disposed']);
+    expect(l.calls).toEqual(['made', 'shown', 'shown', 'rebuilt', 'disposed']);
   });
 
   it('never makes a page that was left before its code arrived', async () => {

@@ -36,6 +36,7 @@ export function deferredMapPage(load: () => Promise<RunningPage>): RunningPage {
         isShown = true;
         instance?.shown?.();
       },
+      rebuilt: () => instance?.rebuilt?.(),
       topLayer: () => <WhenReady ready={ready} render={() => instance?.topLayer?.()} />,
       dispose: () => {
         isDisposed = true;

@@ -1,4 +1,5 @@
 import type { CapturedImageDispatcher } from '../../dispatchers/upload/CapturedImageDispatcher.ts';
+import type { Position } from '../../events/data/Position.ts';
 import type { EventBus } from '../../events/EventBus.ts';
 import type { L10nState } from '../../l10n/L10nState.ts';
 import { DriveRoute } from '../../map/DriveRoute.ts';
@@ -60,6 +61,8 @@ export interface MapPageDependencies {
   readonly styleUrl: string;
   readonly isCameraViewerSettingOn: () => boolean;
   readonly isSendLocationFailing?: () => boolean;
+  /** The latest fix of the phone, which may have come before the map page existed. */
+  readonly lastKnownPosition?: () => Position | undefined;
   /** Replaces the whole screen stack with a fresh start screen. */
   readonly restartToStartScreen: () => void;
 }
@@ -105,6 +108,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
         mainMap: () => mainMap,
       }),
       ...(deps.isSendLocationFailing ? { isSendLocationFailing: deps.isSendLocationFailing } : {}),
+      ...(deps.lastKnownPosition ? { lastKnownPosition: deps.lastKnownPosition } : {}),
     });
     viewModel.turnMiniMapOffForSimpleMode();
     // A changed work point is drawn at once, before the next refresh of the vehicles.
@@ -160,6 +164,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
             runningValues,
             devicePixelRatio: screen.devicePixelRatio,
             icons: deps.icons,
+            selfVehicleMarker,
           },
           start,
         );
@@ -178,20 +183,27 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       fabVisibility: host.parts.templateMessage,
       dailyReportDial: host.parts.dailyReportDial,
     };
+    // Each build of the page stack makes a new alert registration panel, which starts from the defaults.
+    let builds = 0;
     return {
       render: () => <MapScreen viewModel={viewModel} env={env} />,
+      rebuilt: () => {
+        builds += 1;
+        viewModel.remakePanels(deps.screen());
+      },
       // Coming back to the map from another page starts the listening again.
       shown: () => {
         if (!listener.isStarted) viewModel.startListenAndTimer();
       },
       topLayer: () => (
         <AlertRegistrationView
-          key={host.parts.pageIndex.index}
+          key={builds}
           model={alertRegistrationViewModel}
           l10n={deps.l10n.l10n}
           dialogs={deps.dialogs}
           eventBus={deps.eventBus}
           runningValues={runningValues}
+          dailyReportDial={host.parts.dailyReportDial}
         />
       ),
       dispose: () => viewModel.dispose(),

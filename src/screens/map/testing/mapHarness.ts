@@ -110,7 +110,17 @@ export class FakeDrawing {
         }
       })(calls),
       imagery: {
-        tileOverlay: undefined,
+        tileOverlay: {
+          id: 'tile_overlay_1',
+          provider: {
+            getTile: async () => ({ width: 1, height: 1, data: new Uint8Array(4) }),
+            retryUnreached: () => calls.push('imagery.retryUnreached()'),
+          },
+          fadeIn: true,
+          transparency: 0,
+          visible: true,
+          tileSize: 256,
+        },
         relateCesiumSystem: async () => {
           calls.push('imagery.relate()');
         },
@@ -208,7 +218,9 @@ export const ownDevice = DeviceModel.fromJson({
   vehicle: { id: 7, type: 'ON_ROAD_DUMP_TRUCK', name: 'Dump 7' },
 });
 
-export async function mapHarness(options: { prefs?: Record<string, unknown>; sendFailing?: boolean } = {}) {
+export async function mapHarness(
+  options: { prefs?: Record<string, unknown>; sendFailing?: boolean; lastKnownPosition?: Position } = {},
+) {
   const clock = new FakeClock();
   const eventBus = new EventBus();
   const prefs = await memoryPrefs(options.prefs);
@@ -263,6 +275,7 @@ export async function mapHarness(options: { prefs?: Record<string, unknown>; sen
     constructionVehicleService: { updateStatus: async () => undefined },
     createDrawing: () => drawing.models(),
     ...(options.sendFailing === undefined ? {} : { isSendLocationFailing: () => options.sendFailing === true }),
+    lastKnownPosition: () => options.lastKnownPosition,
   });
   return { clock, eventBus, prefs, runningValues, drawing, photos, listener, running, viewModel, layers, pointDeletes };
 }

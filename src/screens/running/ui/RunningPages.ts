@@ -20,6 +20,11 @@ export interface RunningPageInstance {
   shown?(): void;
   /** A layer drawn above the running screen's own layers, topmost (the alert registration view). */
   topLayer?(): ReactNode;
+  /**
+   * The running screen built its page stack again (another page, settings screen, app mode or
+   * orientation): what a build makes anew is made again here.
+   */
+  rebuilt?(): void;
   /** The page was left for good. */
   dispose?(): void;
 }

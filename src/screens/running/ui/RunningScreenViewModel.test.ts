@@ -67,6 +67,7 @@ function screenWith(options: Options = {}) {
     return {
       render: () => name,
       shown: () => pagesMade.push(`shown ${name}`),
+      rebuilt: () => pagesMade.push(`rebuilt ${name}`),
       dispose: () => pagesMade.push(`dispose ${name}`),
     };
   };
@@ -222,7 +223,7 @@ describe('RunningScreenViewModel', () => {
     s.model.tapTab(0);
     s.model.tapTab(3);
     s.model.tapTab(0);
-    expect(s.pagesMade).toEqual([
+    expect(s.pagesMade.filter((c) => !c.startsWith('rebuilt'))).toEqual([
       'make map',
       'shown map',
       'make history',
@@ -250,6 +251,34 @@ describe('RunningScreenViewModel', () => {
     s.parts.settingTab.settingInternalScreen = SettingInternalScreen.cameraViewer;
     s.model.tapTab(3);
     expect(s.parts.settingTab.settingInternalScreen).toBe(SettingInternalScreen.settings);
+  });
+
+  it.each<{ name: string; change: (s: ReturnType<typeof screenWith>) => void; rebuilt: boolean }>([
+    { name: 'a turn of the phone', change: (s) => s.model.onLayout('landscape'), rebuilt: true },
+    { name: 'a layout in the same orientation', change: (s) => s.model.onLayout('portrait'), rebuilt: false },
+    {
+      name: 'another settings screen',
+      change: (s) => (s.parts.settingTab.settingInternalScreen = SettingInternalScreen.driveRecorder),
+      rebuilt: true,
+    },
+    { name: 'another app mode', change: (s) => (s.parts.appModeSelect.selectMode = 'simple'), rebuilt: true },
+    { name: 'the broadcast tab lit', change: (s) => (s.parts.bottomBar.isShowBroadcastView = true), rebuilt: false },
+  ])('$name builds the page stack again and the map page is told: $rebuilt', ({ change, rebuilt }) => {
+    const s = screenWith();
+    s.model.open();
+    const builds = s.model.pageStackBuilds;
+    s.pagesMade.length = 0;
+    change(s);
+    expect(s.pagesMade).toEqual(rebuilt ? ['rebuilt map'] : []);
+    expect(s.model.pageStackBuilds).toBe(rebuilt ? builds + 1 : builds);
+  });
+
+  it('going to another page and back builds the page stack twice', () => {
+    const s = screenWith();
+    s.model.open();
+    s.model.tapTab(3);
+    s.model.tapTab(0);
+    expect(s.pagesMade.filter((c) => c.startsWith('rebuilt'))).toEqual(['rebuilt map', 'rebuilt map']);
   });
 
   it('a turn of the phone removes the modeless dialog, which reports its removal; a relayout alone does not', () => {

@@ -66,6 +66,8 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
   private closed = false;
   private safetyNoticeShown = false;
   private shownIndex: number | undefined;
+  private stackState: string | undefined;
+  private stackBuilds = 0;
   private readonly pageInstances = new Map<number, RunningPageInstance>();
   private readonly host: RunningPageHost<R>;
 
@@ -77,11 +79,15 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
   ) {
     super();
     this.host = { running, parts, didPop: () => this.didPop() };
-    const relay = () => this.notifyListeners();
+    const relay = () => {
+      this.noteStackState();
+      this.notifyListeners();
+    };
     for (const model of [parts.pageIndex, parts.settingTab, parts.appModeSelect, parts.bottomBar]) {
       model.addListener(relay);
       this.own(() => model.removeListener(relay));
     }
+    this.noteStackState();
     // The settings tab's events move to page 3 by the index alone, so the pages follow the index.
     const followIndex = () => {
       const index = parts.pageIndex.index;
@@ -107,6 +113,31 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
 
   get pageIndex(): number {
     return this.parts.pageIndex.index;
+  }
+
+  /** How often the page stack has been built: once at first, again for each change of what it is built from. */
+  get pageStackBuilds(): number {
+    return this.stackBuilds;
+  }
+
+  /**
+   * The page stack is built from the page, the settings screen, the app mode and the orientation;
+   * a change of any of them builds it again, and the map page, the one page kept, is told before it is drawn.
+   */
+  private noteStackState(): void {
+    const { pageIndex, settingTab, appModeSelect } = this.parts;
+    const state = [
+      pageIndex.index,
+      settingTab.settingInternalScreen,
+      appModeSelect.selectMode,
+      this.deps.runningValues.currentOrientation,
+    ].join('|');
+    if (state === this.stackState) return;
+    const first = this.stackState === undefined;
+    this.stackState = state;
+    this.stackBuilds += 1;
+    if (first) return;
+    this.pageInstances.get(0)?.rebuilt?.();
   }
 
   get isClosed(): boolean {
@@ -296,6 +327,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
     if (orientation !== values.currentOrientation) {
       values.currentOrientation = orientation;
       this.parts.modeless.remove();
+      this.noteStackState();
       this.notifyListeners();
     }
     this.closeForRebuild();
