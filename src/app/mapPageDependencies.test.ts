@@ -16,6 +16,7 @@ describe('the map page in the composition root', () => {
 
   it("hands the page the screen's real safe-area insets, read anew each time", async () => {
     const { app } = await createTestApp();
+    await app.loadTracking();
     const deps = mapPageDependencies(app);
     const reported = { paddingTop: '44px', paddingRight: '0px', paddingBottom: '34px', paddingLeft: '' };
     const style = vi

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapCircle, MapMarker, SiteMapContent } from '../mapTypes.ts';
 import { miniMapCircleRadius } from '../SelfVehicleMarker.ts';
@@ -70,6 +71,7 @@ vi.mock('maplibre-gl', () => ({
   setWorkerUrl: () => undefined,
   addProtocol: () => undefined,
   NavigationControl: class {},
+  AttributionControl: class {},
   Marker: class {},
 }));
 vi.mock('maplibre-gl/dist/maplibre-gl.css', () => ({}));
