@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 import { offset } from '../standin/geo.ts';
 import { expect, test } from './fixtures.ts';
-import { DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
-
-/** A phone that accepted the current terms earlier, with every permission granted. */
-async function openTicketInput(app: Page): Promise<void> {
-  await app.context().grantPermissions(['geolocation', 'camera', 'notifications']);
-  await app.addInitScript(() => {
-    if (!localStorage.getItem('morvane.pref.AGREEMENT_TERMS_VERSION')) {
-      localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
-    }
-  });
-  await app.goto('/');
-  await expect(app.getByTestId('ticket-input')).toBeVisible();
-}
+import { DUMP_TRUCK_ID, openRunning, openTicketInput } from './runningLogin.ts';
 
 /** Whether the top route of the app's screen stack is the named one. */
 async function expectTopRoute(app: Page, testId: string): Promise<void> {

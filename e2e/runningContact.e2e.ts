@@ -3,6 +3,7 @@ import { distance, offset } from '../standin/geo.ts';
 import type { LatLng } from '../standin/scenarios/types.ts';
 import { expect, test } from './fixtures.ts';
 import { DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
+import { recordSpeech, spokenSoFar } from './speech.ts';
 
 const CENTRE: LatLng = [35.446, 139.064];
 const at = (east: number, north: number): LatLng => offset(CENTRE, east, north);
@@ -50,22 +51,7 @@ async function samplesReceived(standinUrl: string): Promise<number> {
   return state.recorded.locations.length;
 }
 
-/** Records what the page asks the browser to say; each utterance ends a moment later, as a voice would. */
-async function recordSpeech(app: Page): Promise<void> {
-  await app.addInitScript(() => {
-    const spoken: string[] = [];
-    (window as unknown as { spoken: string[] }).spoken = spoken;
-    window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
-      spoken.push(utterance.text);
-      setTimeout(() => utterance.onstart?.(new Event('start') as SpeechSynthesisEvent), 10);
-      setTimeout(() => utterance.onend?.(new Event('end') as SpeechSynthesisEvent), 200);
-    };
-  });
-}
-
-const contactsSpoken = async (app: Page) =>
-  (await app.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).filter((t) => t === CONTACT_TEXT)
-    .length;
+const contactsSpoken = async (app: Page) => (await spokenSoFar(app)).filter((t) => t === CONTACT_TEXT).length;
 
 async function gps(cdp: CDPSession, [latitude, longitude]: LatLng, kmh: number): Promise<void> {
   await cdp.send('Emulation.setGeolocationOverride', {

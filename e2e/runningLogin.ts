@@ -14,6 +14,22 @@ export interface RunningLoginOptions {
   prefs?: Record<string, unknown>;
 }
 
+/** A phone that accepted the current terms earlier, every permission granted, on the ticket input. */
+export async function openTicketInput(app: Page): Promise<void> {
+  await app.context().grantPermissions(['geolocation', 'camera', 'notifications']);
+  await acceptedTerms(app);
+  await app.goto('/');
+  await expect(app.getByTestId('ticket-input')).toBeVisible();
+}
+
+async function acceptedTerms(app: Page): Promise<void> {
+  await app.addInitScript(() => {
+    if (!localStorage.getItem('morvane.pref.AGREEMENT_TERMS_VERSION')) {
+      localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
+    }
+  });
+}
+
 /**
  * An enrolled phone: the terms accepted, every permission granted, logged in by a deep link to the
  * vehicle. Ends on the running screen.
@@ -21,11 +37,7 @@ export interface RunningLoginOptions {
 export async function openRunning(app: Page, standinUrl: string, options: RunningLoginOptions = {}): Promise<void> {
   const vehicleId = options.vehicleId ?? DUMP_TRUCK_ID;
   await app.context().grantPermissions(['camera', 'geolocation', 'notifications'], { origin: standinUrl });
-  await app.addInitScript(() => {
-    if (!localStorage.getItem('morvane.pref.AGREEMENT_TERMS_VERSION')) {
-      localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
-    }
-  });
+  await acceptedTerms(app);
   await app.goto(`/?ticketAccessToken=${ALL_VEHICLES_TOKEN}&vehicleId=${vehicleId}`);
   const screen = app.getByTestId('running-screen');
   await expect(screen).toHaveAttribute('data-vehicle-id', String(vehicleId), { timeout: 20_000 });

@@ -1,22 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { acceptFirstRunDialogs, DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
-
-/** Records what the page asks the browser to say; each utterance ends a moment later, as a voice would. */
-async function recordSpeech(app: Page): Promise<void> {
-  await app.addInitScript(() => {
-    const spoken: string[] = [];
-    (window as unknown as { spoken: string[] }).spoken = spoken;
-    const synthesis = window.speechSynthesis;
-    synthesis.speak = (utterance: SpeechSynthesisUtterance) => {
-      spoken.push(utterance.text);
-      setTimeout(() => utterance.onstart?.(new Event('start') as SpeechSynthesisEvent), 10);
-      setTimeout(() => utterance.onend?.(new Event('end') as SpeechSynthesisEvent), 200);
-    };
-  });
-}
-
-const spoken = (app: Page) => app.evaluate(() => (window as unknown as { spoken: string[] }).spoken);
+import { recordSpeech, spokenSoFar } from './speech.ts';
 
 test('a map changed on the server reaches the driver as a card and in speech', async ({ app, standin, shot }) => {
   await recordSpeech(app);
@@ -33,5 +17,5 @@ test('a map changed on the server reaches the driver as a card and in speech', a
   // The card slides in over 300 ms.
   await app.waitForTimeout(500);
   await shot('area-update-toast');
-  await expect.poll(() => spoken(app), { timeout: 10_000 }).toEqual(['Area info has been updated.']);
+  await expect.poll(() => spokenSoFar(app), { timeout: 10_000 }).toEqual(['Area info has been updated.']);
 });

@@ -3,6 +3,7 @@ import { offset } from '../standin/geo.ts';
 import { test as base, findChromium } from './fixtures.ts';
 import { FAKE_CAMERA_ARGS } from './probeServer.ts';
 import { acceptFirstRunDialogs, DUMP_TRUCK_ID, EXCAVATOR_ID } from './runningLogin.ts';
+import { recordSpeech, spokenSoFar } from './speech.ts';
 
 /** The app's fixtures with WebGL for the map and Chromium's test camera for the drive recorder. */
 const test = base.extend<object, { sharedBrowser: Browser }>({
@@ -72,21 +73,6 @@ const northRun = [
 ];
 /** The south road back: the pedestrian crossing, then too fast through the 20 km/h zone. */
 const southRun = [fix(100, -120, 20, 260), fix(-60, -130, 35, 270), fix(-175, -140, 45, 270), fix(-290, 0, 30, 350)];
-
-/** Records what the page asks the browser to say; each utterance ends a moment later, as a voice would. */
-async function recordSpeech(app: Page): Promise<void> {
-  await app.addInitScript(() => {
-    const spoken: string[] = [];
-    (window as unknown as { spoken: string[] }).spoken = spoken;
-    window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
-      spoken.push(utterance.text);
-      setTimeout(() => utterance.onstart?.(new Event('start') as SpeechSynthesisEvent), 10);
-      setTimeout(() => utterance.onend?.(new Event('end') as SpeechSynthesisEvent), 200);
-    };
-  });
-}
-
-const spokenSoFar = (app: Page) => app.evaluate(() => (window as unknown as { spoken: string[] }).spoken);
 
 /** The phone's GPS while driving: every fix with heading and speed, held for a while. */
 class Gps {

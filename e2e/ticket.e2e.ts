@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-
-/** A phone that accepted the current terms earlier, every permission granted, on the ticket input. */
-async function openTicketInput(app: Page): Promise<void> {
-  await app.context().grantPermissions(['geolocation', 'camera', 'notifications']);
-  await app.addInitScript(() => {
-    if (!localStorage.getItem('morvane.pref.AGREEMENT_TERMS_VERSION')) {
-      localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
-    }
-  });
-  await app.goto('/');
-  await expect(app.getByTestId('ticket-input')).toBeVisible();
-}
+import { openTicketInput } from './runningLogin.ts';
 
 async function fill(app: Page, parts: [string, string, string, string]): Promise<void> {
   const fields = ['version', 'region', 'ticket1', 'ticket2'];

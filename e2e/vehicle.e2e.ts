@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openTicketInput } from './runningLogin.ts';
 
 interface AdminDevice {
   vehicleId: number;
@@ -7,18 +8,6 @@ interface AdminDevice {
   pushToken: string | null;
   rsaPublicKey: string;
   modulusBits: number;
-}
-
-/** A phone that accepted the current terms earlier, with every permission granted. */
-async function openTicketInput(app: Page): Promise<void> {
-  await app.context().grantPermissions(['geolocation', 'camera', 'notifications']);
-  await app.addInitScript(() => {
-    if (!localStorage.getItem('morvane.pref.AGREEMENT_TERMS_VERSION')) {
-      localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
-    }
-  });
-  await app.goto('/');
-  await expect(app.getByTestId('ticket-input')).toBeVisible();
 }
 
 /** Logs in with the all-machines ticket 04-01-1234-5678 and waits for the type cards. */
