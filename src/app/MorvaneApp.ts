@@ -14,7 +14,6 @@ import { L10nState } from '../l10n/L10nState.ts';
 import { MapTrackingFlags } from '../map/MapTracking.ts';
 import { createMonitors, type Monitors } from '../monitoring/Monitors.ts';
 import type { Platform } from '../platform/Platform.ts';
-import { deferredMapPage } from '../screens/map/deferredMapPage.tsx';
 import { deferredRoute } from '../screens/navigation/deferredRoute.tsx';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
@@ -22,7 +21,6 @@ import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
 import { CameraUtil } from '../screens/running/driveRecorder/CameraUtil.ts';
 import { photoFilesOf } from '../screens/running/driveRecorder/photoFiles.ts';
 import type { RunningListener } from '../screens/running/RunningListener.ts';
-import type { RunningPage } from '../screens/running/ui/RunningPages.ts';
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import type { ApiClients } from '../services/createServices.ts';
 import { EnrolmentSequence } from '../services/DeviceEnrolment.ts';
@@ -35,6 +33,7 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import type { RunObjects } from './RunObjects.ts';
 import { createRunningListener } from './runningScreen.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { createScreenRoutes, type ScreenRoutes } from './screenRoutes.tsx';
@@ -88,6 +87,10 @@ export class MorvaneApp {
   /** Set by the running screen while its listener runs. */
   isRunningListenerStarted: () => boolean = () => false;
   readonly runningListener: RunningListener;
+  /** What the running screens of this run are made over. */
+  readonly run: RunObjects;
+  /** Makes a running screen; made with the first one, so its overlays stay one for the run. */
+  private runningScreen: (() => RouteSpec) | undefined;
   constructor(
     readonly platform: Platform,
     readonly prefs: SharedPreferencesUtil,
@@ -180,10 +183,35 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
-    // The running screen's code is fetched when the first one is made, not with the start screen.
-    this.routes = createScreenRoutes(this, () =>
-      deferredRoute('running', () => import('./runningRoute.tsx').then((m) => () => m.runningRouteOf(this))),
-    );
+    this.routes = createScreenRoutes(this, () => deferredRoute('running', () => this.loadRunningScreen()));
+    this.run = {
+      platform,
+      prefs,
+      buildConfig,
+      serverSettings: this.serverSettings,
+      eventBus: this.eventBus,
+      runningValues: this.runningValues,
+      loginValues: this.loginValues,
+      commonValues: this.commonValues,
+      l10n: this.l10n,
+      services: this.services,
+      enrolmentSequence: this.enrolmentSequence,
+      navigator: this.navigator,
+      routeObserver: this.routeObserver,
+      routes: this.routes,
+      overlay: this.overlay,
+      dialogs: this.dialogs,
+      seriesDispatcher: this.seriesDispatcher,
+      seriesRegister: this.seriesRegister,
+      backGroundDispatcher: this.backGroundDispatcher,
+      capturedImageDispatcher: this.capturedImageDispatcher,
+      accelerometerSensorDispatcher: this.accelerometerSensorDispatcher,
+      monitors: this.monitors,
+      cameraUtil: this.cameraUtil,
+      mapTrackingFlags: this.mapTrackingFlags,
+      runningListener: this.runningListener,
+      restartToStartScreen: () => this.restartToStartScreen(),
+    };
     this.navigator.push(this.startScreenRoute(this));
   }
 
@@ -192,9 +220,11 @@ export class MorvaneApp {
     void this.deepLinkHandler.initDynamicLinks().catch((e) => void this.platform.crashReporter.recordError(e));
   }
 
-  /** The map page of a new running screen, its code fetched when the page is first made. */
-  mapPage(): RunningPage {
-    return deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(this)));
+  /** The running screen's code is fetched when the first one is made, not with the start screen. */
+  private async loadRunningScreen(): Promise<() => RouteSpec> {
+    const { runningScreenOf } = await import('./runningRoute.tsx');
+    this.runningScreen ??= runningScreenOf(this.run);
+    return this.runningScreen;
   }
 
   /** The single re-entry point: a fresh start screen replaces the whole stack. */

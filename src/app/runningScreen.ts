@@ -1,18 +1,31 @@
 import { RunningListener } from '../screens/running/RunningListener.ts';
-import type { MorvaneApp } from './MorvaneApp.ts';
+import type { RunObjects } from './RunObjects.ts';
 
-/** The one running listener of the run, over the root's dispatchers and monitors. */
-export function createRunningListener(app: MorvaneApp): RunningListener {
+/** The one running listener of the run, over the run's dispatchers and monitors. */
+export function createRunningListener(
+  run: Pick<
+    RunObjects,
+    | 'eventBus'
+    | 'platform'
+    | 'runningValues'
+    | 'seriesDispatcher'
+    | 'seriesRegister'
+    | 'backGroundDispatcher'
+    | 'monitors'
+    | 'capturedImageDispatcher'
+    | 'cameraUtil'
+  >,
+): RunningListener {
   return new RunningListener({
-    eventBus: app.eventBus,
-    clock: app.platform.clock,
-    runningValues: app.runningValues,
-    seriesDispatcher: app.seriesDispatcher,
-    seriesRegister: app.seriesRegister,
-    backGroundDispatcher: app.backGroundDispatcher,
-    monitors: app.monitors,
-    capturedImageDispatcher: app.capturedImageDispatcher,
-    cameraUtil: app.cameraUtil,
-    onUncaught: (error) => void app.platform.crashReporter.recordError(error).catch(() => undefined),
+    eventBus: run.eventBus,
+    clock: run.platform.clock,
+    runningValues: run.runningValues,
+    seriesDispatcher: run.seriesDispatcher,
+    seriesRegister: run.seriesRegister,
+    backGroundDispatcher: run.backGroundDispatcher,
+    monitors: run.monitors,
+    capturedImageDispatcher: run.capturedImageDispatcher,
+    cameraUtil: run.cameraUtil,
+    onUncaught: (error) => void run.platform.crashReporter.recordError(error).catch(() => undefined),
   });
 }
