@@ -293,5 +293,4 @@ export async function seedLocations(storage: QueueStorage, records: readonly Que
 export const SITE_CENTRE = [35.446, 139.064] as const;
 export const place = (east: number, north: number) => offset([SITE_CENTRE[0], SITE_CENTRE[1]], east, north);
 export const LOADING_AREA_A = place(-300, 150);
-export const FILL_AREA_1 = place(300, 100);
 export const OUTSIDE_POINTS = place(0, 0);
