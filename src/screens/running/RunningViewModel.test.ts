@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Series } from '../../events/data/Series.ts';
 import { AppModeSelectEvent, RunningEvent, SeriesEvent, SettingTabEvent } from '../../events/events.ts';
 import { SITE, squarePoint } from '../../monitoring/testing/siteFixture.ts';
+import { VEHICLE_LOCATION_REFRESH_INTERVAL_MS } from './RunningListener.ts';
 import { createRunningHarness, type RunningHarnessOptions } from './testing/runningHarness.ts';
 
 async function started(options: RunningHarnessOptions = {}) {
@@ -75,12 +76,12 @@ describe('vehicle change', () => {
     const hooks = h.viewModel.vehicleChangeHooks;
     hooks.setDeviceUpdate(true);
     expect(h.listener.isChangingVehicle).toBe(true);
-    await h.clock.advance(6_000);
+    await h.clock.advance(2 * VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
     expect(h.services.locations.calls).toHaveLength(0);
     hooks.updateSeriesRegister();
     hooks.resetReassignWorkPoint();
     hooks.setDeviceUpdate(false);
-    await h.clock.advance(3_000);
+    await h.clock.advance(VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
     expect(h.services.locations.calls).toHaveLength(1);
     expect(h.log).toEqual(['SeriesRegister.update']);
   });
