@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_DRIVE_RECORDER_INTERVAL } from '../../constants/SharedPrefsKey.ts';
 import { QuenbrySendLocationErrorEvent } from '../../events/events.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
@@ -11,6 +12,7 @@ import {
   newWorld,
   OUTSIDE_POINTS,
   recordAt,
+  SAMPLE_MS,
   seedLocations,
   step,
   type UploadWorld,
@@ -93,7 +95,7 @@ describe('SeriesRegister, one sample at a time', () => {
       'POST ',
       'POST data-bulk',
     ]);
-    expect(w.received().map((r) => r.timestamp)).toEqual([refusedAt - 3000, refusedAt, refusedAt + 3000]);
+    expect(w.received().map((r) => r.timestamp)).toEqual([refusedAt - SAMPLE_MS, refusedAt, refusedAt + SAMPLE_MS]);
     expect(register.unsentLocationCount).toBe(0);
   });
 
@@ -128,11 +130,11 @@ describe('SeriesRegister, one sample at a time', () => {
     const slowAt = w.clock.now();
     standin().addFault({ method: 'PUT', pathPrefix: dataPath(w, slowAt), delayMs: 150, count: 1 });
     await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
-    await w.advance(3000);
+    await w.advance(SAMPLE_MS);
     await step(w, register, OUTSIDE_POINTS);
     await step(w, register, OUTSIDE_POINTS);
 
-    expect(w.received().map((r) => r.timestamp - slowAt)).toEqual([-3000, 0, 3000, 6000]);
+    expect(w.received().map((r) => r.timestamp - slowAt)).toEqual([-1, 0, 1, 2].map((k) => k * SAMPLE_MS));
     expect(register.unsentLocationCount).toBe(0);
   });
 
@@ -154,7 +156,7 @@ describe('SeriesRegister queue of locations', () => {
     const start = w.clock.now() - 3_600_000;
     await seedLocations(
       storage,
-      Array.from({ length: 1200 }, (_, i) => recordAt(w, start + i * 3000)),
+      Array.from({ length: 1200 }, (_, i) => recordAt(w, start + i * SAMPLE_MS)),
     );
     const register = w.seriesRegister();
     register.start();
@@ -162,7 +164,7 @@ describe('SeriesRegister queue of locations', () => {
 
     const bulks = standin().state.requests.filter((r) => r.path.endsWith('/data-bulk'));
     expect(bulks.map((r) => (JSON.parse(r.body ?? '{}') as { data: unknown[] }).data.length)).toEqual([500, 500, 200]);
-    expect(w.received().map((r) => r.timestamp)).toEqual(Array.from({ length: 1200 }, (_, i) => start + i * 3000));
+    expect(w.received().map((r) => r.timestamp)).toEqual(Array.from({ length: 1200 }, (_, i) => start + i * SAMPLE_MS));
     expect(register.unsentLocationCount).toBe(0);
     expect(storage.values(LOCATION_QUEUE_NAME)).toEqual([]);
   });
@@ -173,7 +175,7 @@ describe('SeriesRegister queue of locations', () => {
     const start = w.clock.now() - 40_000_000;
     await seedLocations(
       storage,
-      Array.from({ length: 10000 }, (_, i) => recordAt(w, start + i * 3000)),
+      Array.from({ length: 10000 }, (_, i) => recordAt(w, start + i * SAMPLE_MS)),
     );
     standin().addFault({ pathPrefix: '/v2/', status: 500 });
     const register = w.seriesRegister();
@@ -183,24 +185,25 @@ describe('SeriesRegister queue of locations', () => {
     expect(register.unsentLocationCount).toBe(10000);
     const stored = storage.values(LOCATION_QUEUE_NAME) as { timestamp: number }[];
     expect(stored).toHaveLength(10000);
-    expect(stored[0]?.timestamp).toBe(start + 3000);
-    expect(stored.at(-1)?.timestamp).toBe(w.clock.now() - 3000);
+    expect(stored[0]?.timestamp).toBe(start + SAMPLE_MS);
+    expect(stored.at(-1)?.timestamp).toBe(w.clock.now() - SAMPLE_MS);
   });
 });
 
 describe('SeriesRegister drive recorder', () => {
   it.each([
-    { interval: 30, every: 10 },
-    { interval: undefined, every: 10 },
-    { interval: 15, every: 5 },
-    { interval: 60, every: 20 },
-  ])('with an interval of $interval s takes a photo every $every samples', async ({ interval, every }) => {
+    { interval: 30, seconds: 30 },
+    { interval: undefined, seconds: DEFAULT_DRIVE_RECORDER_INTERVAL },
+    { interval: 15, seconds: 15 },
+    { interval: 60, seconds: 60 },
+  ])('with an interval of $interval s takes a photo every $seconds s of samples', async ({ interval, seconds }) => {
+    const every = (seconds * 1000) / SAMPLE_MS;
     const w = await newWorld(standin());
     driveRecorder(w, interval);
     const register = w.seriesRegister();
     register.start();
     const sampleTimes: number[] = [];
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 2 * every; i++) {
       sampleTimes.push(w.clock.now());
       await step(w, register, OUTSIDE_POINTS);
     }
@@ -228,12 +231,14 @@ describe('SeriesRegister drive recorder', () => {
   it('with photos only in points, counts outside them but takes the photo only inside one', async () => {
     const w = await newWorld(standin(), {});
     driveRecorder(w, 15, true);
+    const every = 15_000 / SAMPLE_MS;
     const register = w.seriesRegister();
     register.start();
-    for (let i = 0; i < 7; i++) await step(w, register, OUTSIDE_POINTS);
+    for (let i = 0; i < every + 2; i++) await step(w, register, OUTSIDE_POINTS);
     expect(w.camera.taken).toHaveLength(0);
-    for (let i = 0; i < 5; i++) await step(w, register, LOADING_AREA_A);
-    // The count reset at the 5th sample outside, so the 10th sample, inside, takes the photo.
+    for (let i = 0; i < every; i++) await step(w, register, LOADING_AREA_A);
+    // The count started again at the last sample of the first interval, outside, so the second
+    // interval's last sample, inside, takes the photo.
     expect(w.camera.taken).toHaveLength(1);
     expect(standin().state.recorded.photos).toHaveLength(1);
   });

@@ -28,6 +28,7 @@ import type { Clock } from '../../../util/clock.ts';
 import { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import { FakeClock, flushMicrotasks } from '../../../util/testing/FakeClock.ts';
 import { RunningValues } from '../../../values/RunningValues.ts';
+import { SeriesDispatcher } from '../../SeriesDispatcher.ts';
 import { BackGroundDispatcher } from '../BackGroundDispatcher.ts';
 import { CapturedImageDispatcher } from '../CapturedImageDispatcher.ts';
 import { LOCATION_QUEUE_NAME, SeriesRegister } from '../SeriesRegister.ts';
@@ -246,7 +247,10 @@ export function driveRecorder(world: UploadWorld, intervalSec: number | undefine
   world.prefs.save(SharedPrefsKey.DRIVE_RECORDER_ONLY_IN_POINT, onlyInPoint);
 }
 
-/** One series interval of driving: a sample at the place, its upload, then 3 seconds on. */
+/** The time between two samples. */
+export const SAMPLE_MS = SeriesDispatcher.seriesIntervalSec * 1000;
+
+/** One series interval of driving: a sample at the place, its upload, then one interval on. */
 export async function step(
   world: UploadWorld,
   register: SeriesRegister,
@@ -254,7 +258,7 @@ export async function step(
 ): Promise<void> {
   await world.sample(at[0], at[1]);
   await register.settled();
-  await world.advance(3000, () => register.settled());
+  await world.advance(SAMPLE_MS, () => register.settled());
 }
 
 /** A record of the world's own series, as the uploader would have queued it at `timestamp`. */
