@@ -3,7 +3,7 @@ import { DEFAULT_DRIVE_RECORDER_INTERVAL } from '../../constants/SharedPrefsKey.
 import { QuenbrySendLocationErrorEvent } from '../../events/events.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
-import { IMAGE_QUEUE_NAME, LOCATION_QUEUE_NAME } from './SeriesRegister.ts';
+import { IMAGE_QUEUE_NAME, LOCATION_QUEUE_NAME, RESEND_INTERVAL_MS } from './SeriesRegister.ts';
 import { encodeImage, ResendImage } from './storedRecords.ts';
 import { JPEG_BYTES } from './testing/FakePhotoCapture.ts';
 import {
@@ -160,7 +160,7 @@ describe('SeriesRegister queue of locations', () => {
     );
     const register = w.seriesRegister();
     register.start();
-    await w.advance(30_000, () => register.settled());
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
     const bulks = standin().state.requests.filter((r) => r.path.endsWith('/data-bulk'));
     expect(bulks.map((r) => (JSON.parse(r.body ?? '{}') as { data: unknown[] }).data.length)).toEqual([500, 500, 200]);
@@ -275,7 +275,7 @@ describe('SeriesRegister drive recorder', () => {
       standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
       await step(w, register, OUTSIDE_POINTS);
     }
-    await w.advance(30_000, () => register.settled());
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
     const resent = standin().state.recorded.photos.filter((p) => !p.isLatest);
     expect(resent.map((p) => p.timestamp)).toEqual(failedAt);
@@ -302,7 +302,7 @@ describe('SeriesRegister drive recorder', () => {
       standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, failedAt), status });
       await step(w, register, OUTSIDE_POINTS);
       expect(register.unsentImageCount).toBe(1);
-      await w.advance(30_000, () => register.settled());
+      await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
       expect(photosAt(failedAt).concat(photosAt(refusedAt))).toEqual([]);
       expect(register.unsentImageCount).toBe(0);

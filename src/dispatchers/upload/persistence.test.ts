@@ -4,6 +4,8 @@ import { OperationHistoryCreateModel } from '../../models/OperationHistoryCreate
 import { BrowserQueueStorage } from '../../platform/queueStorage/BrowserQueueStorage.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
+import { HISTORY_RESEND_DELAY_MS } from './BackGroundDispatcher.ts';
+import { RESEND_INTERVAL_MS } from './SeriesRegister.ts';
 import {
   driveRecorder,
   newWorld,
@@ -60,7 +62,7 @@ describe('unsent data across a restart of the app', () => {
     expect([register.unsentLocationCount, register.unsentImageCount, histories.length]).toEqual([10, photos, 2]);
     register.start();
     histories.start();
-    await w.advance(30_000, async () => {
+    await w.advance(Math.max(RESEND_INTERVAL_MS, HISTORY_RESEND_DELAY_MS), async () => {
       await register.settled();
       await histories.settled();
     });
@@ -159,7 +161,7 @@ describe('a bulk the platform refuses', () => {
       await seedLocations(storage, records);
       const register = w.seriesRegister();
       register.start();
-      await w.advance(30_000, () => register.settled());
+      await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
       const good = records.filter((_, i) => !bad.includes(i)).map((r) => r.timestamp);
       expect(w.received().map((r) => r.timestamp)).toEqual(good);
