@@ -1,35 +1,55 @@
 /**
- * Start to first screen in headless Chromium: the median of 5 cold loads (a fresh browser context
- * each) from navigation until the start screen is shown, with and without 4x CPU throttling; and the
- * built bundle as it ships: the initial script (the entry and what it preloads) and every lazily
- * loaded chunk, raw and gzip, and every script a browser has loaded by the time the running screen
- * shows its map page (the map library's worker included). Goals: at most 500 ms unthrottled; initial
- * script at most 250 kB gzip; the running screen with the map at most 600 kB gzip in all.
+ * Start-up and bundle weight in headless Chromium, against the stand-in.
+ *
+ * - The built bundle as it ships: the entry and what it preloads, and every lazily loaded chunk, raw
+ *   and gzip; and that the web directory holds no source map.
+ * - The first screen's script: every script the browser has fetched by the frame in which the start
+ *   screen first shows its texts. Goal: at most 160 kB gzip.
+ * - The running screen with the map: every script fetched by the time it shows its map page, the
+ *   map library's worker included. Goal: at most 650 kB gzip.
+ * - Start to first screen: from navigation to the frame in which the start screen shows its texts,
+ *   the median of cold loads (a fresh browser context each), with and without 4x CPU throttling,
+ *   against a bare Vite and React page that renders one text (`bench/bare/`), loaded in turn with
+ *   the app in the same run from the same server. Goal: at most 1.6 times the bare page.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { findChromium } from '../e2e/fixtures.ts';
 import { ALL_VEHICLES_TOKEN, DUMP_TRUCK_ID } from '../e2e/runningLogin.ts';
 import { type Standin, startStandin } from '../standin/server.ts';
 
 const OUT = 'reports/bench-dist';
-const LOADS = 5;
+const BARE_OUT = 'reports/bare-page';
+const LOADS = 7;
+const FIRST_SCREEN_GOAL_KB = 160;
+const RUNNING_SCREEN_GOAL_KB = 650;
+const START_RATIO_GOAL = 1.6;
 let standin: Standin;
+let bare: Standin;
 
-beforeAll(async () => {
+function build(args: string[]): void {
   // The test runner sets NODE_ENV to "test", which would build React's development version.
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT, '--emptyOutDir'], {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   });
-  if (build.status !== 0) throw new Error('The build failed.');
+  if (result.status !== 0) throw new Error('The build failed.');
+}
+
+beforeAll(async () => {
+  build(['--outDir', OUT, '--emptyOutDir']);
+  build(['--config', 'bench/bare/vite.config.ts']);
   standin = await startStandin({ port: 0, staticDir: OUT });
+  bare = await startStandin({ port: 0, staticDir: BARE_OUT });
 }, 180_000);
-afterAll(() => standin?.close());
+afterAll(() => {
+  standin?.close();
+  bare?.close();
+});
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,7 +60,7 @@ const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const gzipOf = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const isScript = (file: string) => /\.m?js$/.test(file);
 
-function launch() {
+function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -51,6 +71,41 @@ function launch() {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * Waits for the frame in which the start screen (or, on a start that skips it, the terms) is laid out
+ * with its texts, and gives that frame's time since navigation and the scripts fetched by then.
+ */
+async function firstScreenShown(page: Page): Promise<{ at: number; scripts: string[] }> {
+  const shown = await page.waitForFunction(
+    () => {
+      const screen = document.querySelector('[data-testid="startup-screen"], [data-testid="terms-screen"]');
+      const text = screen?.textContent?.trim() ?? '';
+      if (!screen || screen.getBoundingClientRect().height === 0 || text === '') return undefined;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.m?js$/.test(path));
+      return { at: performance.now(), scripts };
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await shown.jsonValue()) as { at: number; scripts: string[] };
+}
+
+/** The time from navigation to the frame in which the bare page shows its text. */
+async function bareTextShown(page: Page): Promise<number> {
+  const shown = await page.waitForFunction(
+    () => {
+      const text = document.querySelector('[data-testid="bare-text"]');
+      return text && text.getBoundingClientRect().height > 0 ? performance.now() : 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await shown.jsonValue()) as number;
 }
 
 test('bundle sizes', () => {
@@ -69,13 +124,78 @@ test('bundle sizes', () => {
       initialGzip += gzip;
     } else rows.push([file, bytes.length, gzip]);
   }
-  console.log(`initial script: ${kB(initialRaw)} raw, ${kB(initialGzip)} gzip (goal at most 250 kB gzip)`);
-  for (const [file, raw, gzip] of rows.sort((a, b) => b[2] - a[2]).slice(0, 12)) {
+  console.log(`entry and what it preloads: ${kB(initialRaw)} raw, ${kB(initialGzip)} gzip`);
+  for (const [file, raw, gzip] of rows.sort((a, b) => b[2] - a[2]).slice(0, 16)) {
     console.log(`  lazy ${file}: ${kB(raw)} raw, ${kB(gzip)} gzip`);
   }
   console.log(`all scripts: ${kB(allGzip)} gzip`);
+  const maps = readdirSync(OUT, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.map'));
+  console.log(`source maps in the web directory: ${maps.length}`);
   expect(initialGzip).toBeGreaterThan(0);
 });
+
+test('scripts loaded by the first screen', async () => {
+  standin.reset();
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.goto(standin.url, { waitUntil: 'commit' });
+    const { scripts } = await firstScreenShown(page);
+    const paths = [...new Set(scripts)].sort();
+    const rows = paths.map((path) => [path, gzipOf(join(OUT, path))] as const);
+    const total = rows.reduce((sum, [, gzip]) => sum + gzip, 0);
+    console.log(
+      `first screen: ${rows.length} scripts, ${kB(total)} gzip (goal at most ${FIRST_SCREEN_GOAL_KB} kB gzip)\n` +
+        rows.map(([path, gzip]) => `  ${path}: ${kB(gzip)} gzip`).join('\n'),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}, 120_000);
+
+/** Every script the page and its workers have loaded, from the network or the cache. */
+function scriptsLoaded(context: BrowserContext): Set<string> {
+  const loaded = new Set<string>();
+  context.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (response.ok() && isScript(path)) loaded.add(path.replace(/^\//, ''));
+  });
+  return loaded;
+}
+
+/** Waits until the running screen shows its map page, whose last script is the map library's worker. */
+async function mapPageShown(context: BrowserContext, page: Page, url: string): Promise<void> {
+  const mapWorker = context.waitForEvent('response', {
+    predicate: (response) => /\/maplibre-gl-worker-[^/]+\.mjs$/.test(new URL(response.url()).pathname),
+    timeout: 30_000,
+  });
+  await page.goto(url);
+  await page.getByTestId('map-screen').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="main-map"] canvas').waitFor({ timeout: 30_000 });
+  await mapWorker;
+  // Whatever else the first frames of the map fetch.
+  await page.waitForTimeout(1_000);
+}
+
+function printScripts(title: string, loaded: Set<string>, goal: string): void {
+  let total = 0;
+  let workers = 0;
+  const rows: string[] = [];
+  for (const path of [...loaded].sort()) {
+    const gzip = gzipOf(join(OUT, path));
+    const isWorker = /worker/i.test(path);
+    total += gzip;
+    if (isWorker) workers += gzip;
+    rows.push(`  ${path}: ${kB(gzip)} gzip${isWorker ? ' (a worker)' : ''}`);
+  }
+  console.log(
+    `${title}: ${loaded.size} scripts, ${kB(total)} gzip in all${goal}; ` +
+      `${kB(total - workers)} gzip on the page, ${kB(workers)} gzip in workers\n${rows.join('\n')}`,
+  );
+}
 
 test('scripts loaded by the running screen with the map page shown', async () => {
   standin.reset();
@@ -84,77 +204,64 @@ test('scripts loaded by the running screen with the map page shown', async () =>
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
     await context.grantPermissions(['camera', 'geolocation', 'notifications'], { origin: standin.url });
     const page = await context.newPage();
-    const loaded = new Set<string>();
-    // The context hears the responses of the page and of its workers.
-    context.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (response.ok() && isScript(path)) loaded.add(path.replace(/^\//, ''));
-    });
     await page.addInitScript(() => {
       localStorage.setItem('morvane.pref.AGREEMENT_TERMS_VERSION', '2');
     });
-    // The map is shown once its worker, the last script it needs, has arrived.
-    const mapWorker = context.waitForEvent('response', {
-      predicate: (response) => /\/maplibre-gl-worker-[^/]+\.mjs$/.test(new URL(response.url()).pathname),
-      timeout: 30_000,
-    });
-    await page.goto(`${standin.url}/?ticketAccessToken=${ALL_VEHICLES_TOKEN}&vehicleId=${DUMP_TRUCK_ID}`);
-    await page.getByTestId('map-screen').waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid="main-map"] canvas').waitFor({ timeout: 30_000 });
-    await mapWorker;
-    // Whatever else the first frames of the map fetch.
-    await page.waitForTimeout(1_000);
-    let total = 0;
-    let workers = 0;
-    const rows: string[] = [];
-    for (const path of [...loaded].sort()) {
-      const gzip = gzipOf(join(OUT, path));
-      const isWorker = /worker/i.test(path);
-      total += gzip;
-      if (isWorker) workers += gzip;
-      rows.push(`  ${path}: ${kB(gzip)} gzip${isWorker ? ' (a worker)' : ''}`);
-    }
-    console.log(
-      `running screen with the map page shown: ${loaded.size} scripts, ${kB(total)} gzip in all (goal at most 600 kB gzip); ` +
-        `${kB(total - workers)} gzip on the page, ${kB(workers)} gzip in workers\n${rows.join('\n')}`,
+    // A login link on a fresh phone passes the ticket input, which it then leaves.
+    const linked = scriptsLoaded(context);
+    await mapPageShown(
+      context,
+      page,
+      `${standin.url}/?ticketAccessToken=${ALL_VEHICLES_TOKEN}&vehicleId=${DUMP_TRUCK_ID}`,
     );
-    expect([...loaded].some((path) => path.startsWith('assets/MapLibreSiteMap-'))).toBe(true);
+    printScripts('login link to the running screen with the map page shown', linked, '');
+    expect([...linked].some((path) => path.startsWith('assets/MapLibreSiteMap-'))).toBe(true);
+    // Every later start of the enrolled phone goes straight to the running screen.
+    const started = scriptsLoaded(context);
+    await mapPageShown(context, page, standin.url);
+    printScripts(
+      'start of an enrolled phone to the running screen with the map page shown',
+      started,
+      ` (goal at most ${RUNNING_SCREEN_GOAL_KB} kB gzip)`,
+    );
     await context.close();
   } finally {
     await browser.close();
   }
 }, 120_000);
 
-test('start to first screen', async () => {
+test('start to first screen, against a bare page', async () => {
   const browser = await launch();
   try {
     for (const rate of [1, 4]) {
-      const times: number[] = [];
+      const app: number[] = [];
+      const anchor: number[] = [];
+      // In turn, so that a busy moment of the machine weighs on both alike.
       for (let i = 0; i < LOADS; i++) {
-        standin.reset();
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.goto(standin.url, { waitUntil: 'commit' });
-        // Read in the frame that first has the screen laid out, not after a round trip to the test.
-        const shown = await page.waitForFunction(
-          () => {
-            const screen = document.querySelector('[data-testid="startup-screen"], [data-testid="terms-screen"]');
-            return screen && screen.getBoundingClientRect().height > 0 ? performance.now() : 0;
-          },
-          undefined,
-          { polling: 'raf', timeout: 30_000 },
-        );
-        times.push((await shown.jsonValue()) as number);
-        await context.close();
+        for (const which of ['app', 'bare'] as const) {
+          standin.reset();
+          const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          if (which === 'app') {
+            await page.goto(standin.url, { waitUntil: 'commit' });
+            app.push((await firstScreenShown(page)).at);
+          } else {
+            await page.goto(bare.url, { waitUntil: 'commit' });
+            anchor.push(await bareTextShown(page));
+          }
+          await context.close();
+        }
       }
+      const list = (times: number[]) => times.map((t) => t.toFixed(0)).join(', ');
       console.log(
-        `start to first screen, CPU x${rate}: median ${median(times).toFixed(0)} ms of ${LOADS} cold loads ` +
-          `(${times.map((t) => t.toFixed(0)).join(', ')})${rate === 1 ? ' (goal at most 500 ms)' : ''}`,
+        `start to first screen, CPU x${rate}: app median ${median(app).toFixed(0)} ms (${list(app)}), ` +
+          `bare page median ${median(anchor).toFixed(0)} ms (${list(anchor)}): ` +
+          `${(median(app) / median(anchor)).toFixed(2)} times the bare page (goal at most ${START_RATIO_GOAL})`,
       );
     }
   } finally {
     await browser.close();
   }
-}, 180_000);
+}, 300_000);

@@ -60,6 +60,8 @@ const fix = (east: number, north: number, kmh: number, heading: number, holdMs =
 
 /** A stop in loading area A longer than the site's 20 s stop time. */
 const loadingStay = fix(-300, 150, 0, 80, 24_000);
+/** West of the site's middle, clear of every point and gate: nothing is detected while the driver sets up. */
+const westYard = fix(-290, 0, 0, 0);
 /** Loading area A, the north road past the blind curve, through fill area 1 (passed through). */
 const northRun = [
   fix(-150, 170, 30, 80),
@@ -156,10 +158,11 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
   const samplesOf = (seriesId: string | undefined) =>
     standin.state.recorded.locations.filter((l) => l.seriesId === seriesId && l.timestamp >= shiftStart);
   const firstSeries = () => standin.state.recorded.locations.find((l) => l.timestamp >= shiftStart)?.seriesId;
-  const spoken: string[] = [];
   await recordSpeech(app);
   await app.context().grantPermissions(['camera', 'geolocation', 'notifications'], { origin: standin.url });
-  await gps.set(loadingStay);
+  // Not at a loading point: a stay detected while the driver is still in the settings would bring
+  // up the manual count panel over the tabs.
+  await gps.set(westYard);
 
   // Terms, then enrolment by the group's ticket number.
   await app.goto('/');
@@ -212,7 +215,6 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
   await gps.drive(southRun);
   await expect(app.getByText('Overspeed detection').first()).toBeVisible({ timeout: 10_000 });
   await shot('overspeed');
-  spoken.push(...(await spokenSoFar(app)));
   // Spoken in the order they came: the excavator beside the truck, the alert areas, the speeding.
   const inOrder = [
     'Caution, vehicle nearby.',
@@ -220,15 +222,19 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
     'Pedestrian crossing. Watch for people on foot.',
     'Overspeed is detected.',
   ];
-  expect(spoken.filter((text) => inOrder.includes(text))).toEqual(expect.arrayContaining(inOrder));
+  // Speech follows its toast through the queue, after whatever is still being said.
+  await expect.poll(() => spokenSoFar(app), { timeout: 15_000 }).toEqual(expect.arrayContaining(inOrder));
+  const spoken = await spokenSoFar(app);
   const firstIndexes = inOrder.map((text) => spoken.indexOf(text));
   expect(firstIndexes).toEqual([...firstIndexes].sort((a, b) => a - b));
 
   const detected = () => standin.state.histories.filter((h) => h.isAuto && h.operatedAt >= shiftStart);
-  expect(detected().map((h) => [h.vehicleId, h.pointId])).toEqual([
-    [DUMP_TRUCK_ID, LOADING_AREA_A],
-    [DUMP_TRUCK_ID, FILL_AREA_1],
-  ]);
+  await expect
+    .poll(() => detected().map((h) => [h.vehicleId, h.pointId]))
+    .toEqual([
+      [DUMP_TRUCK_ID, LOADING_AREA_A],
+      [DUMP_TRUCK_ID, FILL_AREA_1],
+    ]);
 
   // A template message through push, answered from the sender's marker.
   await app.request.post('/__admin/push', {
@@ -240,7 +246,7 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
   await expect(toasts.filter({ hasText: EXCAVATOR_NAME }).first()).toBeVisible({ timeout: 15_000 });
   await app.waitForTimeout(400);
   await shot('template-received');
-  const standing = fix(-290, 0, 0, 0);
+  const standing = westYard;
   await gps.set(standing);
   const [senderLat, senderLon] = offset(CENTRE, standing.east, standing.north + 30);
   standin.moveVehicle(EXCAVATOR_ID, { latitude: senderLat, longitude: senderLon, heading: 0 });
@@ -277,16 +283,17 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
     'Registration of own-vehicle location information failed.',
   );
   await shot('outage');
-  spoken.push(...(await spokenSoFar(app)));
-  expect(spoken).toEqual(
-    expect.arrayContaining([expect.stringMatching(/^Cycle time is \d+ minute\(s\), \d+ second\(s\)$/)]),
-  );
-  expect(detected().map((h) => [h.vehicleId, h.pointId])).toEqual([
-    [DUMP_TRUCK_ID, LOADING_AREA_A],
-    [DUMP_TRUCK_ID, FILL_AREA_1],
-    [DUMP_TRUCK_ID, LOADING_AREA_A],
-    [DUMP_TRUCK_ID, FILL_AREA_1],
-  ]);
+  await expect
+    .poll(() => spokenSoFar(app), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining([expect.stringMatching(/^Cycle time is \d+ minute\(s\), \d+ second\(s\)$/)]));
+  await expect
+    .poll(() => detected().map((h) => [h.vehicleId, h.pointId]))
+    .toEqual([
+      [DUMP_TRUCK_ID, LOADING_AREA_A],
+      [DUMP_TRUCK_ID, FILL_AREA_1],
+      [DUMP_TRUCK_ID, LOADING_AREA_A],
+      [DUMP_TRUCK_ID, FILL_AREA_1],
+    ]);
 
   // A reload mid-shift comes back to the running screen, still in the outage.
   await gps.set(fix(230, -40, 0, 0));

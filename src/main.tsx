@@ -5,14 +5,17 @@ import { routeUncaughtErrors } from './app/errorRouting.ts';
 import { MorvaneApp } from './app/MorvaneApp.ts';
 import { RootWidget } from './app/RootWidget.tsx';
 import { runStartupSteps } from './app/startup.ts';
+import { L10nState } from './l10n/L10nState.ts';
 import { startScreenRoute } from './screens/startup/startScreenRoute.tsx';
 
 async function main(): Promise<void> {
-  const platform = createPlatform();
+  const platform = await createPlatform();
+  // The texts of the device's language are fetched while the start-up steps run.
+  L10nState.prefetch(platform.deviceLanguages());
   const { prefs, buildConfig } = await runStartupSteps(platform, () =>
     routeUncaughtErrors(window, platform.crashReporter),
   );
-  const app = new MorvaneApp(platform, prefs, buildConfig, startScreenRoute);
+  const app = await MorvaneApp.create(platform, prefs, buildConfig, startScreenRoute);
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
   createRoot(container).render(

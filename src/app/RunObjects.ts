@@ -1,6 +1,9 @@
 import type { BuildConfig } from '../constants/BuildConfig.ts';
 import type { ServerSettings } from '../constants/env/ServerSettings.ts';
 import type { AccelerometerSensorDispatcher } from '../dispatchers/AccelerometerSensorDispatcher.ts';
+import type { BatteryStatusDispatcher } from '../dispatchers/BatteryStatusDispatcher.ts';
+import type { HeadingDispatcher } from '../dispatchers/HeadingDispatcher.ts';
+import type { PositionDispatcher } from '../dispatchers/PositionDispatcher.ts';
 import type { SeriesDispatcher } from '../dispatchers/SeriesDispatcher.ts';
 import type { BackGroundDispatcher } from '../dispatchers/upload/BackGroundDispatcher.ts';
 import type { CapturedImageDispatcher } from '../dispatchers/upload/CapturedImageDispatcher.ts';
@@ -24,8 +27,28 @@ import type { ServiceRegistry } from './ServiceRegistry.ts';
 import type { ScreenRoutes } from './screenRoutes.tsx';
 
 /**
- * What one app run provides to the running screen and its pages: made once by the root, so the
- * running screen's wiring names the run's objects without reaching the root itself.
+ * The driving mode's machinery of one run: sensors, samples and their upload, detection, the camera.
+ * Its code is fetched with the first running screen, so the start screen does not carry it.
+ */
+export interface Tracking {
+  readonly positionDispatcher: PositionDispatcher;
+  readonly headingDispatcher: HeadingDispatcher;
+  readonly batteryStatusDispatcher: BatteryStatusDispatcher;
+  readonly seriesDispatcher: SeriesDispatcher;
+  readonly seriesRegister: SeriesRegister;
+  readonly backGroundDispatcher: BackGroundDispatcher;
+  readonly capturedImageDispatcher: CapturedImageDispatcher;
+  readonly monitors: Monitors;
+  /** The one owner of the back camera: the drive recorder's photos and the settings' preview. */
+  readonly cameraUtil: CameraUtil;
+  /** The one running listener of the run, over the dispatchers and monitors above. */
+  readonly runningListener: RunningListener;
+}
+
+/**
+ * What one app run provides to the running screen and its pages: made once by the root when the
+ * tracking has loaded, so the running screen's wiring names the run's objects without reaching the
+ * root itself.
  */
 export interface RunObjects {
   readonly platform: Platform;
@@ -44,17 +67,11 @@ export interface RunObjects {
   readonly routes: ScreenRoutes;
   readonly overlay: OverlayHost;
   readonly dialogs: DialogUtil;
-  readonly seriesDispatcher: SeriesDispatcher;
-  readonly seriesRegister: SeriesRegister;
-  readonly backGroundDispatcher: BackGroundDispatcher;
-  readonly capturedImageDispatcher: CapturedImageDispatcher;
   readonly accelerometerSensorDispatcher: AccelerometerSensorDispatcher;
-  readonly monitors: Monitors;
-  /** The one owner of the back camera: the drive recorder's photos and the settings' preview. */
-  readonly cameraUtil: CameraUtil;
   /** The map's follow switches, kept across running screens of one run. */
   readonly mapTrackingFlags: MapTrackingFlags;
-  readonly runningListener: RunningListener;
+  /** Loaded with the first running screen; this record exists only once it has been. */
+  readonly tracking: Tracking;
   /** The single re-entry point: a fresh start screen replaces the whole stack. */
   restartToStartScreen(): void;
 }

@@ -93,7 +93,7 @@ describe('a haul cycle driven through the app root against the stand-in', () => 
     ];
     await h.drive(toFillArea);
     // The driver counts the load by hand while standing at the fill area.
-    app.monitors.manualOperation.onSendOperation();
+    app.tracking.monitors.manualOperation.onSendOperation();
     await h.drive(rest);
     h.stopTracking();
     const route = [...toFillArea, ...rest];
@@ -157,7 +157,7 @@ describe('a haul cycle driven through the app root against the stand-in', () => 
     expect(grants.map((g) => ({ at: seen.s(g.at), ok: g.ok, clientId: g.clientId }))).toEqual([
       { at: 3, ok: true, clientId: app.runningValues.device?.quenbryClientId },
     ]);
-    expect(app.seriesRegister.unsentLocationCount).toBe(0);
+    expect(app.tracking.seriesRegister.unsentLocationCount).toBe(0);
     expect(platform.crashReporter.errors).toEqual([]);
   });
 
@@ -169,11 +169,11 @@ describe('a haul cycle driven through the app root against the stand-in', () => 
     // Samples 2 to 23 stand in loading area A: the stay is recognised at 23.
     await h.drive(stay(LOADING_A, 24));
     expect(seen.posted).toEqual([['manual', 2, [101]]]);
-    expect(h.app.monitors.autoOperation.stayPoints.map((p) => p.pointId)).toEqual([101]);
-    expect(h.app.monitors.operationTime.stopStart).toBe(seen.t0 + 2000);
+    expect(h.app.tracking.monitors.autoOperation.stayPoints.map((p) => p.pointId)).toEqual([101]);
+    expect(h.app.tracking.monitors.operationTime.stopStart).toBe(seen.t0 + 2000);
 
     h.stopTracking();
-    resetMonitors(h.app.monitors);
+    resetMonitors(h.app.tracking.monitors);
     seen.posted.length = 0;
     h.startTracking();
     // Out of the loading area without standing again, then through the fill area.

@@ -40,7 +40,7 @@ export function mapPageDependencies(app: RunObjects): MapPageDependencies {
       devicePixelRatio: window.devicePixelRatio || 1,
     }),
     insets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-    capturedImageDispatcher: app.capturedImageDispatcher,
+    capturedImageDispatcher: app.tracking.capturedImageDispatcher,
     pointService: app.services.get(PointService),
     constructionVehicleService: app.services.get(ConstructionVehicleService),
     deviceService: app.services.get(DeviceService),
@@ -63,9 +63,8 @@ export function mapPageDependencies(app: RunObjects): MapPageDependencies {
     },
     loadMapFactory: loadSiteMapFactory,
     styleUrl: app.serverSettings.mapStyleUrl,
-    hasOpenStay: () => app.monitors.autoOperation.stayPoints.length > 0,
     isCameraViewerSettingOn: () => isCameraViewerOn(app.prefs),
-    isSendLocationFailing: () => app.seriesRegister.lastUploadFailed,
+    isSendLocationFailing: () => app.tracking.seriesRegister.lastUploadFailed,
     restartToStartScreen: () => app.restartToStartScreen(),
   };
 }

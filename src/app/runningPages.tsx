@@ -9,8 +9,9 @@ import { OperationHistoriesService } from '../services/OperationHistoriesService
 import type { RunObjects } from './RunObjects.ts';
 
 /** The operation history and settings pages of the running screen, over this run's objects. */
-export function historyAndSettingsPages(app: RunObjects): Pick<RunningPages, 'history' | 'settings'> {
-  const { platform, prefs, runningValues, eventBus, dialogs, overlay, cameraUtil } = app;
+export function historyAndSettingsPages(app: RunObjects): Required<Pick<RunningPages, 'history' | 'settings'>> {
+  const { platform, prefs, runningValues, eventBus, dialogs, overlay } = app;
+  const { cameraUtil } = app.tracking;
   const backCamera = new BackCameraLookup(platform.camera, () => cameraUtil.init());
   return {
     history: historyRunningPage({
@@ -32,7 +33,7 @@ export function historyAndSettingsPages(app: RunObjects): Pick<RunningPages, 'hi
       buildConfig: app.buildConfig,
       deviceService: app.services.get(DeviceService),
       constructionVehicleService: app.services.get(ConstructionVehicleService),
-      capturedImageDispatcher: app.capturedImageDispatcher,
+      capturedImageDispatcher: app.tracking.capturedImageDispatcher,
       camera: {
         get hasBackCamera() {
           return backCamera.hasBackCamera;

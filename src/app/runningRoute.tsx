@@ -2,18 +2,27 @@ import { deferredMapPage } from '../screens/map/deferredMapPage.tsx';
 import type { RouteSpec } from '../screens/navigation/Navigator.ts';
 import { runningScreenRoute } from '../screens/running/ui/runningScreenRoute.tsx';
 import type { RunObjects } from './RunObjects.ts';
-import { historyAndSettingsPages } from './runningPages.tsx';
 import { runningScreenDependencies } from './runningScreenRoot.ts';
+
+type HistoryAndSettingsPages = ReturnType<typeof import('./runningPages.tsx').historyAndSettingsPages>;
 
 /**
  * Makes the running screens of one run: what they share is made here once, each call builds a
- * fresh screen with the pages other screens supply. The map's code is fetched when its page is made.
+ * fresh screen with the pages other screens supply. A page's code is fetched when the page is made.
  */
 export function runningScreenOf(run: RunObjects): () => RouteSpec {
   const deps = runningScreenDependencies(run);
-  return () =>
-    runningScreenRoute(deps, {
+  return () => {
+    // The history and settings pages' code comes when the driver first opens one; they are made once per screen.
+    let pages: HistoryAndSettingsPages | undefined;
+    const loadPages = async () => {
+      pages ??= (await import('./runningPages.tsx')).historyAndSettingsPages(run);
+      return pages;
+    };
+    return runningScreenRoute(deps, {
       map: deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(run))),
-      ...historyAndSettingsPages(run),
+      history: deferredMapPage(async () => (await loadPages()).history),
+      settings: deferredMapPage(async () => (await loadPages()).settings),
     });
+  };
 }

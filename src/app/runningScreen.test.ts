@@ -11,6 +11,7 @@ import { createTestApp } from './testing/fakePlatform.ts';
 
 async function runningApp() {
   const { app, platform } = await createTestApp();
+  await app.loadTracking();
   const deps = runningScreenDependencies(app.run);
   const frame = new RunningScreenParts({ ...deps, overlay: new FakeOverlay(), renderToasts: () => null });
   const layers = new RunningLayerParts({ ...deps, l10n: () => app.l10n.l10n, renderWorkingPoint: () => null });
@@ -19,15 +20,20 @@ async function runningApp() {
 }
 
 describe('the running screen in the composition root', () => {
+  it('a deep link before the first running screen finds no listener started', async () => {
+    const { app } = await createTestApp();
+    expect(app.isRunningListenerStarted()).toBe(false);
+  });
+
   it('the deep-link handler sees the one listener start and stop with the screen', async () => {
     const { app, model } = await runningApp();
     expect(app.isRunningListenerStarted()).toBe(false);
     model.startListenAndTimer();
     expect(app.isRunningListenerStarted()).toBe(true);
-    expect(app.seriesDispatcher.isStarted).toBe(true);
+    expect(app.tracking.seriesDispatcher.isStarted).toBe(true);
     model.stopListenAndTimer();
     expect(app.isRunningListenerStarted()).toBe(false);
-    expect(app.seriesDispatcher.isStarted).toBe(false);
+    expect(app.tracking.seriesDispatcher.isStarted).toBe(false);
   });
 
   it('a forced logout stops the platform facilities of the driving mode', async () => {
@@ -37,6 +43,6 @@ describe('the running screen in the composition root', () => {
     await flushMicrotasks(30);
     expect(app.isRunningListenerStarted()).toBe(false);
     expect(platform.foregroundService.stops).toBe(1);
-    expect(app.seriesDispatcher.isStarted).toBe(false);
+    expect(app.tracking.seriesDispatcher.isStarted).toBe(false);
   });
 });

@@ -46,7 +46,9 @@ export function runningScreenDependencies(app: RunObjects): RunningScreenRouteDe
     foregroundService: platform.foregroundService,
     requestMotionPermission: () => platform.accelerometer.requestPermission(),
     releaseCameraControllerForPreview: () =>
-      void app.cameraUtil.releaseCameraControllerForPreview().catch((e) => void platform.crashReporter.recordError(e)),
+      void app.tracking.cameraUtil
+        .releaseCameraControllerForPreview()
+        .catch((e) => void platform.crashReporter.recordError(e)),
     materialService: services.get(MaterialService),
     vehiclePointService: services.get(VehiclePointService),
     constructionVehicleService,

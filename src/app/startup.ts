@@ -1,5 +1,7 @@
 import { Info } from 'luxon';
-import semver from 'semver';
+// The two functions alone: the whole package would weigh on the first screen.
+import gt from 'semver/functions/gt.js';
+import parse from 'semver/functions/parse.js';
 import { BuildConfig } from '../constants/BuildConfig.ts';
 import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
 import type { Platform } from '../platform/Platform.ts';
@@ -7,10 +9,10 @@ import { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
 
 /** Removes preferences that older versions left behind. */
 function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
-  const parsed = semver.parse(version);
+  const parsed = parse(version);
   if (!parsed) throw new TypeError('The build version is not a semantic version.');
   // A range would leave out pre-releases such as 4.3.0-beta.1, which are above 4.2.1 all the same.
-  if (semver.gt(parsed, '4.2.1')) prefs.remove(SharedPrefsKey.CONNECT_REGION_CODE);
+  if (gt(parsed, '4.2.1')) prefs.remove(SharedPrefsKey.CONNECT_REGION_CODE);
 }
 
 /** The time-zone database comes with the platform's Intl; without it no site's work time can be judged. */

@@ -94,6 +94,21 @@ describe('SeriesDispatcher timing', () => {
     expect(samples().every((s) => Number.isInteger(s.timestamp))).toBe(true);
     expect(samples()[0]?.timestamp).toBe(START);
   });
+
+  it.each([
+    { late: 'a fix delivered just after the tick that stood in for it', before: 27, stamped: (t: number) => t + 1 },
+    { late: 'a fix of the same millisecond as that tick', before: 0, stamped: (t: number) => t + 1 },
+    { late: 'a fix after the clock was set back a minute', before: 60_000, stamped: (t: number) => t - 60_000 },
+  ])('never stamps a sample before the one sent ahead of it: $late', async ({ before, stamped }) => {
+    const { clock, series, samples, fix } = await setUp();
+    series.start();
+    await fix(A);
+    await clock.advance(2 * TICK);
+    const staleAt = clock.now();
+    await fix({ ...EAST_100M, timestamp: staleAt - before });
+    await clock.advance(TICK);
+    expect(samples().map((s) => s.timestamp)).toEqual([START, staleAt, stamped(staleAt)]);
+  });
 });
 
 describe('SeriesDispatcher sample contents', () => {

@@ -25,6 +25,7 @@ export class SeriesDispatcher {
   private latestHeading: HeadingEvent | undefined;
   private latestBattery: BatteryStatusEvent | undefined;
   private previousSamplePosition: PositionEvent | undefined;
+  private previousSampleTime: number | undefined;
 
   constructor(
     private readonly eventBus: EventBus,
@@ -78,6 +79,7 @@ export class SeriesDispatcher {
     const series = this.buildSeries(latest);
     if (this.isWorkTime()) this.eventBus.fire(new SeriesEvent(series));
     this.previousSamplePosition = latest;
+    this.previousSampleTime = series.timestamp;
   }
 
   private buildSeries(latest: PositionEvent): Series {
@@ -95,8 +97,7 @@ export class SeriesDispatcher {
     return new Series(
       position.longitude,
       position.latitude,
-      // Whole milliseconds: the sample's time is part of the upload path and compared by the monitors.
-      Math.floor(fresh ? position.timestamp : this.clock.now()),
+      this.timestampOf(fresh ? position.timestamp : this.clock.now()),
       fresh ? position.accuracy : undefined,
       position.altitude,
       heading,
@@ -105,6 +106,19 @@ export class SeriesDispatcher {
       battery?.isCharging,
       battery?.batteryLevel,
     );
+  }
+
+  /**
+   * Whole milliseconds: the sample's time is part of the upload path and compared by the monitors.
+   * A fix delivered just after a tick that stood in for it with the current time carries a time
+   * before that sample's; it takes the next millisecond, so that the series never runs backwards.
+   * A larger step back (the phone's clock set back) is left as it is.
+   */
+  private timestampOf(time: number): number {
+    const timestamp = Math.floor(time);
+    const previous = this.previousSampleTime;
+    if (previous === undefined || timestamp > previous) return timestamp;
+    return previous - timestamp < SeriesDispatcher.seriesIntervalSec * 1000 ? previous + 1 : timestamp;
   }
 
   // A site whose dates do not read is never in working time; the site's own check logs the failure.

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { catalogues } from './catalogues/index.ts';
-import { createL10n, developmentOperatorInfo, l10nFor, type OperatorInfo, supportedLocales } from './L10n.ts';
+import {
+  createL10n,
+  developmentOperatorInfo,
+  type L10n,
+  loadL10n,
+  type OperatorInfo,
+  supportedLocales,
+} from './L10n.ts';
 import { legalMessageKeys } from './messageKeys.ts';
+import { catalogues, l10nFor } from './testing/catalogues.ts';
 
 const operator: OperatorInfo = { name: 'Example Operator', address: '1 Example Street', contact: 'help@example.test' };
 
@@ -10,6 +17,7 @@ describe('lookup with a missing key or catalogue', () => {
   const partial = createL10n(
     { localeName: 'en', messages: { dialog_error_title: 'Oops', map_alert_point_delete: 'Remove {pointName}?' } },
     developmentOperatorInfo,
+    catalogues.ja,
   );
 
   it('takes what the catalogue has', () => {
@@ -43,13 +51,28 @@ describe('parameters', () => {
   });
 });
 
+describe('loading', () => {
+  // Every text as shown, a parametrised one with its arguments marked.
+  const textsOf = (l10n: L10n) =>
+    Object.entries(l10n).map(([key, member]) => [
+      key,
+      typeof member === 'function' ? member('<a>', '<b>', '<c>') : member,
+    ]);
+
+  it.each([...supportedLocales, 'de-AT', 'en-CA', 'pt-BR'])('%s gets the texts of its catalogue', async (locale) => {
+    // An operator of its own, so that the loaded messages are built anew and not taken from the cache.
+    const loaded = await loadL10n(locale, { ...operator });
+    expect(textsOf(loaded)).toEqual(textsOf(l10nFor(locale, operator)));
+  });
+});
+
 describe('caching', () => {
-  it('hands out one object per catalogue and operator', () => {
-    const en = l10nFor('en', operator);
-    expect(l10nFor('en-US', operator)).toBe(en);
-    expect(l10nFor('en-CA', operator)).toBe(en);
-    expect(l10nFor('en-GB', operator)).not.toBe(en);
-    expect(l10nFor('en', developmentOperatorInfo)).not.toBe(en);
+  it('hands out one object per catalogue and operator', async () => {
+    const en = await loadL10n('en', operator);
+    expect(await loadL10n('en-US', operator)).toBe(en);
+    expect(await loadL10n('en-CA', operator)).toBe(en);
+    expect(await loadL10n('en-GB', operator)).not.toBe(en);
+    expect(await loadL10n('en', developmentOperatorInfo)).not.toBe(en);
   });
 
   it('cannot be changed by a caller', () => {

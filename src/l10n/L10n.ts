@@ -4,21 +4,21 @@
  * - `L10n`: the messages of one locale. A fixed message is a readonly string property
  *   (`l10n.dialog_error_title`); a parametrised one is a function of its parameters, as texts,
  *   in their fixed order (`l10n.map_alert_point_delete(pointName)`).
- * - `l10nFor(locale, operator)`: the `L10n` of a language tag ("en-US", "de", "ja-JP"), cached per
- *   catalogue and operator, so calling it on every render is cheap. A key that the locale's
- *   catalogue lacks, or a locale without a catalogue, yields the Japanese text.
+ * - `loadL10n(locale, operator)`: the `L10n` of a language tag ("en-US", "de", "ja-JP"), once its
+ *   catalogue has been fetched; one object per catalogue and operator. A key that a catalogue
+ *   lacks, or a locale without a catalogue, yields the Japanese text.
  * - `resolveLocale(deviceLanguages)`: the supported locale for the device's preferred languages,
  *   best first; `en` when none matches. `supportedLocales` lists them in preference order.
- * - `isSupportedLocale(tag)`, `localeNameOf(tag)` ("en-US" gives "en_US"), `catalogueFor(tag)`.
+ * - `isSupportedLocale(tag)`, `localeNameOf(tag)` ("en-US" gives "en_US"), `catalogueNameFor(tag)`.
  * - `OperatorInfo` and `developmentOperatorInfo`: the operator named by the legal texts.
  * - Number and date formatting that follows the current messages: `formatNumber` and
  *   `numberSymbols` in `numberFormat.ts`, `formatDate` in `dateFormat.ts`.
  */
 
-import { sourceCatalogue } from './catalogues/index.ts';
+import { loadCatalogue, sourceCatalogueName } from './catalogues/index.ts';
 import type { LegalText, OperatorInfo } from './legal.ts';
-import { catalogueFor } from './locale.ts';
-import { fillTemplate, type PartialMessageLookup } from './MessageLookup.ts';
+import { catalogueNameFor } from './locale.ts';
+import { fillTemplate, type MessageLookup, type PartialMessageLookup } from './MessageLookup.ts';
 import {
   type FixedMessageKey,
   isLegalKey,
@@ -31,7 +31,7 @@ import {
 
 export { developmentOperatorInfo, type OperatorInfo } from './legal.ts';
 export {
-  catalogueFor,
+  catalogueNameFor,
   isSupportedLocale,
   localeNameOf,
   resolveLocale,
@@ -84,13 +84,18 @@ export type L10nParameterListsMatch = RequireAllTrue<{
 
 /**
  * Builds the messages of a catalogue. Any key the catalogue lacks (or all of them, without a
- * catalogue) takes the Japanese source text, with the arguments put in where it places them.
+ * catalogue) takes the text of `source`, the Japanese catalogue, with the arguments put in where it
+ * places them.
  */
-export function createL10n(catalogue: PartialMessageLookup | undefined, operator: OperatorInfo): L10n {
+export function createL10n(
+  catalogue: PartialMessageLookup | undefined,
+  operator: OperatorInfo,
+  source: MessageLookup,
+): L10n {
   const own = catalogue?.messages ?? {};
   const members: Record<string, string | ((...args: string[]) => string)> = {};
   for (const key of messageKeys) {
-    const entry = own[key] ?? sourceCatalogue.messages[key];
+    const entry = own[key] ?? source.messages[key];
     if (isParametrisedKey(key)) {
       const names: readonly string[] = messageParameters[key];
       const template = entry as string;
@@ -106,22 +111,36 @@ export function createL10n(catalogue: PartialMessageLookup | undefined, operator
 
 const cache = new WeakMap<OperatorInfo, Map<string, L10n>>();
 
-/**
- * The messages for a language tag. Locales served by the same catalogue share one object, built on
- * first use; the operator is the build flavour's (`developmentOperatorInfo` in development).
- */
-export function l10nFor(locale: string, operator: OperatorInfo): L10n {
-  const catalogue = catalogueFor(locale);
-  const cacheKey = catalogue?.localeName ?? '';
+/** The messages of one catalogue (`''` for none) and operator, built on first use and kept. */
+export function cachedL10n(catalogueName: string, operator: OperatorInfo, build: () => L10n): L10n {
   let perOperator = cache.get(operator);
   if (perOperator === undefined) {
     perOperator = new Map();
     cache.set(operator, perOperator);
   }
-  let l10n = perOperator.get(cacheKey);
+  let l10n = perOperator.get(catalogueName);
   if (l10n === undefined) {
-    l10n = createL10n(catalogue, operator);
-    perOperator.set(cacheKey, l10n);
+    l10n = build();
+    perOperator.set(catalogueName, l10n);
   }
   return l10n;
+}
+
+/** Starts fetching the catalogue of a language tag, so that `loadL10n` finds it on its way. */
+export function prefetchCatalogue(locale: string): void {
+  // A failure is reported by the `loadL10n` that waits for it.
+  loadCatalogue(catalogueNameFor(locale) ?? sourceCatalogueName).catch(() => undefined);
+}
+
+/**
+ * The messages for a language tag, once its catalogue has arrived. Locales served by the same
+ * catalogue share one object; the operator is the build flavour's (`developmentOperatorInfo` in
+ * development).
+ */
+export async function loadL10n(locale: string, operator: OperatorInfo): Promise<L10n> {
+  const name = catalogueNameFor(locale);
+  // A shipped catalogue holds every key, so it is its own fallback; a locale without one shows the
+  // Japanese catalogue, and only then is that fetched.
+  const catalogue = await loadCatalogue(name ?? sourceCatalogueName);
+  return cachedL10n(name ?? '', operator, () => createL10n(catalogue, operator, catalogue));
 }

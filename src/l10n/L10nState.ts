@@ -1,18 +1,29 @@
 import { ChangeNotifier } from '../util/ChangeNotifier.ts';
-import { type L10n, l10nFor, type OperatorInfo, resolveLocale } from './L10n.ts';
+import { type L10n, loadL10n, type OperatorInfo, prefetchCatalogue, resolveLocale } from './L10n.ts';
 
 /** The current locale and its message set; views re-render when the language changes. */
 export class L10nState extends ChangeNotifier {
-  private _locale: string;
-  private _l10n: L10n;
+  /** The locale asked for last; a catalogue that arrives after a later change is not shown. */
+  private wanted: string;
 
-  constructor(
-    deviceLanguages: readonly string[],
+  private constructor(
+    private _locale: string,
+    private _l10n: L10n,
     private readonly operator: OperatorInfo,
   ) {
     super();
-    this._locale = resolveLocale(deviceLanguages);
-    this._l10n = l10nFor(this._locale, operator);
+    this.wanted = _locale;
+  }
+
+  /** Starts fetching the catalogue that `load` will wait for, while other start-up work runs. */
+  static prefetch(deviceLanguages: readonly string[]): void {
+    prefetchCatalogue(resolveLocale(deviceLanguages));
+  }
+
+  /** The state for the device's languages, once the catalogue in use has arrived. */
+  static async load(deviceLanguages: readonly string[], operator: OperatorInfo): Promise<L10nState> {
+    const locale = resolveLocale(deviceLanguages);
+    return new L10nState(locale, await loadL10n(locale, operator), operator);
   }
 
   get locale(): string {
@@ -23,12 +34,15 @@ export class L10nState extends ChangeNotifier {
     return this._l10n;
   }
 
-  /** Follows a change of the device language. */
-  setDeviceLanguages(languages: readonly string[]): void {
+  /** Follows a change of the device language; the texts change once its catalogue has arrived. */
+  async setDeviceLanguages(languages: readonly string[]): Promise<void> {
     const next = resolveLocale(languages);
+    this.wanted = next;
     if (next === this._locale) return;
+    const l10n = await loadL10n(next, this.operator);
+    if (this.wanted !== next) return;
     this._locale = next;
-    this._l10n = l10nFor(next, this.operator);
+    this._l10n = l10n;
     this.notifyListeners();
   }
 }
@@ -39,7 +53,8 @@ export function followDeviceLanguages(
   l10n: L10nState,
   deviceLanguages: () => readonly string[],
 ): () => void {
-  const update = () => l10n.setDeviceLanguages(deviceLanguages());
+  // A catalogue that fails to arrive ends with the handler of uncaught errors; the texts stay.
+  const update = () => void l10n.setDeviceLanguages(deviceLanguages());
   target.addEventListener('languagechange', update);
   return () => target.removeEventListener('languagechange', update);
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogues } from './catalogues/index.ts';
-import { catalogueFor, developmentOperatorInfo, type L10n, l10nFor, supportedLocales } from './L10n.ts';
+import { developmentOperatorInfo, type L10n, supportedLocales } from './L10n.ts';
 import { legalTexts } from './legal.ts';
 import { type CatalogueName, catalogueNames } from './MessageLookup.ts';
 import {
@@ -11,6 +10,7 @@ import {
   messageParameters,
   type ParametrisedMessageKey,
 } from './messageKeys.ts';
+import { catalogueFor, catalogues, l10nFor } from './testing/catalogues.ts';
 
 const parametrisedKeys = Object.keys(messageParameters) as ParametrisedMessageKey[];
 const fixedTextKeys = messageKeys.filter((key) => !isParametrisedKey(key) && !isLegalKey(key));

@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { formatDate } from './dateFormat.ts';
-import { developmentOperatorInfo, l10nFor } from './L10n.ts';
+import { developmentOperatorInfo } from './L10n.ts';
+import { l10nFor } from './testing/catalogues.ts';
 
 describe('formatDate', () => {
   const date = DateTime.fromObject({ year: 2021, month: 3, day: 4, hour: 7, minute: 5, second: 9 });

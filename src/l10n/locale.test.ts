@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueFor, isSupportedLocale, localeNameOf, resolveLocale } from './L10n.ts';
+import { catalogueNameFor, isSupportedLocale, localeNameOf, resolveLocale } from './L10n.ts';
 
 describe('resolveLocale', () => {
   it.each<[readonly string[], string]>([
@@ -52,6 +52,6 @@ describe('catalogue of a locale', () => {
     ['iw-IL', 'he_IL', undefined],
   ])('%s is named %s and served by %s', (tag, name, catalogue) => {
     expect(localeNameOf(tag)).toBe(name);
-    expect(catalogueFor(tag)?.localeName).toBe(catalogue);
+    expect(catalogueNameFor(tag)).toBe(catalogue);
   });
 });

@@ -1,5 +1,4 @@
-import { catalogues } from './catalogues/index.ts';
-import { type CatalogueName, catalogueNames, type MessageLookup } from './MessageLookup.ts';
+import { type CatalogueName, catalogueNames } from './MessageLookup.ts';
 
 /** The supported locales in order of preference; the first is the fallback. */
 export const supportedLocales = [
@@ -75,9 +74,8 @@ export function localeNameOf(tag: string): string {
  * The catalogue of a locale: the one filed under its name, else under its language alone (so
  * "en_US" gets "en" and "de_AT" gets "de"); none for a language without a catalogue.
  */
-export function catalogueFor(tag: string): MessageLookup | undefined {
-  const found = [localeNameOf(tag), parseLocale(tag).language].find(isCatalogueName);
-  return found === undefined ? undefined : catalogues[found];
+export function catalogueNameFor(tag: string): CatalogueName | undefined {
+  return [localeNameOf(tag), parseLocale(tag).language].find(isCatalogueName);
 }
 
 function isCatalogueName(name: string): name is CatalogueName {

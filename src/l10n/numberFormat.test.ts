@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { developmentOperatorInfo, l10nFor } from './L10n.ts';
+import { developmentOperatorInfo } from './L10n.ts';
 import { formatNumber, numberSymbols } from './numberFormat.ts';
+import { l10nFor } from './testing/catalogues.ts';
 
 const messagesOf = (locale: string) => l10nFor(locale, developmentOperatorInfo);
 

@@ -103,7 +103,40 @@ describe('CameraFollow camera', () => {
     expect(map.cameraRequests.at(-1)).toEqual({
       kind: 'animate',
       update: { target: { latitude: 35.1, longitude: 139.2 }, zoom: 18.5, bearing: 40, tilt: 20 },
+      durationMs: CameraFollow.followGlideMs,
     });
+  });
+
+  it.each([
+    ['north-up', false],
+    ['heading-up', true],
+  ])('%s, a truck standing where the camera is asks for no glide; the next fix that moved does', async (_name, up) => {
+    const { follow, map } = setUp();
+    await follow.onPositionEvent(new PositionEvent(position(5)));
+    await follow.onHeadingEvent(new HeadingEvent(100, 'Heading'));
+    if (up) follow.onTapHeadingUp();
+    map.cameraRequests.length = 0;
+    follow.autoTrackingAndHeadingUp();
+    follow.autoTrackingAndHeadingUp();
+    await follow.onPositionEvent(new PositionEvent(position(5)));
+    follow.autoTrackingAndHeadingUp();
+    expect(map.cameraRequests).toHaveLength(1);
+    await follow.onPositionEvent(new PositionEvent(position(5, 35.10001)));
+    follow.autoTrackingAndHeadingUp();
+    expect(map.cameraRequests.map((r) => r.update.target?.latitude)).toEqual([35.1, 35.10001]);
+  });
+
+  it('heading-up, a heading of -10 is where a camera reporting 350 already is', async () => {
+    const { follow, map } = setUp();
+    await follow.onPositionEvent(new PositionEvent(position(5)));
+    await follow.onHeadingEvent(new HeadingEvent(-10, 'Heading'));
+    follow.onTapHeadingUp();
+    follow.autoTrackingAndHeadingUp();
+    // The map reports its bearing in [0, 360).
+    map.moveCamera({ bearing: 350 });
+    map.cameraRequests.length = 0;
+    follow.autoTrackingAndHeadingUp();
+    expect(map.cameraRequests).toEqual([]);
   });
 
   it.each([

@@ -29,11 +29,27 @@ export interface CameraFollowDependencies {
   vehicleType(): VehicleType;
 }
 
+/** Closer than this (degrees of latitude and longitude, of bearing; zoom levels) is where the camera is. */
+const sameCameraTolerance = 1e-7;
+
+function isWhereTheCameraIs(camera: CameraPosition | undefined, target: MapLatLng, bearing: number): boolean {
+  if (!camera) return false;
+  const near = (a: number, b: number) => Math.abs(a - b) < sameCameraTolerance;
+  const turn = Math.abs(((((bearing - camera.bearing) % 360) + 540) % 360) - 180);
+  return (
+    near(camera.target.latitude, target.latitude) &&
+    near(camera.target.longitude, target.longitude) &&
+    turn < sameCameraTolerance
+  );
+}
+
 const headingFromCompassOnly: ReadonlySet<VehicleType> = new Set([VehicleType.EXCAVATOR, VehicleType.GUIDE]);
 
 /** The main map follows the own vehicle: the marker moves and turns with the sensors, the camera every 2 s. */
 export class CameraFollow {
   static readonly followIntervalMs = 2000;
+  /** A follow glide: short, so a moving truck's camera rests most of the time. */
+  static readonly followGlideMs = 300;
   /** Last GPS position that reached the map. */
   lastPosition: Position | undefined;
   /** Degrees of the last heading that counted. */
@@ -105,16 +121,22 @@ export class CameraFollow {
     return Monitoring.isLessThan10kmph(kmPerHour(position.speed));
   }
 
-  /** Glides to `target`; the zoom and tilt the driver set stay as they were. */
+  /**
+   * Glides to `target`; the zoom and tilt the driver set stay as they were. A glide to where the
+   * camera is would draw frames of an unchanged picture: none is asked for.
+   */
   cameraMove(target: MapLatLng, bearing: number | undefined): void {
     const camera = this.deps.lastCameraPosition();
     const map = this.deps.mapController();
-    if (!map) return;
-    void map.animateCamera({
-      target,
-      zoom: camera?.zoom ?? this.deps.siteZoom(),
-      bearing: bearing ?? 0,
-      tilt: camera?.tilt ?? 0,
-    });
+    if (!map || isWhereTheCameraIs(camera, target, bearing ?? 0)) return;
+    void map.animateCamera(
+      {
+        target,
+        zoom: camera?.zoom ?? this.deps.siteZoom(),
+        bearing: bearing ?? 0,
+        tilt: camera?.tilt ?? 0,
+      },
+      CameraFollow.followGlideMs,
+    );
   }
 }

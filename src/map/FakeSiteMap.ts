@@ -14,7 +14,11 @@ export class FakeSiteMap implements SiteMap {
   camera: CameraPosition;
   callbacks: SiteMapCallbacks;
   /** Every camera change asked for, in order. */
-  readonly cameraRequests: { readonly kind: 'move' | 'animate'; readonly update: CameraUpdate }[] = [];
+  readonly cameraRequests: {
+    readonly kind: 'move' | 'animate';
+    readonly update: CameraUpdate;
+    readonly durationMs?: number | undefined;
+  }[] = [];
   /** Half the span of the visible region around the target, in degrees. */
   visibleSpan = { latitude: 0.01, longitude: 0.01 };
   destroyed = false;
@@ -47,8 +51,8 @@ export class FakeSiteMap implements SiteMap {
     this.apply(update);
   }
 
-  async animateCamera(update: CameraUpdate): Promise<void> {
-    this.cameraRequests.push({ kind: 'animate', update });
+  async animateCamera(update: CameraUpdate, durationMs?: number): Promise<void> {
+    this.cameraRequests.push({ kind: 'animate', update, durationMs });
     this.apply(update);
   }
 

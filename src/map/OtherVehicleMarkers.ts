@@ -62,7 +62,7 @@ export class OtherVehicleMarkers extends ChangeNotifier {
     );
     const auras: MapCircle[] = [];
     for (const { vehicle, position } of others) {
-      const aura = auraCircle(vehicle, position, construction);
+      const aura = auraCircle(vehicle, position, construction, 'vehicles');
       if (aura) auras.push(aura);
     }
     this.vehicleMarkers = markers;
@@ -96,6 +96,8 @@ export class OtherVehicleMarkers extends ChangeNotifier {
         strokeWidth: 3,
         visible: true,
         zIndex: MapObjectExtension.zIndex(MapObject.OTHER_VEHICLE),
+        radiusAtZoom: zoom,
+        group: 'vehicles',
       }));
       this.miniMapVehicleMarkers = [];
     }

@@ -7,7 +7,7 @@ import { auraCircle, VehicleMarker, type VehicleMarkerDependencies } from './Veh
 
 const throttleMs = 500;
 
-/** A mini map circle keeps about the same size on the screen at every zoom. */
+/** A mini map circle keeps the same size on the screen at every zoom. */
 export function miniMapCircleRadius(zoom: number): number {
   return 2 ** (20 - zoom);
 }
@@ -57,7 +57,7 @@ export class SelfVehicleMarker extends ChangeNotifier {
     }
     this.vehicleMarker ??= this.newMainMarker();
     await this.vehicleMarker.update(position, zoom, { latestVehicleModel: latest });
-    this.auraCircle = auraCircle(latest, position, this.deps.values.construction);
+    this.auraCircle = auraCircle(latest, position, this.deps.values.construction, 'self');
     this.position = position;
     await this.updateMiniMapSelf(this.miniMapZoom, false);
     this.notifyListeners();
@@ -99,6 +99,8 @@ export class SelfVehicleMarker extends ChangeNotifier {
         strokeWidth: 3,
         visible: true,
         zIndex: MapObjectExtension.zIndex(MapObject.SELF_VEHICLE),
+        radiusAtZoom: zoom,
+        group: 'self',
       };
     }
     if (notify) this.notifyListeners();

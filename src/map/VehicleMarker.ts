@@ -7,7 +7,7 @@ import type { ConstructionModel } from '../models/ConstructionModel.ts';
 import type { VehicleModel } from '../models/VehicleModel.ts';
 import type { Clock } from '../util/clock.ts';
 import type { MapIconUtil } from './MapIconUtil.ts';
-import type { MapCircle, MapIcon, MapLatLng, MapMarker } from './mapTypes.ts';
+import type { MapCircle, MapIcon, MapLatLng, MapMarker, MapSourceGroup } from './mapTypes.ts';
 
 /** What the vehicle drawings read of the running state. */
 export interface VehicleMarkerValues {
@@ -66,6 +66,7 @@ export function auraCircle(
   vehicle: VehicleModel | undefined,
   center: MapLatLng,
   construction: ConstructionModel | undefined,
+  group: MapSourceGroup,
 ): MapCircle | undefined {
   const work = vehicle?.vehiclePoint;
   if (!vehicle || !work) return undefined;
@@ -81,6 +82,7 @@ export function auraCircle(
     strokeWidth: 0,
     visible: true,
     zIndex: style.zIndex,
+    group,
   };
 }
 
@@ -128,6 +130,8 @@ export class VehicleMarker {
       visible: true,
       zIndex: this.base + zOffset,
       onTap: this.tap,
+      // The own vehicle moves with every fix: it has a source of its own.
+      ...(this.isSelf ? { group: 'self' as const } : {}),
     };
   }
 

@@ -224,6 +224,28 @@ describe('SelfVehicleMarker', () => {
   });
 });
 
+describe('map sources of the vehicles', () => {
+  it("the own vehicle comes from its own source, the others' circles from the vehicles' one, their markers from the site's", async () => {
+    const work = new VehiclePointModel({ radius: 20, point: new PointModel({ type: 'LOADING' }) });
+    const own = vehicle(9, { vehiclePoint: work });
+    const w = world({ vehicleLocations: [own, vehicle(1, { vehiclePoint: work })] });
+    const self = new SelfVehicleMarker(w.deps, 2, own);
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await Promise.all([self.updateMiniMapSelf(15), others.updateMiniMapOther(15)]);
+    await self.update(here, 16);
+    await self.updateDirection(10, 16);
+    await others.update(16, 0);
+    const groups = (objects: readonly { group?: string }[]) => [...new Set(objects.map((o) => o.group))];
+    expect({
+      own: groups([...self.getMarkerSet(), self.auraCircle!, self.miniMapCircle!]),
+      others: groups(others.getMarkerSet()),
+      otherCircles: groups([...others.auraCircles, ...others.miniMapCircles]),
+    }).toEqual({ own: ['self'], others: [undefined], otherCircles: ['vehicles'] });
+    // The mini map's vehicles keep their size on the screen: a dot sized at the mini map's zoom.
+    expect([self.miniMapCircle!.radiusAtZoom, others.miniMapCircles[0]!.radiusAtZoom]).toEqual([15, 15]);
+  });
+});
+
 describe('SelfVehicleMarker disposal', () => {
   it('a pending throttled notification does not fire after disposal', async () => {
     const own = vehicle(9);

@@ -55,6 +55,14 @@ export interface MapAnchor {
   readonly y: number;
 }
 
+/**
+ * Which of a map's sources an object is drawn from, by how often it changes: absent, the site's
+ * drawing; `vehicles`, what moves with the other vehicles' refresh; `self`, what moves with every
+ * own fix or camera move (the own vehicle, the alert guide). A change re-sends only its own
+ * source, so a moving truck leaves the site drawing and the other vehicles as they were drawn.
+ */
+export type MapSourceGroup = 'vehicles' | 'self';
+
 export interface MapMarker {
   /** Unique among the markers of one map. */
   readonly id: string;
@@ -74,12 +82,17 @@ export interface MapMarker {
   readonly onTap?: (() => void) | undefined;
   /** The end of a drag with the drop position (draggable markers only). */
   readonly onDragEnd?: ((position: MapLatLng) => void) | undefined;
+  /**
+   * A group's markers lie above those without one (`self` above `vehicles`), whatever their drawing
+   * order; within a group the drawing order holds.
+   */
+  readonly group?: MapSourceGroup | undefined;
 }
 
 export interface MapCircle {
   readonly id: string;
   readonly center: MapLatLng;
-  /** Metres on the ground; drawn as a geodesic polygon. */
+  /** Metres on the ground; drawn as a geodesic polygon unless `radiusAtZoom` is given. */
   readonly radius: number;
   readonly fillColor: number;
   readonly strokeColor: number;
@@ -87,6 +100,12 @@ export interface MapCircle {
   readonly strokeWidth: number;
   readonly visible: boolean;
   readonly zIndex: number;
+  /**
+   * The zoom at which `radius` holds. Given, the circle keeps that size on the screen as the map
+   * zooms (a dot, as a vehicle on the mini map); absent, the radius holds on the ground.
+   */
+  readonly radiusAtZoom?: number | undefined;
+  readonly group?: MapSourceGroup | undefined;
 }
 
 export interface MapPolygon {

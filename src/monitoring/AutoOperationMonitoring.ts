@@ -93,7 +93,20 @@ export class AutoOperationMonitoring extends OperationMonitoring {
   private _staySeries: Series | undefined;
   private isLoadingStay = false;
   private isUnloadingStay = false;
+  private stayRecorded = false;
   readonly operationStartEnd = new OperationStartEnd();
+
+  /**
+   * The open stay is being recorded or was recorded by a logout or a vehicle change (one the driver may
+   * then cancel): leaving it posts nothing, so it is filed once.
+   */
+  get isStayRecorded(): boolean {
+    return this.stayRecorded;
+  }
+
+  markStayRecorded(recorded: boolean): void {
+    this.stayRecorded = recorded && this.stayPoints.length > 0;
+  }
 
   /** The sample at which the stay was last recognised or updated. */
   get staySeries(): Series | undefined {
@@ -136,14 +149,16 @@ export class AutoOperationMonitoring extends OperationMonitoring {
       !this.containPoints(stayPoints, [...loading, ...unloading])
     ) {
       // A stay recognised on a re-evaluation by the current time may have no times of its own.
-      this.deps.eventBus.fire(
-        new AutoOperationEvent(
-          staySeries,
-          stayPoints,
-          this.operationStartEnd.startedAt,
-          this.operationStartEnd.endedAt,
-        ),
-      );
+      if (!this.stayRecorded) {
+        this.deps.eventBus.fire(
+          new AutoOperationEvent(
+            staySeries,
+            stayPoints,
+            this.operationStartEnd.startedAt,
+            this.operationStartEnd.endedAt,
+          ),
+        );
+      }
       this.clearStay();
     }
 
@@ -175,6 +190,7 @@ export class AutoOperationMonitoring extends OperationMonitoring {
     this.isLoadingStay = false;
     this.isUnloadingStay = false;
     this._staySeries = undefined;
+    this.stayRecorded = false;
     this.operationStartEnd.clear();
   }
 

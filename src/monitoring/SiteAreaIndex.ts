@@ -2,7 +2,17 @@ import type { DistanceUnit } from '../constants/DistanceUnit.ts';
 import { PointShape, pointShapeOf } from '../constants/PointShape.ts';
 import type { MapModel } from '../models/MapModel.ts';
 import type { PointModel } from '../models/PointModel.ts';
-import { containsPoint, type LatLng, metres, PreparedCircle, PreparedPolygon } from '../util/GeoPointUtil.ts';
+import {
+  circleBounds,
+  containsPoint,
+  type GeoBounds,
+  type LatLng,
+  MAX_BOUNDS_LONGITUDE_SPAN,
+  metres,
+  PreparedCircle,
+  PreparedPolygon,
+  polygonBounds,
+} from '../util/GeoPointUtil.ts';
 
 /**
  * The areas of one site map (its points and the gates of their relation groups), prepared once so
@@ -183,31 +193,15 @@ export class SiteAreaCache {
 
 // --- Areas -------------------------------------------------------------------------------------------
 
-interface Bounds {
-  readonly south: number;
-  readonly north: number;
-  readonly west: number;
-  readonly east: number;
-}
-
 interface Area {
   readonly point: PointModel;
   /** Conservative bounds: no position outside them is contained. Absent when they cannot be trusted. */
-  readonly bounds: Bounds | undefined;
+  readonly bounds: GeoBounds | undefined;
   /** Contains nothing at all (no geometry for its shape). */
   readonly empty: boolean;
   contains(latitude: number, longitude: number): boolean;
 }
 
-// WGS84 as the distance formula uses it.
-const SEMI_MAJOR_AXIS = 6378137;
-const SEMI_MAJOR_AXIS_TIMES_ONE_MINUS_E2 = 6335439.327292461;
-const RAD = Math.PI / 180;
-// Widening of every bound (degrees, about 0.1 mm) against floating rounding.
-const MARGIN = 1e-9;
-// Bounds are trusted only where the geometry is tame: far from the poles and within a modest span.
-const MAX_ABS_LATITUDE = 80;
-const MAX_LONGITUDE_SPAN = 60;
 // The whole indexed site must be narrower than this for the bounds' longitude windows to hold.
 const MAX_SITE_LONGITUDE_SPAN = 30;
 
@@ -240,65 +234,6 @@ function prepare(point: PointModel, unit: DistanceUnit | undefined): Area {
   return { point, bounds: polygonBounds(ring), empty: false, contains: (lat, lng) => prepared.contains(lat, lng) };
 }
 
-/**
- * Hubeny's meridian term alone exceeds the radius beyond the latitude reach (the meridian radius is
- * never below a(1 - e²)); its parallel term beyond the longitude reach (N ≥ a, and the mean latitude
- * stays inside the band). The distance formula does not wrap longitudes, so neither does this.
- */
-function circleBounds(latitude: number, longitude: number, radius: number): Bounds | undefined {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !Number.isFinite(radius) || radius < 0) {
-    return undefined;
-  }
-  const latitudeReach = (radius / SEMI_MAJOR_AXIS_TIMES_ONE_MINUS_E2 / RAD) * (1 + 1e-9) + MARGIN;
-  const farthest = Math.abs(latitude) + latitudeReach;
-  if (farthest > MAX_ABS_LATITUDE) return undefined;
-  const longitudeReach = (radius / (SEMI_MAJOR_AXIS * Math.cos(farthest * RAD)) / RAD) * (1 + 1e-9) + MARGIN;
-  if (longitudeReach > MAX_LONGITUDE_SPAN / 2) return undefined;
-  return {
-    south: latitude - latitudeReach,
-    north: latitude + latitudeReach,
-    west: longitude - longitudeReach,
-    east: longitude + longitudeReach,
-  };
-}
-
-/**
- * A geodesic edge stays within half its length of an end, and its length is at most |dLat| + |dLng|;
- * an edge wholly north of the equator never dips below its lower end, one wholly south never rises
- * above its upper end. North of every edge the even-odd count is even, south of every edge zero.
- */
-function polygonBounds(ring: readonly LatLng[]): Bounds | undefined {
-  const size = ring.length;
-  if (size === 0) return undefined;
-  let south = Number.POSITIVE_INFINITY;
-  let north = Number.NEGATIVE_INFINITY;
-  let west = Number.POSITIVE_INFINITY;
-  let east = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < size; i++) {
-    const a = ring[i] as LatLng;
-    const b = ring[(i + 1) % size] as LatLng;
-    if (!isTame(a)) return undefined;
-    const reach = (Math.abs(a.latitude - b.latitude) + Math.abs(a.longitude - b.longitude)) / 2;
-    const low = Math.min(a.latitude, b.latitude);
-    const high = Math.max(a.latitude, b.latitude);
-    south = Math.min(south, a.latitude >= 0 && b.latitude >= 0 ? low : low - reach);
-    north = Math.max(north, a.latitude <= 0 && b.latitude <= 0 ? high : high + reach);
-    west = Math.min(west, a.longitude);
-    east = Math.max(east, a.longitude);
-  }
-  if (east - west > MAX_LONGITUDE_SPAN) return undefined;
-  return { south: south - MARGIN, north: north + MARGIN, west: west - MARGIN, east: east + MARGIN };
-}
-
-function isTame(p: LatLng): boolean {
-  return (
-    Number.isFinite(p.latitude) &&
-    Number.isFinite(p.longitude) &&
-    Math.abs(p.latitude) <= MAX_ABS_LATITUDE &&
-    Math.abs(p.longitude) <= 180
-  );
-}
-
 // --- Grid --------------------------------------------------------------------------------------------
 
 const NO_CANDIDATES: readonly number[] = [];
@@ -307,7 +242,7 @@ const MAX_CELLS_PER_AXIS = 256;
 /** Buckets of area indices over the bounded areas' extent, each bucket in ascending order. */
 class Grid {
   private constructor(
-    private readonly extent: Bounds | undefined,
+    private readonly extent: GeoBounds | undefined,
     private readonly rows: number,
     private readonly columns: number,
     private readonly cells: readonly number[][],
@@ -368,18 +303,18 @@ class Grid {
       return this.cells[this.row(latitude) * this.columns + this.column(longitude)] as number[];
     }
     // Beside the site no longitude difference wraps, so every edge lies on one side of the meridian.
-    if (longitude > east && longitude < west + MAX_LONGITUDE_SPAN) return NO_CANDIDATES;
-    if (longitude < west && longitude > east - MAX_LONGITUDE_SPAN) return NO_CANDIDATES;
+    if (longitude > east && longitude < west + MAX_BOUNDS_LONGITUDE_SPAN) return NO_CANDIDATES;
+    if (longitude < west && longitude > east - MAX_BOUNDS_LONGITUDE_SPAN) return NO_CANDIDATES;
     return undefined;
   }
 
   private row(latitude: number): number {
-    const e = this.extent as Bounds;
+    const e = this.extent as GeoBounds;
     return clamp(Math.floor(((latitude - e.south) / (e.north - e.south || 1)) * this.rows), this.rows);
   }
 
   private column(longitude: number): number {
-    const e = this.extent as Bounds;
+    const e = this.extent as GeoBounds;
     return clamp(Math.floor(((longitude - e.west) / (e.east - e.west || 1)) * this.columns), this.columns);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SeriesDispatcher } from '../dispatchers/SeriesDispatcher.ts';
 import { VehicleContactEvent } from '../events/events.ts';
 import { DeviceModel } from '../models/DeviceModel.ts';
 import { VehicleModel, type VehicleModelFields } from '../models/VehicleModel.ts';
@@ -56,10 +57,22 @@ describe('vehicle contact', () => {
       expected: [],
     },
     {
-      name: 'a vehicle staying in reach is reported once; again after being out of reach',
+      name: 'a vehicle staying in reach is reported once; again after two samples out of reach',
       options: { vehicles: [other(5, 10)] },
-      actions: [s(0), s(3), list(other(5, 100)), s(6), list(other(5, 10)), s(9), s(12)],
+      actions: [s(0), s(3), list(other(5, 100)), s(6), s(9), list(other(5, 10)), s(12), s(15)],
       expected: [[5], [5]],
+    },
+    {
+      name: 'out of reach on a sample and the refresh after it: reported again when back',
+      options: { vehicles: [other(5, 10)] },
+      actions: [s(0), list(other(5, 100)), s(3), { refresh: 4 }, list(other(5, 10)), s(6)],
+      expected: [[5], [5]],
+    },
+    {
+      name: 'out of reach on one sample only: not reported again',
+      options: { vehicles: [other(5, 10)] },
+      actions: [s(0), list(other(5, 100)), s(3), { refresh: 4, vehicles: [other(5, 10)] }, s(6)],
+      expected: [[5]],
     },
     {
       name: 'a vehicle that dropped out of the list is reported again when it is back in reach',
@@ -151,5 +164,41 @@ describe('vehicle contact', () => {
     },
   ])('$name', async ({ options, actions, expected }) => {
     expect(await run(actions, options)).toEqual(expected);
+  });
+});
+
+describe('a vehicle driving alongside', () => {
+  // Both at 40 km/h, the other 15 m behind. A sample meets the other where the last refresh put it,
+  // a sample interval back (45 m away); the refresh after the sample meets it 12 m away.
+  const STEP_M = 33;
+  const GAP_M = 15;
+  const convoy = (fromStep: number, steps: number): Action[] =>
+    Array.from({ length: steps }, (_, i) => {
+      const k = fromStep + i;
+      const t = k * SeriesDispatcher.seriesIntervalSec;
+      return [
+        { t, at: at(k * STEP_M) },
+        { refresh: t + 1, vehicles: [other(5, k * STEP_M + 3 - GAP_M)] },
+      ] satisfies Step[];
+    }).flat();
+  const tenMinutes = (10 * 60) / SeriesDispatcher.seriesIntervalSec;
+
+  it('is reported once in ten minutes', async () => {
+    expect(await run(convoy(0, tenMinutes), { vehicles: [other(5, -GAP_M)] })).toEqual([[5]]);
+  });
+
+  it('is reported again after it drove 100 m away and came back', async () => {
+    const k = tenMinutes;
+    const t = k * SeriesDispatcher.seriesIntervalSec;
+    const away: Action[] = [
+      { t, at: at(k * STEP_M) },
+      { refresh: t + 1, vehicles: [other(5, k * STEP_M + 100)] },
+      { t: t + 3, at: at(k * STEP_M) },
+    ];
+    const back = convoy(k + 2, 3);
+    expect(await run([...convoy(0, tenMinutes), ...away, ...back], { vehicles: [other(5, -GAP_M)] })).toEqual([
+      [5],
+      [5],
+    ]);
   });
 });

@@ -13,15 +13,22 @@ const isGuideLike = (type: VehicleType): boolean => type === VehicleType.GUIDE |
  * Warns when another vehicle comes within contact distance of the own vehicle: the larger of the two
  * vehicles' contact radii decides. Each vehicle is reported once, and again only after it has been out
  * of reach in between.
+ *
+ * A sample is measured against the other vehicles' places of the last refresh, up to a refresh
+ * interval old, so a vehicle driving alongside seems far on the sample and near on the refresh.
+ * Entering reach is therefore told at once, but leaving it only after two evaluations in a row out of
+ * reach (a sample and the refresh after it, or two samples).
  */
 export class VehicleContactMonitoring extends SampleMonitor {
   // Reported and not out of reach since.
   private alerted = new Set<VehicleId>();
+  // Reported vehicles that were out of reach on the latest evaluation.
+  private leaving = new Set<VehicleId>();
 
   /** Ends the subscriptions and forgets which vehicles were reported; the last sample stays. */
   override cancel(): void {
     super.cancel();
-    this.alerted = new Set();
+    this.clearDetection();
   }
 
   onSeriesEvent(series: Series): void {
@@ -53,20 +60,26 @@ export class VehicleContactMonitoring extends SampleMonitor {
       // The rim counts as in reach; either vehicle's radius does.
       const otherRadius = vehicle.contactAlertRadiusInMeters(unit);
       if ((ownRadius !== undefined && d <= ownRadius) || (otherRadius !== undefined && d <= otherRadius)) {
+        this.leaving.delete(vehicle.id);
         if (!this.alerted.has(vehicle.id)) {
           hits.push(vehicle);
           this.alerted.add(vehicle.id);
         }
-      } else {
+      } else if (this.leaving.has(vehicle.id)) {
+        this.leaving.delete(vehicle.id);
         this.alerted.delete(vehicle.id);
+      } else if (this.alerted.has(vehicle.id)) {
+        this.leaving.add(vehicle.id);
       }
     }
     // Vehicles no longer listed are forgotten, so they are reported again when they come back.
     for (const id of this.alerted) if (!present.has(id)) this.alerted.delete(id);
+    for (const id of this.leaving) if (!present.has(id)) this.leaving.delete(id);
     if (hits.length > 0) this.deps.eventBus.fire(new VehicleContactEvent(hits));
   }
 
   protected clearDetection(): void {
     this.alerted = new Set();
+    this.leaving = new Set();
   }
 }

@@ -6,7 +6,12 @@ import { DeviceService } from './DeviceService.ts';
 
 const standin = withStandin();
 
-const hooks = { setDeviceUpdate: () => undefined, updateSeriesRegister: () => undefined };
+const hooks = {
+  setDeviceUpdate: () => undefined,
+  recordOpenHistories: async () => undefined,
+  forgetDetection: () => undefined,
+  updateSeriesRegister: () => undefined,
+};
 
 /** Key pairs made beforehand, so that the runs reach the server in the order they were started. */
 async function readyKeys(count: number): Promise<() => Promise<PemKeyPair>> {

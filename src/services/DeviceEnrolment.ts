@@ -48,6 +48,10 @@ export interface EnrolmentRequest {
 export interface VehicleChangeHooks {
   /** While set, the running screen skips its refresh of the other vehicles' locations. */
   setDeviceUpdate(updating: boolean): void;
+  /** Records the open histories under the vehicle they were detected for; never fails. */
+  recordOpenHistories(): Promise<void>;
+  /** The device record names the new vehicle: detection starts afresh. */
+  forgetDetection(): void;
   /** The location uploader takes the series and client identifiers from the held device again. */
   updateSeriesRegister(): void;
 }
@@ -70,10 +74,10 @@ export interface DeviceEnrolmentDependencies {
   readonly prefs: SharedPreferencesUtil;
   readonly runningValues: RunningValues;
   readonly loginValues: LoginValues;
-  readonly deviceService: DeviceService;
-  readonly materialService: MaterialService;
-  readonly constructionVehicleService: ConstructionVehicleService;
-  readonly mapService: MapService;
+  readonly deviceService: Pick<DeviceService, 'createDevice' | 'updateDevice' | 'getDevice'>;
+  readonly materialService: Pick<MaterialService, 'getList'>;
+  readonly constructionVehicleService: Pick<ConstructionVehicleService, 'updateStatus'>;
+  readonly mapService: Pick<MapService, 'get'>;
   readonly generateKeyPair?: () => Promise<PemKeyPair>;
   /** Shared by every enrolment of the app run. */
   readonly sequence?: EnrolmentSequence;
@@ -210,6 +214,8 @@ export class DeviceEnrolment {
     hooks.setDeviceUpdate(true);
     let registered = false;
     try {
+      // Before the token rotates: a history sent after it would be refused, or filed under the new vehicle.
+      await hooks.recordOpenHistories();
       const answer = await this.deps.deviceService.updateDevice(keys.publicKeyPem, vehicleId);
       if (!answer.accessToken) throw new Error('The device update answered no access token.');
       registered = true;
@@ -224,6 +230,7 @@ export class DeviceEnrolment {
         quenbryClientId: answer.quenbryClientId,
         quenbryDeviceId: answer.quenbryDeviceId,
       });
+      hooks.forgetDetection();
 
       const [device, map] = await Promise.all([this.deps.deviceService.getDevice(), this.deps.mapService.get()]);
       runningValues.device = device;

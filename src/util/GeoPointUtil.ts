@@ -264,8 +264,77 @@ function toLatLngs(paths: NonNullable<ContainablePolygon['paths']>): LatLng[] {
 // prefilter reject a position the full test would accept.
 const BOUNDS_MARGIN = 1e-9;
 // Bounds are only used where the geometry is tame: no antimeridian, no poles, modest extent.
-const MAX_LONGITUDE_SPAN = 60;
+export const MAX_BOUNDS_LONGITUDE_SPAN = 60;
 const MAX_ABS_LATITUDE = 80;
+
+/** Conservative bounds of a shape: no position outside them is contained. */
+export interface GeoBounds {
+  readonly south: number;
+  readonly north: number;
+  readonly west: number;
+  readonly east: number;
+}
+
+/**
+ * A geodesic edge stays within half its length of an end, and its length is at most |dLat| + |dLng|;
+ * an edge wholly north of the equator never dips below its lower end, one wholly south never rises
+ * above its upper end. North of every edge the even-odd count is even, south of every edge zero.
+ * Undefined where the geometry is not tame enough for bounds to be trusted.
+ */
+export function polygonBounds(ring: readonly LatLng[]): GeoBounds | undefined {
+  const size = ring.length;
+  if (size === 0) return undefined;
+  let south = Number.POSITIVE_INFINITY;
+  let north = Number.NEGATIVE_INFINITY;
+  let west = Number.POSITIVE_INFINITY;
+  let east = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < size; i++) {
+    const a = ring[i] as LatLng;
+    const b = ring[(i + 1) % size] as LatLng;
+    if (!isTame(a)) return undefined;
+    const reach = (Math.abs(a.latitude - b.latitude) + Math.abs(a.longitude - b.longitude)) / 2;
+    const low = Math.min(a.latitude, b.latitude);
+    const high = Math.max(a.latitude, b.latitude);
+    south = Math.min(south, a.latitude >= 0 && b.latitude >= 0 ? low : low - reach);
+    north = Math.max(north, a.latitude <= 0 && b.latitude <= 0 ? high : high + reach);
+    west = Math.min(west, a.longitude);
+    east = Math.max(east, a.longitude);
+  }
+  if (east - west > MAX_BOUNDS_LONGITUDE_SPAN) return undefined;
+  return {
+    south: south - BOUNDS_MARGIN,
+    north: north + BOUNDS_MARGIN,
+    west: west - BOUNDS_MARGIN,
+    east: east + BOUNDS_MARGIN,
+  };
+}
+
+/** How far in latitude a circle reaches: the meridian radius of curvature is never below a(1 - e²). */
+function circleLatitudeReach(radius: number): number {
+  return (radius / SEMI_MAJOR_AXIS_TIMES_ONE_MINUS_E2 / RAD) * (1 + 1e-9) + BOUNDS_MARGIN;
+}
+
+/**
+ * Hubeny's meridian term alone exceeds the radius beyond the latitude reach; its parallel term beyond
+ * the longitude reach (N ≥ a, and the mean latitude stays inside the band). The distance formula does
+ * not wrap longitudes, so neither does this. Undefined where bounds cannot be trusted.
+ */
+export function circleBounds(latitude: number, longitude: number, radius: number): GeoBounds | undefined {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !Number.isFinite(radius) || radius < 0) {
+    return undefined;
+  }
+  const latitudeReach = circleLatitudeReach(radius);
+  const farthest = Math.abs(latitude) + latitudeReach;
+  if (farthest > MAX_ABS_LATITUDE) return undefined;
+  const longitudeReach = (radius / (SEMI_MAJOR_AXIS * Math.cos(farthest * RAD)) / RAD) * (1 + 1e-9) + BOUNDS_MARGIN;
+  if (longitudeReach > MAX_BOUNDS_LONGITUDE_SPAN / 2) return undefined;
+  return {
+    south: latitude - latitudeReach,
+    north: latitude + latitudeReach,
+    west: longitude - longitudeReach,
+    east: longitude + longitudeReach,
+  };
+}
 
 /**
  * A polygon with bounds computed once, for tests of many positions; the path must not change after. Answers exactly as
@@ -273,47 +342,22 @@ const MAX_ABS_LATITUDE = 80;
  */
 export class PreparedPolygon {
   readonly path: readonly LatLng[];
-  // West and east reject windows; empty (NaN) when the polygon is not eligible.
-  private readonly westLimit: number = Number.NaN;
-  private readonly eastLimit: number = Number.NaN;
-  // Positions south of this latitude are south of every edge.
-  private readonly southLimit: number = Number.NaN;
+  private readonly bounds: GeoBounds | undefined;
 
   constructor(path: readonly LatLng[]) {
     this.path = path;
-    let minLat = Number.POSITIVE_INFINITY;
-    let minLng = Number.POSITIVE_INFINITY;
-    let maxLng = Number.NEGATIVE_INFINITY;
-    let southLimit = Number.POSITIVE_INFINITY;
-    const size = path.length;
-    for (let i = 0; i < size; i++) {
-      const a = path[i] as LatLng;
-      const b = path[(i + 1) % size] as LatLng;
-      if (!isTame(a)) return;
-      minLat = Math.min(minLat, a.latitude);
-      minLng = Math.min(minLng, a.longitude);
-      maxLng = Math.max(maxLng, a.longitude);
-      const edgeMin = Math.min(a.latitude, b.latitude);
-      // An edge wholly north of the equator never dips below its lower end. Any other edge stays
-      // within half its length of an end, and its length is at most |dLat| + |dLng|.
-      const dip =
-        a.latitude >= 0 && b.latitude >= 0
-          ? 0
-          : (Math.abs(a.latitude - b.latitude) + Math.abs(a.longitude - b.longitude)) / 2;
-      southLimit = Math.min(southLimit, edgeMin - dip);
-    }
-    if (size === 0 || maxLng - minLng > MAX_LONGITUDE_SPAN) return;
-    this.westLimit = minLng - BOUNDS_MARGIN;
-    this.eastLimit = maxLng + BOUNDS_MARGIN;
-    this.southLimit = Math.min(southLimit, minLat) - BOUNDS_MARGIN;
+    this.bounds = polygonBounds(path);
   }
 
   contains(latitude: number, longitude: number): boolean {
-    // Within MAX_LONGITUDE_SPAN of the bounds no longitude difference wraps, so an edge's
-    // meridian test is plainly one-sided there.
-    if (longitude > this.eastLimit && longitude < this.eastLimit + MAX_LONGITUDE_SPAN) return false;
-    if (longitude < this.westLimit && longitude > this.westLimit - MAX_LONGITUDE_SPAN) return false;
-    if (latitude < this.southLimit) return false;
+    const b = this.bounds;
+    if (b !== undefined) {
+      // Within MAX_BOUNDS_LONGITUDE_SPAN of the bounds no longitude difference wraps, so an edge's
+      // meridian test is plainly one-sided there.
+      if (longitude > b.east && longitude < b.east + MAX_BOUNDS_LONGITUDE_SPAN) return false;
+      if (longitude < b.west && longitude > b.west - MAX_BOUNDS_LONGITUDE_SPAN) return false;
+      if (latitude < b.south) return false;
+    }
     return containsPolygon(latitude, longitude, this.path);
   }
 }
@@ -339,8 +383,7 @@ export class PreparedCircle {
     readonly longitude: number,
     readonly radius: Metres,
   ) {
-    // The meridian radius of curvature is never below a(1 - e²).
-    this.latitudeReach = (radius / SEMI_MAJOR_AXIS_TIMES_ONE_MINUS_E2 / RAD) * (1 + 1e-9) + BOUNDS_MARGIN;
+    this.latitudeReach = circleLatitudeReach(radius);
   }
 
   contains(latitude: number, longitude: number): boolean {

@@ -81,6 +81,7 @@ export async function createDriveHarness(standin: Standin): Promise<DriveHarness
   const startMs = Math.floor(standin.state.now() / 1000) * 1000;
   standin.freezeTime(startMs);
   const { app, platform } = await createTestApp({ serverOrigin: standin.url, clockStartMs: startMs });
+  await app.loadTracking();
 
   // Enrolment: ticket token, a fresh key pair, POST /device, then the site and its map.
   const values = app.runningValues;
@@ -100,21 +101,21 @@ export async function createDriveHarness(standin: Standin): Promise<DriveHarness
   const seriesId = QuenbryLocationModel.seriesIdOf(device.quenbryDeviceId);
 
   const { clock, positions, compass } = platform;
-  const m = app.monitors;
+  const m = app.tracking.monitors;
   return {
     app,
     platform,
     standin,
     seriesId,
     startTracking() {
-      app.seriesDispatcher.start();
-      app.seriesRegister.start();
+      app.tracking.seriesDispatcher.start();
+      app.tracking.seriesRegister.start();
       m.alert.listen();
       m.vehicleContact.listen();
       m.manualOperation.listen();
       m.autoOperation.listen();
       m.operationTime.listen();
-      app.backGroundDispatcher.start();
+      app.tracking.backGroundDispatcher.start();
       m.reassignWorkPoint.listen();
       m.selfApproach.listen();
       m.speedWarning.listen();
@@ -123,14 +124,14 @@ export async function createDriveHarness(standin: Standin): Promise<DriveHarness
       m.speedWarning.cancel();
       m.selfApproach.cancel();
       m.reassignWorkPoint.cancel();
-      app.backGroundDispatcher.stop();
+      app.tracking.backGroundDispatcher.stop();
       m.operationTime.cancel();
       m.autoOperation.cancel();
       m.manualOperation.cancel();
       m.vehicleContact.cancel();
       m.alert.cancel();
-      app.seriesRegister.stop();
-      app.seriesDispatcher.stop();
+      app.tracking.seriesRegister.stop();
+      app.tracking.seriesDispatcher.stop();
     },
     async drive(fixes) {
       for (const fix of fixes) {
@@ -148,7 +149,7 @@ export async function createDriveHarness(standin: Standin): Promise<DriveHarness
         standin.freezeTime(clock.now() + 1000);
         await clock.advance(1000);
         // Uploads travel over real sockets while the fake clock stands.
-        await app.seriesRegister.settled();
+        await app.tracking.seriesRegister.settled();
       }
     },
   };

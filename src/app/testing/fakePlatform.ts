@@ -119,6 +119,6 @@ export async function createTestApp(
 ): Promise<{ app: MorvaneApp; platform: FakePlatform }> {
   const platform = createFakePlatform(options);
   const { prefs, buildConfig } = await runStartupSteps(platform, () => undefined);
-  const app = new MorvaneApp(platform, prefs, buildConfig, () => ({ name: 'startup', build: () => null }));
+  const app = await MorvaneApp.create(platform, prefs, buildConfig, () => ({ name: 'startup', build: () => null }));
   return { app, platform };
 }

@@ -12,7 +12,7 @@ import type { PlatformToken } from './PlatformToken.ts';
 import { isoTime, isRefusal, logGivenUp, statusOf } from './platformRefusal.ts';
 import { decodeLocation, encodeLocation } from './storedRecords.ts';
 
-const LOCATION_QUEUE_CAP = 10000;
+export const LOCATION_QUEUE_CAP = 10000;
 /** Most records in one bulk request. */
 export const BULK_MAX_RECORDS = 500;
 export const LOCATION_QUEUE_NAME = 'locations';
@@ -22,6 +22,8 @@ export const LOCATION_QUEUE_NAME = 'locations';
  * fails. Once the platform has accepted records of the pass, the search goes on to the end.
  */
 const MAX_FAILING_IN_A_ROW = 2;
+/** Longest that later samples wait for an earlier sample's photo: a capture that never ends stalls nothing. */
+export const PHOTO_HOLD_MAX_MS = 60_000;
 
 export interface LocationQueueDeps {
   readonly eventBus: EventBus;
@@ -61,17 +63,27 @@ const answerOf = (error: unknown) => String(statusOf(error) ?? 'no answer');
 const isErrorStatus = (status: number | undefined) =>
   status !== undefined && (status === 400 || (status >= 402 && status <= 599));
 
+const settle = (work: Promise<unknown> | undefined) =>
+  work?.then(
+    () => undefined,
+    () => undefined,
+  );
+
 /**
  * The device's location records on their way to the platform. Every record is stored before it is
  * sent and deleted once accepted, so a kill loses nothing; what is not accepted waits in the queue,
  * which outlives the app, for the bulk resend. Each series goes in the order it was recorded: while
- * records of a series are waiting or on their way, its new samples queue behind them.
+ * records of a series are waiting or on their way, or a sample's photo is, new samples queue behind
+ * them. The cap pushes out the oldest only once the platform has failed them, never while what is
+ * queued could still go.
  */
 export class LocationQueue {
   private readonly queue: PersistentQueue<QuenbryLocationModel>;
   /** Records on their way alone: a bulk pass leaves them to their own upload. */
   private readonly sendingAlone = new Set<QuenbryLocationModel>();
   private singleUpload: Promise<SampleOutcome> | undefined;
+  /** A sample's photo on its way: the platform files it under that sample, so later ones wait. */
+  private photoHold: Promise<void> | undefined;
   private bulkPass: Promise<PassResult> | undefined;
   /** The last attempt on the platform failed: queued records wait for the timer instead of each sample. */
   private deliveryFailing = false;
@@ -120,19 +132,34 @@ export class LocationQueue {
     return this.queue.flush();
   }
 
+  /**
+   * Later samples wait, stored, until `photo` has ended (at most {@link PHOTO_HOLD_MAX_MS}): the
+   * photo reaches the platform as part of the sample it was taken at.
+   */
+  holdFor(photo: Promise<unknown>): void {
+    const hold: Promise<void> = new Promise<void>((resolve) => {
+      const timer = this.deps.clock.setTimeout(resolve, PHOTO_HOLD_MAX_MS);
+      void settle(photo)?.then(() => {
+        this.deps.clock.clearTimeout(timer);
+        resolve();
+      });
+    }).then(() => {
+      if (this.photoHold === hold) this.photoHold = undefined;
+    });
+    this.photoHold = hold;
+  }
+
   async deliver(record: QuenbryLocationModel): Promise<SampleOutcome> {
     const group = groupOf(record);
+    if (this.photoHold) {
+      this.add(record);
+      while (this.photoHold) await this.photoHold;
+      return this.deliverQueued(group);
+    }
     if (!this.queue.isRestored || this.queue.countOf(group) > 0 || this.singleUpload) {
       // Older records are waiting or still on their way: this one goes after them.
       this.add(record);
-      if (this.deliveryFailing) return this.onQueuedWhileFailing();
-      if (this.bulkPass || this.singleUpload) return 'queued';
-      const result = await this.runPass();
-      if ('tokenError' in result) return this.onSampleFailed(result.tokenError, false);
-      // The bulk service has logged a failed request itself.
-      if (result.failures.has(group)) return this.onSampleFailed(result.failures.get(group), true);
-      this.onSampleSent();
-      return 'sent';
+      return this.deliverQueued(group);
     }
     // Stored before it is sent: a kill during the upload loses nothing.
     this.queue.push(record);
@@ -145,6 +172,17 @@ export class LocationQueue {
       this.sendingAlone.delete(record);
       if (this.singleUpload === upload) this.singleUpload = undefined;
     }
+  }
+
+  private async deliverQueued(group: string): Promise<SampleOutcome> {
+    if (this.deliveryFailing) return this.onQueuedWhileFailing();
+    if (this.bulkPass || this.singleUpload || this.photoHold) return 'queued';
+    const result = await this.runPass();
+    if ('tokenError' in result) return this.onSampleFailed(result.tokenError, false);
+    // The bulk service has logged a failed request itself.
+    if (result.failures.has(group)) return this.onSampleFailed(result.failures.get(group), true);
+    this.onSampleSent();
+    return 'sent';
   }
 
   /** The timer's pass; a pass under way is not doubled. */
@@ -165,6 +203,7 @@ export class LocationQueue {
       await this.deps.token.refreshIfNecessary();
     } catch (error) {
       this.noteFailure(error);
+      this.queue.trim();
       return this.onSampleFailed(error, false);
     }
     try {
@@ -176,6 +215,7 @@ export class LocationQueue {
         return this.onSampleFailed(error, true);
       }
       if (statusOf(error) !== 401) this.noteFailure(error);
+      this.queue.trim();
       return this.onSampleFailed(error, false);
     }
     this.queue.remove([record]);
@@ -226,18 +266,25 @@ export class LocationQueue {
   private runPass(): Promise<PassResult> {
     this.bulkPass ??= this.sendLocationBulk().finally(() => {
       this.bulkPass = undefined;
+      // What is still queued now could not go: only now does the cap push the oldest out.
+      this.queue.trim();
     });
     return this.bulkPass;
   }
 
+  /** A record still on its way alone, or a photo, is older than anything queued since: it lands first. */
+  private async earlierLanded(): Promise<void> {
+    while (this.singleUpload || this.photoHold) await settle(this.singleUpload ?? this.photoHold);
+  }
+
   private async sendLocationBulk(): Promise<PassResult> {
     await this.queue.restored;
-    // A record still on its way alone is older than anything queued since: it lands first.
-    await this.singleUpload;
+    await this.earlierLanded();
     const failures = new Map<string, unknown>();
     if (this.queue.length === 0) return { failures };
     const startedAt = this.deps.clock.now();
     for (;;) {
+      await this.earlierLanded();
       const queued = this.queue.items.filter((r) => !this.sendingAlone.has(r));
       const head = queued.find((r) => !failures.has(groupOf(r)));
       if (!head) break;

@@ -35,7 +35,7 @@ function queueOn(storage: FakeQueueStorage, cap?: number, dropped: Item[] = []) 
 }
 
 describe('PersistentQueue', () => {
-  it('puts what the previous run left ahead of what was queued before it had loaded, within the cap', async () => {
+  it('puts what the previous run left ahead of what was queued before it had loaded, the cap applied on trim', async () => {
     const storage = new SlowStorage();
     await storage.put(
       'q',
@@ -49,6 +49,8 @@ describe('PersistentQueue', () => {
     expect(queue.items.map((i) => i.n)).toEqual([4, 5]);
     storage.open();
     await queue.restored;
+    expect(queue.items.map((i) => i.n)).toEqual([1, 2, 3, 4, 5]);
+    queue.trim();
     await queue.flush();
 
     expect(queue.items.map((i) => i.n)).toEqual([2, 3, 4, 5]);

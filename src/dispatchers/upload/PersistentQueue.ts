@@ -11,7 +11,10 @@ export interface PersistentQueueOptions<T> {
   decode(value: unknown): T | undefined;
   /** Names the group an item belongs to, for {@link PersistentQueue.countOf}. */
   groupOf?(item: T): string;
-  /** Most items kept; beyond it the oldest go. */
+  /**
+   * Most items kept: beyond it the oldest go when the owner calls {@link PersistentQueue.trim}, once
+   * it knows the items cannot go.
+   */
   readonly cap?: number;
   /** Called for every item the cap pushes out. */
   onDrop?(item: T): void;
@@ -72,10 +75,16 @@ export class PersistentQueue<T extends object> {
     return this.groupCounts.get(group) ?? 0;
   }
 
-  /** Appends an item; when the queue is full, the oldest goes first. */
+  /** False when the storage could not be read: what it holds is unknown, and nothing is written. */
+  get isPersistent(): boolean {
+    return this.persistent;
+  }
+
+  /**
+   * Appends an item, also past the cap: the owner trims once it knows the items cannot go, so that
+   * nothing is pushed out that could still have been sent.
+   */
   push(item: T): void {
-    const cap = this.options.cap;
-    if (cap !== undefined && this.entries.length >= cap) this.dropOldest(this.entries.length - cap + 1);
     const entry: Entry<T> = { item, key: undefined, removed: false };
     this.entries.push(entry);
     this.track(entry, +1);
@@ -109,6 +118,12 @@ export class PersistentQueue<T extends object> {
     this.groupCounts.clear();
     if (!this.loaded) this.discardStored = true;
     this.write((storage, name) => storage.clear(name));
+  }
+
+  /** Drops the oldest items beyond the cap. */
+  trim(): void {
+    const cap = this.options.cap;
+    if (cap !== undefined && this.entries.length > cap) this.dropOldest(this.entries.length - cap);
   }
 
   /** Resolves when every write made so far has reached the storage (or failed). */
@@ -180,7 +195,5 @@ export class PersistentQueue<T extends object> {
     } finally {
       this.loaded = true;
     }
-    const cap = this.options.cap;
-    if (cap !== undefined && this.entries.length > cap) this.dropOldest(this.entries.length - cap);
   }
 }

@@ -11,4 +11,6 @@ export interface PhotoFiles {
   /** Deletes a photo file; a file that is already gone is no failure. */
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Full paths of every file in the photo folder. */
+  list(): Promise<string[]>;
 }

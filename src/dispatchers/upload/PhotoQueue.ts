@@ -29,11 +29,16 @@ export interface PhotoQueueDeps {
 }
 
 /**
- * Drive recorder photos: each is taken, sent with its location record, and kept with its file for
- * the resend when it could not be sent. A photo the platform refuses as such goes with its file.
+ * Drive recorder photos: each is taken, stored with its location record before it is first sent (a
+ * kill then loses no photo and leaves no file behind), and kept with its file for the resend when it
+ * could not be sent. A photo the platform refuses as such goes with its file.
  */
 export class PhotoQueue {
+  /** Resolves once the previous run's photos are back and the files none of them names are gone. */
+  readonly swept: Promise<void>;
   private readonly images: PersistentQueue<ResendImage>;
+  /** Photos on their first upload: the resend leaves them to it. */
+  private readonly firstUploads = new Set<ResendImage>();
   private pass: Promise<void> | undefined;
 
   constructor(private readonly deps: PhotoQueueDeps) {
@@ -46,6 +51,7 @@ export class PhotoQueue {
       onDrop: (image) => deps.track(this.deleteFile(image.path)),
       onWriteError: deps.onWriteError,
     });
+    this.swept = this.sweep();
   }
 
   get length(): number {
@@ -62,6 +68,8 @@ export class PhotoQueue {
 
   /** Takes a photo and sends it as the latest one of the record. */
   async sendImage(record: QuenbryLocationModel): Promise<void> {
+    // No photo is taken before the sweep has ended, so the sweep never takes a new file for an orphan.
+    await this.swept;
     let shot: { path: string } | undefined;
     try {
       shot = await this.deps.photoCapture.takePhoto();
@@ -74,20 +82,27 @@ export class PhotoQueue {
       return;
     }
     const image = new ResendImage(record, shot.path);
+    this.images.push(image);
+    this.firstUploads.add(image);
     try {
       await this.deps.token.refreshIfNecessary();
       await this.deps.imageService.sendImage(record, true, image.path);
     } catch (error) {
       if (isRefusal(error)) {
+        this.images.remove([image]);
         void logGivenUp(this.deps.crashReporter, `Photo of ${isoTime(record.timestamp)}`, error);
         await this.deleteFile(image.path);
         return;
       }
       if (statusOf(error) === 401) this.deps.token.markRejected();
-      debugLog(`イメージ件数 ${this.images.length}`);
-      this.images.push(image);
+      debugLog(`イメージ件数 ${this.images.length - 1}`);
+      // It stays for the resend; only now may the cap push the oldest out.
+      this.images.trim();
       return;
+    } finally {
+      this.firstUploads.delete(image);
     }
+    this.images.remove([image]);
     await this.deleteFile(image.path);
   }
 
@@ -112,7 +127,8 @@ export class PhotoQueue {
       debugLog('画像の再送をスキップします');
       return;
     }
-    const batch = this.images.items.slice(0, IMAGE_RESEND_MAX);
+    const batch = this.images.items.filter((image) => !this.firstUploads.has(image)).slice(0, IMAGE_RESEND_MAX);
+    if (batch.length === 0) return;
     debugLog(`イメージ再送: now ${isoTime(this.deps.clock.now())} ${batch.length}件 / ${this.images.length}`);
     for (const image of batch) {
       // The cap may have pushed it out meanwhile, its file with it.
@@ -140,6 +156,26 @@ export class PhotoQueue {
       await this.deleteFile(image.path);
     }
     debugLog(`イメージ再送: 残件数 ${this.images.length}件`);
+  }
+
+  /**
+   * Removes the photo files that no queued photo names: those of a run killed between a capture and
+   * its storing. Skipped when the stored photos could not be read, since any file may be theirs.
+   */
+  private async sweep(): Promise<void> {
+    await this.images.restored;
+    if (!this.images.isPersistent) return;
+    let files: string[];
+    try {
+      files = await this.deps.photoFiles.list();
+    } catch (error) {
+      debugLog(`The photo folder could not be read (${describeFailure(error)})`);
+      return;
+    }
+    const named = new Set(this.images.items.map((image) => image.path));
+    const orphans = files.filter((path) => !named.has(path));
+    if (orphans.length > 0) debugLog(`${orphans.length} photo file(s) that no photo waits for are removed`);
+    for (const path of orphans) await this.deleteFile(path);
   }
 
   private async deleteFile(path: string): Promise<void> {

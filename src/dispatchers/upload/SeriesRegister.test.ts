@@ -3,10 +3,12 @@ import { DEFAULT_DRIVE_RECORDER_INTERVAL } from '../../constants/SharedPrefsKey.
 import { QuenbrySendLocationErrorEvent } from '../../events/events.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
+import { LOCATION_QUEUE_CAP, PHOTO_HOLD_MAX_MS } from './LocationQueue.ts';
 import { IMAGE_QUEUE_NAME, LOCATION_QUEUE_NAME, RESEND_INTERVAL_MS } from './SeriesRegister.ts';
 import { encodeImage, ResendImage } from './storedRecords.ts';
 import { JPEG_BYTES } from './testing/FakePhotoCapture.ts';
 import {
+  arrivals,
   driveRecorder,
   LOADING_AREA_A,
   newWorld,
@@ -16,6 +18,7 @@ import {
   seedLocations,
   step,
   type UploadWorld,
+  until,
 } from './testing/uploadWorld.ts';
 
 const standin = withStandin();
@@ -169,24 +172,53 @@ describe('SeriesRegister queue of locations', () => {
     expect(storage.values(LOCATION_QUEUE_NAME)).toEqual([]);
   });
 
-  it('keeps at most 10000 records, dropping the oldest', async () => {
+  it('keeps at most the cap of records, dropping the oldest', async () => {
     const storage = new FakeQueueStorage();
     const w = await newWorld(standin(), { queueStorage: storage });
-    const start = w.clock.now() - 40_000_000;
+    const start = w.clock.now() - LOCATION_QUEUE_CAP * 4000;
     await seedLocations(
       storage,
-      Array.from({ length: 10000 }, (_, i) => recordAt(w, start + i * SAMPLE_MS)),
+      Array.from({ length: LOCATION_QUEUE_CAP }, (_, i) => recordAt(w, start + i * SAMPLE_MS)),
     );
     standin().addFault({ pathPrefix: '/v2/', status: 500 });
     const register = w.seriesRegister();
     register.start();
     await step(w, register, OUTSIDE_POINTS);
 
-    expect(register.unsentLocationCount).toBe(10000);
+    expect(register.unsentLocationCount).toBe(LOCATION_QUEUE_CAP);
     const stored = storage.values(LOCATION_QUEUE_NAME) as { timestamp: number }[];
-    expect(stored).toHaveLength(10000);
+    expect(stored).toHaveLength(LOCATION_QUEUE_CAP);
     expect(stored[0]?.timestamp).toBe(start + SAMPLE_MS);
     expect(stored.at(-1)?.timestamp).toBe(w.clock.now() - SAMPLE_MS);
+  });
+
+  it('after an outage longer than the queue holds, has lost no more than the outage pushed out, the oldest', async () => {
+    const storage = new FakeQueueStorage();
+    const w = await newWorld(standin(), { queueStorage: storage });
+    const start = w.clock.now() - LOCATION_QUEUE_CAP * SAMPLE_MS;
+    const records = Array.from({ length: LOCATION_QUEUE_CAP }, (_, i) => recordAt(w, start + i * SAMPLE_MS));
+    await seedLocations(storage, records);
+    const seeded = records.map((r) => r.timestamp);
+    const outage = standin().addFault({ pathPrefix: '/v2/', status: 503 });
+    const register = w.seriesRegister();
+    register.start();
+    const duringOutage: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      duringOutage.push(w.clock.now());
+      await step(w, register, OUTSIDE_POINTS);
+    }
+    standin().state.faults = standin().state.faults.filter((f) => f !== outage);
+    const afterOutage: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      afterOutage.push(w.clock.now());
+      await step(w, register, OUTSIDE_POINTS);
+    }
+
+    const received = w.received().map((r) => r.timestamp);
+    const lost = seeded.length + duringOutage.length - (received.length - afterOutage.length);
+    expect(lost).toBeLessThanOrEqual(duringOutage.length);
+    expect(received).toEqual([...seeded.slice(lost), ...duringOutage, ...afterOutage]);
+    expect(register.unsentLocationCount).toBe(0);
   });
 });
 
@@ -212,6 +244,55 @@ describe('SeriesRegister drive recorder', () => {
     expect(photos.every((p) => p.isLatest)).toBe(true);
     // Sent photos leave no file behind.
     expect(w.files.size).toBe(0);
+  });
+
+  it('sends the samples after a slow photo only once it has gone, so its series arrives in order', async () => {
+    const w = await newWorld(standin());
+    driveRecorder(w, 15);
+    const register = w.seriesRegister();
+    register.start();
+    for (let i = 0; i < 4; i++) await step(w, register, OUTSIDE_POINTS);
+    w.camera.slow = true;
+    const photoAt = w.clock.now();
+    await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
+    await until(() => w.camera.capturesWaiting === 1);
+    await w.advance(SAMPLE_MS);
+    // The next sample comes while the camera is still at work: sent at once, or queued behind the photo.
+    const nextAt = w.clock.now();
+    await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
+    await until(
+      () => w.received().some((r) => r.timestamp === nextAt) || debugLines().some((l) => l.startsWith('件数')),
+    );
+    w.camera.finishCaptures();
+    await register.settled();
+    await w.advance(SAMPLE_MS, () => register.settled());
+    for (let i = 0; i < 3; i++) await step(w, register, OUTSIDE_POINTS);
+
+    const seen = arrivals(standin(), w.seriesId);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(photosAt(photoAt).map((p) => p.isLatest)).toEqual([true]);
+    expect(w.received()).toHaveLength(9);
+    expect(register.unsentLocationCount).toBe(0);
+  });
+
+  it('holds the samples after a photo whose capture never ends no longer than the hold lasts', async () => {
+    const w = await newWorld(standin());
+    driveRecorder(w, 15);
+    const register = w.seriesRegister();
+    register.start();
+    for (let i = 0; i < 4; i++) await step(w, register, OUTSIDE_POINTS);
+    w.camera.slow = true;
+    await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
+    await until(() => w.camera.capturesWaiting === 1);
+    await w.advance(SAMPLE_MS);
+    const heldAt = w.clock.now();
+    await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
+    await w.advance(PHOTO_HOLD_MAX_MS);
+    await until(() => w.received().some((r) => r.timestamp === heldAt));
+
+    expect(w.received()).toHaveLength(6);
+    w.camera.finishCaptures();
+    await register.settled();
   });
 
   it('takes no photo in the background and does not catch up afterwards', async () => {

@@ -47,9 +47,9 @@ export interface SeriesRegisterDeps {
 
 /**
  * Sends every position sample to the location platform as one record of the vehicle's series, and
- * at the drive recorder interval a photo with it. Records and photos that cannot be sent wait in
- * queues that outlive the app, and go again every 30 seconds; each keeps the series and owner it was
- * recorded under.
+ * at the drive recorder interval a photo with it. Records and photos wait in queues that outlive the
+ * app until the platform has them, and what failed goes again every 30 seconds; each keeps the series
+ * and owner it was recorded under.
  */
 export class SeriesRegister {
   private resourceOwnerId: string | undefined;
@@ -104,9 +104,9 @@ export class SeriesRegister {
     return this.locations.lastUploadFailed;
   }
 
-  /** Resolves when the previous run's queues have been loaded. */
+  /** Resolves when the previous run's queues have been loaded, and photo files none names removed. */
   get restored(): Promise<void> {
-    return Promise.all([this.locations.restored, this.images.restored]).then(() => undefined);
+    return Promise.all([this.locations.restored, this.images.swept]).then(() => undefined);
   }
 
   start(): void {
@@ -195,7 +195,9 @@ export class SeriesRegister {
     if (!this.isForeground) return;
     const onlyInPoint = isTrue(textOf(prefs.read(SharedPrefsKey.DRIVE_RECORDER_ONLY_IN_POINT)));
     if (onlyInPoint && runningValues.getPointsByLocation(series.latitude, series.longitude).length === 0) return;
-    await this.images.sendImage(record);
+    const photo = this.images.sendImage(record);
+    this.locations.holdFor(photo);
+    await photo;
   }
 
   private driveRecorderIntervalSec(): number {

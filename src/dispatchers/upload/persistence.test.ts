@@ -3,17 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { OperationHistoryCreateModel } from '../../models/OperationHistoryCreateModel.ts';
 import { BrowserQueueStorage } from '../../platform/queueStorage/BrowserQueueStorage.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
+import { QuenbryImageService } from '../../services/QuenbryImageService.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import { HISTORY_RESEND_DELAY_MS } from './BackGroundDispatcher.ts';
+import { LOCATION_QUEUE_CAP } from './LocationQueue.ts';
+import { IMAGE_QUEUE_NAME } from './PhotoQueue.ts';
 import { RESEND_INTERVAL_MS } from './SeriesRegister.ts';
+import { JPEG_BYTES } from './testing/FakePhotoCapture.ts';
 import {
   driveRecorder,
   newWorld,
   OUTSIDE_POINTS,
   recordAt,
+  SAMPLE_MS,
   seedLocations,
   step,
   type UploadWorld,
+  until,
 } from './testing/uploadWorld.ts';
 
 const standin = withStandin();
@@ -102,6 +108,52 @@ describe('unsent data across a restart of the app', () => {
     expect(histories.length).toBe(clears ? 0 : 2);
     expect(register.unsentImageCount).toBe(3);
     expect(w.files.size).toBe(3);
+  });
+
+  it('keeps a photo from its capture on, so a kill before its upload loses neither it nor its file; files no photo names go', async () => {
+    const storage = new FakeQueueStorage();
+    const w = await newWorld(standin(), { queueStorage: storage });
+    driveRecorder(w, 3);
+    const images = w.service(QuenbryImageService);
+    const upload = images.sendImage;
+    // The app is killed while its photo is on its way: the upload never answers.
+    images.sendImage = () => new Promise(() => undefined);
+    const killed = w.seriesRegister();
+    killed.start();
+    const shotAt = w.clock.now();
+    await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
+    await until(() => storage.values(IMAGE_QUEUE_NAME).length > 0);
+    killed.stop();
+    images.sendImage = upload;
+    // A file an older build left behind when it was killed.
+    const orphan = '/documents/auto_picture/1798000000000.png';
+    w.files.set(orphan, JPEG_BYTES);
+
+    const register = w.seriesRegister();
+    await register.restored;
+    expect([...w.files.keys()]).toEqual(w.camera.taken);
+    register.start();
+    await w.advance(30_000, () => register.settled());
+
+    expect(standin().state.recorded.photos.map((p) => [p.timestamp, p.isLatest])).toEqual([[shotAt, false]]);
+    expect(register.unsentImageCount).toBe(0);
+    expect(w.files.size).toBe(0);
+    expect(storage.values(IMAGE_QUEUE_NAME)).toEqual([]);
+  });
+
+  it('sends all that a run killed in an outage left past the cap, once the platform takes it', async () => {
+    const storage = new FakeQueueStorage();
+    const w = await newWorld(standin(), { queueStorage: storage });
+    const left = LOCATION_QUEUE_CAP + 3;
+    const start = w.clock.now() - left * SAMPLE_MS;
+    const records = Array.from({ length: left }, (_, i) => recordAt(w, start + i * SAMPLE_MS));
+    await seedLocations(storage, records);
+    const register = w.seriesRegister();
+    register.start();
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
+
+    expect(w.received().map((r) => r.timestamp)).toEqual(records.map((r) => r.timestamp));
+    expect(register.unsentLocationCount).toBe(0);
   });
 
   it('a logout while the previous run is still loading does not bring that run back', async () => {

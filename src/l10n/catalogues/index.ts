@@ -1,28 +1,25 @@
 import type { CatalogueName, MessageLookup } from '../MessageLookup.ts';
-import { de } from './de.ts';
-import { en } from './en.ts';
-import { en_AU } from './en_AU.ts';
-import { en_GB } from './en_GB.ts';
-import { en_IN } from './en_IN.ts';
-import { en_NZ } from './en_NZ.ts';
-import { en_ZA } from './en_ZA.ts';
-import { es } from './es.ts';
-import { fr } from './fr.ts';
-import { ja } from './ja.ts';
 
-/** Every catalogue by its name. American English has none of its own: "en_US" is served by "en". */
-export const catalogues: { readonly [N in CatalogueName]: MessageLookup } = {
-  ja,
-  en,
-  en_GB,
-  en_IN,
-  en_ZA,
-  en_AU,
-  en_NZ,
-  de,
-  fr,
-  es,
+/**
+ * Every catalogue by its name, each fetched when first asked for: a run loads the one of its
+ * locale, not all ten. American English has none of its own: "en_US" is served by "en".
+ */
+const loaders: { readonly [N in CatalogueName]: () => Promise<MessageLookup> } = {
+  ja: async () => (await import('./ja.ts')).ja,
+  en: async () => (await import('./en.ts')).en,
+  en_GB: async () => (await import('./en_GB.ts')).en_GB,
+  en_IN: async () => (await import('./en_IN.ts')).en_IN,
+  en_ZA: async () => (await import('./en_ZA.ts')).en_ZA,
+  en_AU: async () => (await import('./en_AU.ts')).en_AU,
+  en_NZ: async () => (await import('./en_NZ.ts')).en_NZ,
+  de: async () => (await import('./de.ts')).de,
+  fr: async () => (await import('./fr.ts')).fr,
+  es: async () => (await import('./es.ts')).es,
 };
 
+export function loadCatalogue(name: CatalogueName): Promise<MessageLookup> {
+  return loaders[name]();
+}
+
 /** The Japanese catalogue, whose texts are the fallback of every lookup. */
-export const sourceCatalogue: MessageLookup = ja;
+export const sourceCatalogueName: CatalogueName = 'ja';

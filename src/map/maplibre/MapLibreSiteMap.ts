@@ -1,15 +1,17 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { cssColor, geodesicCircle } from '../geometry.ts';
+import { cssColor, geodesicCircle, metresPerScreenUnit } from '../geometry.ts';
 import { capMarkers, capped } from '../lineCaps.ts';
 import {
   type CameraPosition,
   emptySiteMapContent,
+  type MapCircle,
   type MapIcon,
   type MapLatLng,
   type MapMarker,
   type MapPolyline,
+  type MapSourceGroup,
   type SiteMapContent,
   type TileProvider,
   type VisibleRegion,
@@ -51,24 +53,51 @@ function lngLat(p: MapLatLng): [number, number] {
   return [p.longitude, p.latitude];
 }
 
+/** Screen units of a circle that keeps its size on the screen. */
+function dotRadius(c: MapCircle): number {
+  return c.radius / metresPerScreenUnit(c.radiusAtZoom ?? 0, c.center.latitude);
+}
+
+/** The site's drawing first, then the groups in the order they lie above it. */
+const groupRanks: Readonly<Record<'' | MapSourceGroup, number>> = { '': 0, vehicles: 1, self: 2 };
+type GroupKey = keyof typeof groupRanks;
+
+/** One GeoJSON source of the shapes or of the markers: what it was last given and drew. */
+interface DrawnSource {
+  readonly id: string;
+  readonly rank: number;
+  /** The objects of the last content, to tell an unchanged content without looking inside. */
+  items: readonly unknown[];
+  signature: string;
+}
+
+interface ShapeSource extends DrawnSource {
+  /** The drawing orders its features use. */
+  orders: number[];
+}
+
+interface MarkerSource extends DrawnSource {
+  layerIds: string[];
+  /** Icon keys its features use. */
+  images: Set<string>;
+  /** Its markers by id, for the taps. */
+  byId: Map<string, MapMarker>;
+}
+
 class MapLibreSiteMap implements SiteMap {
   private readonly map: maplibregl.Map;
   private readonly serial = ++mapSerial;
   private callbacks: SiteMapCallbacks;
   private styleLoaded = false;
   private content: SiteMapContent = emptySiteMapContent;
-  private readonly shapeSourceId: string;
-  private readonly markerSourceId: string;
-  private shapeSignature = '';
-  private markerSignature = '';
-  /** The markers and polylines (whose ends are markers) of the last content drawn. */
-  private drawnMarkers: { markers: readonly MapMarker[]; polylines: readonly MapPolyline[] } | undefined;
-  private shapeLayers: { z: number; ids: string[] }[] = [];
+  private readonly sourcePrefix: string;
+  private readonly shapeSources = new Map<GroupKey, ShapeSource>();
+  private readonly markerSources = new Map<GroupKey, MarkerSource>();
+  private shapeLayers: { z: number; rank: number; source: string; ids: string[] }[] = [];
   private layerSerial = 0;
   /** Registered images by icon key, each under a short name: the names travel with every refresh. */
   private readonly images = new Map<string, string>();
   private imageSerial = 0;
-  private readonly markersById = new Map<string, MapMarker>();
   private readonly domMarkers = new Map<string, { marker: maplibregl.Marker; iconKey: string; data: MapMarker }>();
   private readonly overlayKeys = new Map<
     string,
@@ -81,8 +110,7 @@ class MapLibreSiteMap implements SiteMap {
 
   constructor(container: HTMLElement, options: SiteMapOptions) {
     this.callbacks = options.callbacks ?? {};
-    this.shapeSourceId = `${ownLayerPrefix}${this.serial}-shapes`;
-    this.markerSourceId = `${ownLayerPrefix}${this.serial}-markers`;
+    this.sourcePrefix = `${ownLayerPrefix}${this.serial}`;
     const camera = options.initialCamera;
     const gestures = options.gestures ?? true;
     this.map = new maplibregl.Map({
@@ -182,7 +210,8 @@ class MapLibreSiteMap implements SiteMap {
       const hits = this.map.queryRenderedFeatures(e.point, { layers: this.markerLayerIds });
       let top: MapMarker | undefined;
       for (const hit of hits) {
-        const marker = this.markersById.get(String(hit.properties.id));
+        const id = String(hit.properties.id);
+        const marker = [...this.markerSources.values()].find((source) => source.byId.has(id))?.byId.get(id);
         if (marker && (!top || marker.zIndex > top.zIndex)) top = marker;
       }
       if (top) {
@@ -247,7 +276,8 @@ class MapLibreSiteMap implements SiteMap {
         +c.visible,
         c.center.latitude,
         c.center.longitude,
-        c.radius,
+        // A dot rebuilt for another zoom keeps its size on the screen: the same drawing.
+        c.radiusAtZoom === undefined ? c.radius : `dot ${dotRadius(c).toFixed(3)}`,
         c.fillColor,
         c.strokeColor,
         c.strokeWidth,
@@ -285,9 +315,40 @@ class MapLibreSiteMap implements SiteMap {
 
   private applyShapes(content: SiteMapContent): void {
     const zoom = this.map.getZoom() + zoomOffset;
-    const signature = this.shapeInputs(content, zoom);
-    // The own vehicle redraws every half second; the site's shapes rarely change with it.
-    if (signature === this.shapeSignature && this.map.getSource(this.shapeSourceId)) return;
+    const circles = new Map<GroupKey, MapCircle[]>([['', []]]);
+    for (const c of content.circles) {
+      const key = c.group ?? '';
+      const list = circles.get(key);
+      if (list) list.push(c);
+      else circles.set(key, [c]);
+    }
+    for (const key of this.shapeSources.keys()) if (!circles.has(key)) circles.set(key, []);
+    for (const [key, list] of circles) {
+      const site = key === '';
+      this.applyShapeSource(key, list, site ? content.polygons : [], site ? content.polylines : [], zoom);
+    }
+    this.syncShapeLayers();
+  }
+
+  private applyShapeSource(
+    key: GroupKey,
+    circles: readonly MapCircle[],
+    polygons: SiteMapContent['polygons'],
+    polylines: readonly MapPolyline[],
+    zoom: number,
+  ): void {
+    const squared = polylines.some((l) => l.startCap.kind === 'square' || l.endCap.kind === 'square');
+    // Square caps are drawn for the zoom: the same objects at another zoom are another drawing.
+    const items: unknown[] = [...circles, ...polygons, ...polylines, squared ? zoom : ''];
+    const drawn = this.shapeSources.get(key);
+    if (drawn && sameItems(drawn.items, items)) return;
+    const signature = this.shapeInputs({ ...emptySiteMapContent, circles, polygons, polylines }, zoom);
+    const id = drawn?.id ?? `${this.sourcePrefix}-shapes${key ? `-${key}` : ''}`;
+    const source = this.map.getSource(id) as maplibregl.GeoJSONSource | undefined;
+    if (drawn && source && signature === drawn.signature) {
+      drawn.items = items;
+      return;
+    }
     const features: Feature[] = [];
     const orders = new Set<number>();
     const area = (id: string, z: number, rings: GeoJSON.Position[][], fill: number, stroke: number, width: number) => {
@@ -298,8 +359,27 @@ class MapLibreSiteMap implements SiteMap {
         properties: { id, z, kind: 'area', fill: cssColor(fill), stroke: cssColor(stroke), width },
       });
     };
-    for (const c of content.circles) {
+    for (const c of circles) {
       if (!c.visible || c.radius <= 0) continue;
+      if (c.radiusAtZoom !== undefined) {
+        orders.add(c.zIndex);
+        const radius = dotRadius(c);
+        features.push({
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: lngLat(c.center) },
+          properties: {
+            id: c.id,
+            z: c.zIndex,
+            kind: 'dot',
+            fill: cssColor(c.fillColor),
+            stroke: cssColor(c.strokeColor),
+            width: c.strokeWidth,
+            // The outline is centred on the rim, as on the ground circles.
+            radius: Math.max(0, radius - c.strokeWidth / 2),
+          },
+        });
+        continue;
+      }
       area(c.id, c.zIndex, [geodesicCircle(c.center, c.radius).map(lngLat)], c.fillColor, c.strokeColor, c.strokeWidth);
     }
     const ring = (points: readonly MapLatLng[]) => {
@@ -307,11 +387,11 @@ class MapLibreSiteMap implements SiteMap {
       coords.push(coords[0]!);
       return coords;
     };
-    for (const p of content.polygons) {
+    for (const p of polygons) {
       if (!p.visible || p.points.length < 3) continue;
       area(p.id, p.zIndex, [ring(p.points), ...(p.holes ?? []).map(ring)], p.fillColor, p.strokeColor, p.strokeWidth);
     }
-    for (const l of content.polylines) {
+    for (const l of polylines) {
       if (!l.visible || l.points.length < 2) continue;
       orders.add(l.zIndex);
       features.push({
@@ -328,24 +408,39 @@ class MapLibreSiteMap implements SiteMap {
       });
     }
     const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
-    const source = this.map.getSource(this.shapeSourceId) as maplibregl.GeoJSONSource | undefined;
     if (source) source.setData(data);
-    else this.map.addSource(this.shapeSourceId, { type: 'geojson', data });
-    this.shapeSignature = signature;
-    this.syncShapeLayers([...orders].sort((a, b) => a - b));
+    else if (key === '') this.map.addSource(id, { type: 'geojson', data });
+    // What moves is a few circles: fewer, larger tiles are fewer pieces to cut and show at each
+    // move. Zoom 14 tiles still place them to a quarter of a metre.
+    else this.map.addSource(id, { type: 'geojson', data, maxzoom: 14 });
+    this.shapeSources.set(key, {
+      id,
+      rank: groupRanks[key],
+      items,
+      signature,
+      orders: [...orders].sort((a, b) => a - b),
+    });
   }
 
-  /** One set of layers per drawing order, so a shape of a higher order lies above every lower one. */
-  private syncShapeLayers(orders: number[]): void {
+  /**
+   * One set of layers per source and drawing order, so a shape of a higher order lies above every
+   * lower one, whichever source it comes from; at one order the site's lie lowest.
+   */
+  private syncShapeLayers(): void {
+    const wanted = [...this.shapeSources.values()].flatMap((source) =>
+      source.orders.map((z) => ({ z, rank: source.rank, source: source.id })),
+    );
+    const isWanted = (l: { z: number; source: string }) => wanted.some((w) => w.z === l.z && w.source === l.source);
     for (const layer of this.shapeLayers) {
-      if (!orders.includes(layer.z)) for (const id of layer.ids) this.removeLayer(id);
+      if (!isWanted(layer)) for (const id of layer.ids) this.removeLayer(id);
     }
-    this.shapeLayers = this.shapeLayers.filter((l) => orders.includes(l.z));
-    for (const z of orders) {
-      if (this.shapeLayers.some((l) => l.z === z)) continue;
-      const base = `${this.shapeSourceId}-${++this.layerSerial}`;
-      const source = this.shapeSourceId;
-      const atZ: maplibregl.FilterSpecification = ['==', ['get', 'z'], z];
+    this.shapeLayers = this.shapeLayers.filter(isWanted);
+    const below = (a: { z: number; rank: number }, b: { z: number; rank: number }) => a.z - b.z || a.rank - b.rank;
+    for (const w of wanted.sort(below)) {
+      if (this.shapeLayers.some((l) => l.z === w.z && l.source === w.source)) continue;
+      const base = `${w.source}-${++this.layerSerial}`;
+      const source = w.source;
+      const atZ: maplibregl.FilterSpecification = ['==', ['get', 'z'], w.z];
       const specs: maplibregl.LayerSpecification[] = [
         {
           id: `${base}-fill`,
@@ -370,41 +465,89 @@ class MapLibreSiteMap implements SiteMap {
           layout: { 'line-join': ['get', 'join'], 'line-cap': 'butt' },
           paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'width'] },
         },
+        {
+          id: `${base}-dot`,
+          type: 'circle',
+          source,
+          filter: ['all', atZ, ['==', ['get', 'kind'], 'dot']],
+          paint: {
+            'circle-radius': ['get', 'radius'],
+            'circle-color': ['get', 'fill'],
+            'circle-stroke-color': ['get', 'stroke'],
+            'circle-stroke-width': ['get', 'width'],
+            'circle-pitch-alignment': 'viewport',
+          },
+        },
       ];
-      const above = this.shapeLayers.find((l) => l.z > z);
+      const above = this.shapeLayers.find((l) => below(l, w) > 0);
       const before = above?.ids[0] ?? this.markerLayerIds[0];
       for (const spec of specs) this.map.addLayer(spec, before);
-      this.shapeLayers.push({ z, ids: specs.map((spec) => spec.id) });
-      this.shapeLayers.sort((a, b) => a.z - b.z);
+      this.shapeLayers.push({ ...w, ids: specs.map((spec) => spec.id) });
+      this.shapeLayers.sort(below);
     }
   }
 
   private applyMarkers(content: SiteMapContent): void {
-    // Markers are immutable: the same objects are the same drawing.
-    const drawn = this.drawnMarkers;
-    if (
-      drawn &&
-      sameItems(drawn.markers, content.markers) &&
-      sameItems(drawn.polylines, content.polylines) &&
-      this.map.getSource(this.markerSourceId)
-    )
-      return;
-    this.drawnMarkers = { markers: content.markers, polylines: content.polylines };
-    this.markersById.clear();
-    const usedImages = new Set<string>();
+    const groups = new Map<GroupKey, MapMarker[]>([['', []]]);
+    for (const m of content.markers) {
+      const key = m.group ?? '';
+      const list = groups.get(key);
+      if (list) list.push(m);
+      else groups.set(key, [m]);
+    }
+    for (const key of this.markerSources.keys()) if (!groups.has(key)) groups.set(key, []);
     const dragged = new Set<string>();
+    let changed = false;
+    for (const [key, markers] of [...groups].sort((a, b) => groupRanks[a[0]] - groupRanks[b[0]])) {
+      // A line's ends are markers of the site's drawing.
+      const items: readonly unknown[] = key === '' ? [...markers, ...content.polylines] : markers;
+      const drawn = this.markerSources.get(key);
+      // Markers are immutable: the same objects are the same drawing.
+      if (drawn && sameItems(drawn.items, items) && this.map.getSource(drawn.id)) {
+        for (const m of markers) if (m.visible && m.draggable) dragged.add(m.id);
+        continue;
+      }
+      changed = true;
+      const all = key === '' ? [...markers, ...capMarkers(content.polylines)] : markers;
+      this.applyMarkerSource(key, all, items, dragged);
+    }
+    if (!changed) return;
+    for (const [id, entry] of this.domMarkers) {
+      if (!dragged.has(id)) {
+        entry.marker.remove();
+        this.domMarkers.delete(id);
+      }
+    }
+    const usedImages = new Set<string>();
+    for (const source of this.markerSources.values()) for (const key of source.images) usedImages.add(key);
+    for (const [key, name] of this.images) {
+      if (!usedImages.has(key)) {
+        this.map.removeImage(name);
+        this.images.delete(key);
+      }
+    }
+  }
+
+  private applyMarkerSource(
+    key: GroupKey,
+    markers: readonly MapMarker[],
+    items: readonly unknown[],
+    dragged: Set<string>,
+  ): void {
+    const images = new Set<string>();
+    const byId = new Map<string, MapMarker>();
     const features: Feature[] = [];
     const inputs: string[] = [];
-    for (const m of [...content.markers, ...capMarkers(content.polylines)]) {
+    for (const m of markers) {
       if (!m.visible) continue;
-      this.markersById.set(m.id, m);
+      byId.set(m.id, m);
       if (m.draggable) {
         dragged.add(m.id);
         this.syncDomMarker(m);
         continue;
       }
       const image = this.ensureImage(m.icon);
-      usedImages.add(m.icon.key);
+      images.add(m.icon.key);
       const { width, height } = m.icon.raster;
       const ratio = m.icon.pixelRatio;
       inputs.push(
@@ -425,25 +568,34 @@ class MapLibreSiteMap implements SiteMap {
       });
     }
     const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
-    const source = this.map.getSource(this.markerSourceId) as maplibregl.GeoJSONSource | undefined;
     // The page redraws on every camera move; only a changed marker is worth a trip to the worker.
     const signature = inputs.join('|');
-    const isChanged = signature !== this.markerSignature;
-    this.markerSignature = signature;
-    if (source) {
-      if (isChanged) source.setData(data);
-    } else {
-      // Few, large tiles: a refresh is cut into fewer pieces and shown in fewer frames. Zoom 12
-      // tiles place a marker to about a metre, finer than the positions themselves.
-      this.map.addSource(this.markerSourceId, { type: 'geojson', data, maxzoom: 12, buffer: 512 });
-      // Flat markers (turned with the map) lie under the ones that face the screen.
-      for (const flat of [true, false]) {
-        const alignment = flat ? 'map' : 'viewport';
-        const id = `${this.markerSourceId}-${alignment}`;
-        this.map.addLayer({
-          id,
+    const drawn = this.markerSources.get(key);
+    if (drawn && this.map.getSource(drawn.id)) {
+      if (signature !== drawn.signature) (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(data);
+      drawn.items = items;
+      drawn.signature = signature;
+      drawn.images = images;
+      drawn.byId = byId;
+      return;
+    }
+    const id = `${this.sourcePrefix}-markers${key ? `-${key}` : ''}`;
+    const rank = groupRanks[key];
+    // Few, large tiles: a refresh is cut into fewer pieces and shown in fewer frames. Zoom 12
+    // tiles place a marker to about a metre, finer than the positions themselves.
+    this.map.addSource(id, { type: 'geojson', data, maxzoom: 12, buffer: 512 });
+    const higher = [...this.markerSources.values()].filter((m) => m.rank > rank).sort((a, b) => a.rank - b.rank);
+    const before = higher[0]?.layerIds[0];
+    const layerIds: string[] = [];
+    // Flat markers (turned with the map) lie under the ones that face the screen.
+    for (const flat of [true, false]) {
+      const alignment = flat ? 'map' : 'viewport';
+      const layerId = `${id}-${alignment}`;
+      this.map.addLayer(
+        {
+          id: layerId,
           type: 'symbol',
-          source: this.markerSourceId,
+          source: id,
           filter: ['==', ['get', 'flat'], flat],
           layout: {
             'icon-image': ['get', 'icon'],
@@ -458,22 +610,13 @@ class MapLibreSiteMap implements SiteMap {
             'symbol-z-order': 'source',
           },
           paint: { 'icon-opacity': ['get', 'alpha'] },
-        });
-        this.markerLayerIds.push(id);
-      }
+        },
+        before,
+      );
+      layerIds.push(layerId);
     }
-    for (const [id, entry] of this.domMarkers) {
-      if (!dragged.has(id)) {
-        entry.marker.remove();
-        this.domMarkers.delete(id);
-      }
-    }
-    for (const [key, name] of this.images) {
-      if (!usedImages.has(key)) {
-        this.map.removeImage(name);
-        this.images.delete(key);
-      }
-    }
+    this.markerSources.set(key, { id, rank, items, signature, layerIds, images, byId });
+    this.markerLayerIds = [...this.markerSources.values()].sort((a, b) => a.rank - b.rank).flatMap((m) => m.layerIds);
   }
 
   private removeLayer(id: string): void {

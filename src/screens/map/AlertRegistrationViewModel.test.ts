@@ -51,6 +51,17 @@ describe('AlertRegistrationViewModel', () => {
     ]);
   });
 
+  it('a camera move tells the listeners only while the panel is open; the panel opens at the latest target', () => {
+    const { model } = registration('METER');
+    let heard = 0;
+    model.addListener(() => heard++);
+    model.lastPosition = { latitude: 35.6, longitude: 139.7 };
+    expect(heard).toBe(0);
+    model.isShowAlertDialog = true;
+    model.lastPosition = { latitude: 35.7, longitude: 139.8 };
+    expect([heard, model.lastPosition]).toEqual([2, { latitude: 35.7, longitude: 139.8 }]);
+  });
+
   it('offers no mile limits in Japan and keeps ACCESS everywhere', () => {
     const jp = registration('METER', 'JP').model.offeredTypes();
     const na = registration('FEET', 'NA').model.offeredTypes();

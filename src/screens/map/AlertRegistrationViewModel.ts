@@ -93,9 +93,10 @@ export class AlertRegistrationViewModel extends ChangeNotifier {
   get lastPosition(): LatLng {
     return this._lastPosition;
   }
+  /** Follows every camera move; only the open panel and its guide show it, so only they hear of it. */
   set lastPosition(value: LatLng) {
     this._lastPosition = value;
-    this.notifyListeners();
+    if (this._isShowAlertDialog) this.notifyListeners();
   }
 
   /** Sends the point at the camera's target; the radius goes in the site's unit, as the server keeps it. */

@@ -10,6 +10,10 @@ interface Script {
   pendingManual?: boolean;
   /** The pending manual send fails and is queued. */
   manualQueued?: boolean;
+  /** The open stay's send fails; nothing queues it. */
+  stayFails?: boolean;
+  /** Location samples queued in an outage while each count is read. */
+  samplesPerRead?: number;
   manualError?: unknown;
   deleteError?: unknown;
   latestError?: unknown;
@@ -31,19 +35,29 @@ function logout(script: Script = {}) {
       this._loggingOut = v;
       steps.push(`isLoggingOut=${v}`);
     },
-    hasOpenStay: () => openStay,
-    sendUnsentAutoOperationHistory: async () => {
-      steps.push('send auto');
-      openStay = false;
+    sendOpenHistories: async () => {
+      let notQueued = 0;
+      let queued = 0;
+      if (openStay) {
+        steps.push('send auto');
+        openStay = false;
+        if (script.stayFails) notQueued++;
+      }
+      if (pendingManual) {
+        steps.push('send manual');
+        pendingManual = false;
+        if (script.manualError) throw script.manualError;
+        if (script.manualQueued) {
+          unsent++;
+          queued++;
+        }
+      }
+      return { queued, notQueued };
     },
-    hasPendingManualOperationHistory: () => pendingManual,
-    sendManualOperationHistories: async (atLogout: boolean) => {
-      steps.push(`send manual(${atLogout})`);
-      if (script.manualError) throw script.manualError;
-      pendingManual = false;
-      if (script.manualQueued) unsent++;
+    getUnsentSeriesCount: () => {
+      unsent += script.samplesPerRead ?? 0;
+      return unsent;
     },
-    getUnsentSeriesCount: () => unsent,
     stopRunning: () => steps.push('stop running'),
     clearLoginInfomationValues: () => {
       steps.push('clear');
@@ -110,7 +124,7 @@ describe('MapLogout', () => {
       'progress',
       'hide snack bar',
       'send auto',
-      'send manual(true)',
+      'send manual',
       ...completed,
     ]);
   });
@@ -124,19 +138,32 @@ describe('MapLogout', () => {
     expect(steps).toEqual(expected);
   });
 
-  it('a pending manual history whose send fails is counted and confirmed before it is dropped', async () => {
-    const { model, steps } = logout({ unsent: 2, pendingManual: true, manualQueued: true, confirm: [true, false] });
-    await model.checkUnsentSeries();
-    expect(steps).toEqual([
-      'confirm 2: OK',
+  it.each([
+    ['a pending count queued', { pendingManual: true, manualQueued: true }, 3],
+    ['an open stay that nothing queues', { openStay: true, stayFails: true }, 3],
+    ['both', { openStay: true, stayFails: true, pendingManual: true, manualQueued: true }, 4],
+  ])('a failed send of %s is confirmed once more with what would be dropped', async (_name, failing, count) => {
+    const asked = (ok: boolean) => {
+      const { model, steps } = logout({ unsent: 2, ...failing, confirm: [true, ok] });
+      return model.checkUnsentSeries().then(() => steps);
+    };
+    const cancelled = await asked(false);
+    expect(cancelled.slice(-3)).toEqual(['isLoggingOut=false', 'hide progress', `confirm ${count}: Cancel`]);
+    expect(cancelled).not.toContain('DELETE /device');
+    const confirmed = await asked(true);
+    expect(confirmed.slice(confirmed.indexOf(`confirm ${count}: OK`))).toEqual([
+      `confirm ${count}: OK`,
       'isLoggingOut=true',
       'progress',
-      'hide snack bar',
-      'send manual(true)',
-      'isLoggingOut=false',
-      'hide progress',
-      'confirm 3: Cancel',
+      ...completed,
     ]);
+  });
+
+  it('in an outage, samples queued while the driver reads are no reason to ask again', async () => {
+    const { model, steps } = logout({ unsent: 2, samplesPerRead: 2, openStay: true, confirm: [true] });
+    await model.checkUnsentSeries();
+    expect(steps.filter((step) => step.startsWith('confirm'))).toEqual(['confirm 4: OK']);
+    expect(steps.at(-1)).toBe('start screen');
   });
 
   it.each([
@@ -146,7 +173,7 @@ describe('MapLogout', () => {
     ['a 403', new HttpResponseError(403, '{}'), 'error 403'],
   ])('%s at the deletion stops the logout and clears the flag at once', async (_name, deleteError, shown) => {
     const { model, steps, running } = logout({ deleteError });
-    await model.doLogout(0);
+    await model.doLogout();
     expect(steps.slice(-4)).toEqual(['DELETE /device', 'isLoggingOut=false', 'hide progress', shown]);
     expect(running.isLoggingOut).toBe(false);
     expect(steps).not.toContain('stop running');
@@ -155,14 +182,14 @@ describe('MapLogout', () => {
 
   it('a failing manual send path stops the logout before the deletion', async () => {
     const { model, steps } = logout({ pendingManual: true, manualError: new NetworkError('offline') });
-    await model.doLogout(0);
+    await model.doLogout();
     expect(steps).not.toContain('DELETE /device');
     expect(steps.at(-1)).toBe('error NetworkError');
   });
 
   it('the location platform refusing the last position does not stop the logout', async () => {
     const { model, steps } = logout({ latestError: new NetworkError('offline') });
-    await model.doLogout(0);
+    await model.doLogout();
     expect(steps.slice(-7)).toEqual(completed.slice(1));
   });
 });

@@ -2,18 +2,17 @@ import type { DeviceService } from '../../services/DeviceService.ts';
 import type { QuenbryLocationService } from '../../services/QuenbryLocationService.ts';
 import { debugLog } from '../../util/log.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
+import type { OpenHistoriesOutcome } from '../running/OperationHistoryRecorder.ts';
 
 /** What the logout needs of the running screen that hosts the map. */
 export interface MapLogoutRunningHost {
   /** While set, the refresh of the other vehicles' locations does nothing. */
   isLoggingOut: boolean;
-  /** The automatic detection has a stay still open. */
-  hasOpenStay(): boolean;
-  /** Sends the open stay as an automatic history; never fails. */
-  sendUnsentAutoOperationHistory(): Promise<void>;
-  hasPendingManualOperationHistory(): boolean;
-  /** Sends the pending manual history with its times completed; a failed send other than 400 queues it. */
-  sendManualOperationHistories(atLogout: boolean): Promise<void>;
+  /**
+   * Sends the open stay, then the pending manual history with its times completed, each once; a failed
+   * manual send other than 400 queues it. Fails only when the manual history could not be built or announced.
+   */
+  sendOpenHistories(): Promise<OpenHistoriesOutcome>;
   /** Unsent histories plus unsent locations. */
   getUnsentSeriesCount(): number;
   /** Stops the running screen's listeners, timers, monitors and dispatchers. */
@@ -59,25 +58,26 @@ export class MapLogout {
 
   async checkUnsentSeries(): Promise<void> {
     const count = this.deps.running.getUnsentSeriesCount();
-    if (count < 1 || (await this.deps.ui.confirmUnsent(count))) await this.doLogout(count);
+    if (count < 1 || (await this.deps.ui.confirmUnsent(count))) await this.doLogout();
   }
 
-  /** `confirmed`: the unsent count the driver agreed to drop. Never fails. */
-  async doLogout(confirmed: number): Promise<void> {
+  /**
+   * Never fails. When a send of what was open failed, the driver is asked once more with the count that
+   * would be dropped; samples taken while a dialog is open are no reason to ask again.
+   */
+  async doLogout(): Promise<void> {
     const { running, ui } = this.deps;
     running.isLoggingOut = true;
     ui.showProgress();
     ui.hideSnackBar();
     try {
-      if (running.hasOpenStay()) await running.sendUnsentAutoOperationHistory();
-      if (running.hasPendingManualOperationHistory()) await running.sendManualOperationHistories(true);
-      const unsent = running.getUnsentSeriesCount();
-      if (unsent > confirmed) {
-        // A send just failed and was queued: the driver agrees to drop it or stays logged in.
+      const unrecorded = await running.sendOpenHistories();
+      if (unrecorded.queued + unrecorded.notQueued > 0) {
         running.isLoggingOut = false;
         ui.hideProgress();
-        if (await ui.confirmUnsent(unsent)) await this.doLogout(unsent);
-        return;
+        if (!(await ui.confirmUnsent(running.getUnsentSeriesCount() + unrecorded.notQueued))) return;
+        running.isLoggingOut = true;
+        ui.showProgress();
       }
       await this.deps.deviceService.delete();
     } catch (error) {

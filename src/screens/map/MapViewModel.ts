@@ -385,6 +385,8 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
         strokeWidth: 2,
         visible: true,
         zIndex: MapObjectExtension.zIndex(MapObject.ALERT_GUIDE),
+        // It follows every camera move: the site's shapes stay as they were drawn.
+        group: 'self',
       });
     }
     const rect = this.miniMapRect.polygon;

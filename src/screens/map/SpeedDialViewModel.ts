@@ -36,8 +36,9 @@ export class DailyReportSpeedDialModel extends SpeedDialViewModel {
   get status(): DailyReportStatus {
     return dailyReportStatusOf(this.prefs.readString(SharedPrefsKey.DAILY_REPORT_WORK_STATUS)) ?? 'STANDBY';
   }
+  /** Stores and notifies only a change of what the getter gives (nothing stored reads as standby). */
   set status(value: DailyReportStatus) {
-    if (this.prefs.readString(SharedPrefsKey.DAILY_REPORT_WORK_STATUS) === value) return;
+    if (this.status === value) return;
     this.prefs.save(SharedPrefsKey.DAILY_REPORT_WORK_STATUS, value);
     this.notifyListeners();
   }

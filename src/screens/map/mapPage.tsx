@@ -58,8 +58,6 @@ export interface MapPageDependencies {
   readonly imagery?: Omit<ImageryRelationDependencies, 'notify'> | undefined;
   readonly loadMapFactory: () => Promise<SiteMapFactory>;
   readonly styleUrl: string;
-  /** The automatic detection has a stay still open. */
-  readonly hasOpenStay: () => boolean;
   readonly isCameraViewerSettingOn: () => boolean;
   readonly isSendLocationFailing?: () => boolean;
   /** Replaces the whole screen stack with a fresh start screen. */
@@ -112,7 +110,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
     // A changed work point is drawn at once, before the next refresh of the vehicles.
     host.parts.onWorkPointChanged = () => viewModel.driveRoute.update();
     const logout = new MapLogout({
-      running: logoutHostOf(host.running, deps.hasOpenStay, () => host.didPop()),
+      running: logoutHostOf(host.running, () => host.didPop()),
       ui: mapLogoutUi({ overlay: deps.overlay, dialogs: deps.dialogs, l10n: () => deps.l10n.l10n, clock }),
       deviceService: deps.deviceService,
       quenbryLocationService: deps.quenbryLocationService,
@@ -202,11 +200,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
 }
 
 /** The running screen's side of the logout, with leaving the driving mode. */
-function logoutHostOf(
-  running: RunningViewModel,
-  hasOpenStay: () => boolean,
-  stopRunning: () => void,
-): MapLogoutRunningHost {
+function logoutHostOf(running: RunningViewModel, stopRunning: () => void): MapLogoutRunningHost {
   return {
     get isLoggingOut() {
       return running.listener.isLoggingOut;
@@ -214,10 +208,7 @@ function logoutHostOf(
     set isLoggingOut(value: boolean) {
       running.listener.isLoggingOut = value;
     },
-    hasOpenStay,
-    sendUnsentAutoOperationHistory: () => running.sendUnsentAutoOperationHistory(),
-    hasPendingManualOperationHistory: () => running.recorder.pendingManualHistory !== undefined,
-    sendManualOperationHistories: (atLogout) => running.sendManualOperationHistories(atLogout),
+    sendOpenHistories: () => running.sendOpenHistories(),
     getUnsentSeriesCount: () => running.getUnsentSeriesCount(),
     clearLoginInfomationValues: () => running.clearLoginInfomationValues(),
     stopRunning,

@@ -18,6 +18,17 @@ describe('OverlayHost', () => {
     expect(host.entries).toEqual([]);
   });
 
+  it('hides the snack bar and leaves the other entries', () => {
+    const host = new OverlayHost();
+    host.show('toast', () => 'toasts');
+    const remove = host.show('snackBar', () => 'snack');
+    void host.showDialog(() => 'dialog');
+    host.hideSnackBar();
+    expect(host.entries.map((e) => e.kind)).toEqual(['toast', 'dialog']);
+    remove();
+    expect(host.entries).toHaveLength(2);
+  });
+
   it('keeps a dialog that the barrier may not close', () => {
     const host = new OverlayHost();
     void host.showDialog(() => null, { barrierDismissible: false });

@@ -63,6 +63,14 @@ export class OverlayHost extends ChangeNotifier {
     return () => this.remove(id);
   }
 
+  /** Takes the shown snack bar away, as a rebuilt screen does. */
+  hideSnackBar(): void {
+    const kept = this.list.filter((e) => e.kind !== 'snackBar');
+    if (kept.length === this.list.length) return;
+    this.list = kept;
+    this.notifyListeners();
+  }
+
   showProgress(render: () => ReactNode): void {
     const id = this.nextId++;
     this.progress.push(id);

@@ -4,8 +4,14 @@ import type { OverlayHost } from './OverlayHost.ts';
 
 /** Messages, confirmations, errors and the busy overlay, the same on every screen. */
 export interface Dialogs {
-  /** One-button message. OK closes it and then calls `onOKPressed`; a tap outside only closes it. */
-  showAlertDialog(message: string | undefined, options?: { title?: string; onOKPressed?: () => void }): Promise<void>;
+  /**
+   * One-button message. OK closes it and then calls `onOKPressed`; a tap outside only closes it, unless
+   * `barrierDismissible` is false. Resolves when it has closed.
+   */
+  showAlertDialog(
+    message: string | undefined,
+    options?: { title?: string; onOKPressed?: () => void; barrierDismissible?: boolean },
+  ): Promise<void>;
   /** OK and Cancel, in that order; a tap outside calls neither. */
   showAlertDialogOkCancel(
     message: string | undefined,

@@ -52,12 +52,21 @@ describe('deferredRoute', () => {
     expect(l.made).toEqual(['made', 'popped']);
   });
 
-  it('never makes a route that was popped before its code arrived', async () => {
+  it('never makes a route that was popped before its code arrived, and tells its owner all the same', async () => {
     const l = loader();
-    const spec = deferredRoute('running', l.load);
+    const spec = deferredRoute('running', l.load, () => l.made.push('owner told'));
     spec.onPopped?.();
     await act(async () => l.arrive());
-    expect(l.made).toEqual([]);
+    expect(l.made).toEqual(['owner told']);
+  });
+
+  it('tells its owner after the loaded route', async () => {
+    const l = loader();
+    const spec = deferredRoute('running', l.load, () => l.made.push('owner told'));
+    await mount(spec);
+    await act(async () => l.arrive());
+    spec.onPopped?.();
+    expect(l.made).toEqual(['made', 'popped', 'owner told']);
   });
 
   it('hands a failed load to the error boundary', async () => {

@@ -21,9 +21,10 @@ function WhenLoaded(props: { loaded: Promise<Loaded>; render: (loaded: Loaded) =
 /**
  * A route whose code is fetched when the route is made, so that the screens before it do not load
  * it. The route is made from the loaded code once, unless it was popped before the code arrived;
- * until then it draws nothing.
+ * until then it draws nothing. `onPopped` runs when the route leaves the stack, whether its code had
+ * arrived or not, after the loaded route's own.
  */
-export function deferredRoute(name: string, load: () => Promise<() => RouteSpec>): RouteSpec {
+export function deferredRoute(name: string, load: () => Promise<() => RouteSpec>, onPopped?: () => void): RouteSpec {
   let spec: RouteSpec | undefined;
   let isPopped = false;
   const loaded: Promise<Loaded> = load().then(
@@ -47,6 +48,7 @@ export function deferredRoute(name: string, load: () => Promise<() => RouteSpec>
     onPopped: () => {
       isPopped = true;
       spec?.onPopped?.();
+      onPopped?.();
     },
   };
 }

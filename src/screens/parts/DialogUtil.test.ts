@@ -32,6 +32,24 @@ describe('DialogUtil', () => {
     expect(pressed).toEqual(['ok']);
   });
 
+  it('a message that only its OK may close stays up on a tap outside and on back', async () => {
+    const { app, shown } = await setup();
+    const pressed: string[] = [];
+    let closed = false;
+    const done = app.dialogs
+      .showAlertDialog('Read me', { barrierDismissible: false, onOKPressed: () => pressed.push('ok') })
+      .then(() => {
+        closed = true;
+      });
+    shown()?.entry.onBarrierTap();
+    expect(app.overlay.handleBack()).toBe(true);
+    await flushMicrotasks();
+    expect(closed).toBe(false);
+    shown()?.props.buttons[0]?.onPress();
+    await done;
+    expect(pressed).toEqual(['ok']);
+  });
+
   it('offers OK then Cancel and calls the one pressed', async () => {
     const { app, shown } = await setup();
     const calls: string[] = [];

@@ -15,17 +15,26 @@ export class DialogUtil implements Dialogs {
     private readonly clock: Clock,
   ) {}
 
-  /** One-button message. OK closes it and then calls `onOKPressed`; a tap outside only closes it. */
-  async showAlertDialog(message: string | undefined, options: { title?: string; onOKPressed?: () => void } = {}) {
+  /**
+   * One-button message. OK closes it and then calls `onOKPressed`; a tap outside only closes it, unless
+   * `barrierDismissible` is false.
+   */
+  async showAlertDialog(
+    message: string | undefined,
+    options: { title?: string; onOKPressed?: () => void; barrierDismissible?: boolean } = {},
+  ) {
     this.runningValues.closeDailyReportSpeedDial();
     const t = this.l10n();
-    const ok = await this.overlay.showDialog<boolean>((close) => (
-      <AlertDialogView
-        title={options.title}
-        message={message ?? ''}
-        buttons={[{ label: t.dialog_button_ok, onPress: () => close(true) }]}
-      />
-    ));
+    const ok = await this.overlay.showDialog<boolean>(
+      (close) => (
+        <AlertDialogView
+          title={options.title}
+          message={message ?? ''}
+          buttons={[{ label: t.dialog_button_ok, onPress: () => close(true) }]}
+        />
+      ),
+      { barrierDismissible: options.barrierDismissible ?? true },
+    );
     if (ok) options.onOKPressed?.();
   }
 

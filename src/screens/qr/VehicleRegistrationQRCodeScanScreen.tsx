@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useRoute, useScreen } from '../navigation/AppContext.ts';
 import { modelRoute } from '../navigation/modelRoute.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import { AppBar, closeRoute } from '../parts/AppBar.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
 import { QrCameraView, useQrScanner } from './QrCameraView.tsx';
@@ -68,22 +69,17 @@ export function VehicleRegistrationQRCodeScanScreen({ loop }: { loop: VehicleIns
 const VEHICLE_INSPECTION_SCAN_ROUTE = 'vehicleInspectionScan';
 
 /**
- * Pushes the inspection certificate scan for a registration model, which receives the name parts
- * through its setters; resolves once the screen has closed (the name complete, or back).
+ * The inspection certificate scan for a registration model, which receives the name parts through
+ * its setters (the name complete, or back, closes it).
  */
-export function pushVehicleInspectionScan(
+export function vehicleInspectionScanRoute(
   deps: VehicleInspectionScanDependencies,
   target: VehicleInspectionNameTarget,
-): Promise<void> {
-  return new Promise((resolve) => {
-    const loop = new VehicleInspectionScanLoop(deps, target);
-    deps.navigator.push(
-      modelRoute({
-        name: VEHICLE_INSPECTION_SCAN_ROUTE,
-        model: loop,
-        build: () => <VehicleRegistrationQRCodeScanScreen loop={loop} />,
-        onPopped: resolve,
-      }),
-    );
+): RouteSpec {
+  const loop = new VehicleInspectionScanLoop(deps, target);
+  return modelRoute({
+    name: VEHICLE_INSPECTION_SCAN_ROUTE,
+    model: loop,
+    build: () => <VehicleRegistrationQRCodeScanScreen loop={loop} />,
   });
 }

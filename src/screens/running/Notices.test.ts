@@ -126,6 +126,13 @@ describe('vehicle contact notice', () => {
       'contact_alert_vehicle_to_guide_title',
       undefined,
     ],
+    [
+      'types are read exactly: a guide in other letters is a vehicle',
+      'Guide',
+      'spot_camera',
+      'contact_alert_vehicle_to_vehicle_title',
+      'v2v',
+    ],
   ])('%s', async (_name, own, other, title, text) => {
     const h = await started({ own: { type: own }, site: { constructionMessages: messages } });
     await h.fire(new VehicleContactEvent([new VehicleModel({ id: 9, type: other })]));

@@ -11,7 +11,7 @@ import {
   UnloadingPointMessageType,
   UnloadingPointMessageTypeExtension,
 } from '../../constants/UnloadingPointMessageType.ts';
-import { VehicleType } from '../../constants/VehicleType.ts';
+import { VehicleType, vehicleTypeOf } from '../../constants/VehicleType.ts';
 import { getVoiceTextLangByApiLanguage, type VoiceTextLang } from '../../constants/VoiceTextLang.ts';
 import type {
   AlertEvent,
@@ -45,7 +45,7 @@ const bandRank: Readonly<Record<BatteryLevelType, number>> = {
 };
 
 const isGuide = (vehicle: VehicleModel | undefined): boolean => {
-  const type = vehicle?.typeEnum;
+  const type = vehicleTypeOf(vehicle?.type);
   return type === VehicleType.GUIDE || type === VehicleType.SPOT_CAMERA;
 };
 

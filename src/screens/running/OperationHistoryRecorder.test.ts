@@ -32,7 +32,9 @@ async function started(options: RunningHarnessOptions = {}) {
   return h;
 }
 
-const sent = (h: Awaited<ReturnType<typeof started>>): Record<string, unknown>[] =>
+type Harness = Awaited<ReturnType<typeof started>>;
+
+const sent = (h: Harness): Record<string, unknown>[] =>
   h.services.histories.calls.map(([history]) => (history as OperationHistoryCreateModel).toJson());
 
 describe('manual count', () => {
@@ -64,9 +66,12 @@ describe('manual count', () => {
     expect(h.manualCount.materialListModel.selectedMaterial).toBeUndefined();
   });
 
-  it.each([
+  // Read by exact member name, as the panel reads it (ManualCount.test.ts).
+  it.each<[string | undefined, Record<string, unknown>]>([
     ['rate', { loadedRate: 80, loadedWeight: null }],
     ['netWeight', { loadedRate: null, loadedWeight: 3000 }],
+    [undefined, { loadedRate: null, loadedWeight: 3000 }],
+    ['Rate', { loadedRate: null, loadedWeight: 3000 }],
   ])('loading weight entered as %s', async (item, expected) => {
     const h = await started({
       prefs: { MANUAL_COUNT_LOADING_WEIGHT: true, MANUAL_COUNT_LOADING_WEIGHT_SELECT_ITEM: item },
@@ -90,6 +95,24 @@ describe('manual count', () => {
     await h.fire(new WorkTimeDetectEvent(T0, T0 + 5_000));
     expect(h.queued).toHaveLength(queued);
     expect(h.viewModel.recorder.pendingManualHistory).toBeUndefined();
+  });
+
+  it.each([
+    ['the end of the stop', (h: Harness) => h.fire(new WorkTimeDetectEvent(T0, T0 + 5_000))],
+    ['a logout sending what is open', (h: Harness) => h.viewModel.sendOpenHistories()],
+  ])('a +1 whose send is under way is not sent again by %s', async (_name, again) => {
+    const h = await started();
+    await h.fire(new ManualOperationEvent(sample(T0), [at(UNLOADING)]));
+    h.viewModel.onPressedManualCountButton();
+    h.services.histories.hold = true;
+    void h.viewModel.sendOpenHistories();
+    void again(h);
+    await h.settle();
+    while (h.services.histories.waitingCount > 0) {
+      h.services.histories.resolveNext(undefined);
+      await h.settle();
+    }
+    expect(h.services.histories.calls).toHaveLength(1);
   });
 
   it('the +1 plays its sound, shows the animation and tells the monitor', async () => {

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { AppMode } from '../../constants/AppMode.ts';
 import { CycleTimeOperationHistory } from '../../constants/CycleTimeOperationHistory.ts';
-import { LoadingWeightSelectItem } from '../../constants/LoadingWeightSelectItem.ts';
+import { LoadingWeightSelectItem, loadingWeightSelectItemOf } from '../../constants/LoadingWeightSelectItem.ts';
 import { PointType } from '../../constants/PointType.ts';
 import type {
   AnywhereOperationEvent,
@@ -48,12 +48,23 @@ export interface OperationHistoryRecorderDeps {
   readonly cyclesService: Pick<CyclesService, 'get'>;
   /** The unsent-history queue, resent in the background. */
   readonly unsentHistories: { add(history: OperationHistoryCreateModel): void };
-  readonly autoOperation: Pick<AutoOperationMonitoring, 'stayPoints' | 'staySeries' | 'operationStartEnd'>;
+  readonly autoOperation: Pick<
+    AutoOperationMonitoring,
+    'stayPoints' | 'staySeries' | 'operationStartEnd' | 'isStayRecorded' | 'markStayRecorded'
+  >;
   readonly operationTime: Pick<OperationTimeMonitoring, 'stopStart' | 'lastSeries'>;
   readonly manualOperation: Pick<ManualOperationMonitoring, 'onSendOperation'>;
   readonly manualCount: ManualCountPart;
   readonly announcer: RunningAnnouncer;
   readonly crashReporter: Pick<CrashReporter, 'log'>;
+}
+
+/** What recording the open histories left unrecorded. */
+export interface OpenHistoriesOutcome {
+  /** Failed sends that went to the unsent queue, and so are in its count. */
+  readonly queued: number;
+  /** Failed sends that nothing queues (the open stay): lost unless the driver stays. */
+  readonly notQueued: number;
 }
 
 const isBadRequest = (error: unknown): boolean => error instanceof HttpResponseError && error.status === 400;
@@ -89,7 +100,8 @@ export class OperationHistoryRecorder {
 
   private weightFields(): { loadedRate?: number; loadedWeight?: number } {
     const weight = this.deps.manualCount.loadingWeightModel;
-    return this.deps.runningValues.manualCountLoadingWeightSelectItem === LoadingWeightSelectItem.rate
+    return loadingWeightSelectItemOf(this.deps.runningValues.manualCountLoadingWeightSelectItem) ===
+      LoadingWeightSelectItem.rate
       ? { loadedRate: weight?.weightRate }
       : { loadedWeight: weight?.weightValue };
   }
@@ -221,40 +233,39 @@ export class OperationHistoryRecorder {
   /**
    * Sends the pending manual history. With `isOperationTime` (a logout) its times are the stop the
    * operation time monitor holds; without a stop held, the press and the last sample bound it.
+   * Answers whether the history went to the unsent queue (nothing was pending: false).
    */
-  async sendManualOperationHistories(isOperationTime: boolean): Promise<void> {
-    const original = this._pendingManualHistory;
-    if (original === undefined) return;
-    let history = original;
-    try {
-      if (isOperationTime) {
-        const { stopStart, lastSeries } = this.deps.operationTime;
-        history = new OperationHistoryCreateModel({
-          ...history,
-          startedAt: stopStart ?? history.operatedAt,
-          endedAt: lastSeries !== undefined ? Math.floor(lastSeries.timestamp) : history.operatedAt,
-        });
-      }
-      const recordedFor = this.vehicleId();
-      try {
-        await this.deps.operationHistoriesService.createHistory(history);
-      } catch (error) {
-        // A logout sends its pending history while it is still counted, so it is queued then too.
-        if (!this.deps.listener.isStart && !isOperationTime) debugLog('manual history failed after the stop: dropped');
-        else if (isBadRequest(error)) logNotResent(error);
-        else this.queueUnsent(history, recordedFor);
-      }
-      const point = this.mapPoint(history.pointId);
-      if (
-        point?.typeEnum === PointType.LOADING &&
-        this.deps.runningValues.cycleTimeOperationHistory === CycleTimeOperationHistory.manual
-      ) {
-        await this.showCycleTimeNotification(false);
-      }
-    } finally {
-      // A +1 pressed meanwhile made a new pending history; that one waits for its own stop.
-      if (this._pendingManualHistory === original) this._pendingManualHistory = undefined;
+  async sendManualOperationHistories(isOperationTime: boolean): Promise<boolean> {
+    let history = this._pendingManualHistory;
+    if (history === undefined) return false;
+    // Claimed before it leaves: a stop's end or a logout meanwhile must not send it a second time.
+    this._pendingManualHistory = undefined;
+    if (isOperationTime) {
+      const { stopStart, lastSeries } = this.deps.operationTime;
+      history = new OperationHistoryCreateModel({
+        ...history,
+        startedAt: stopStart ?? history.operatedAt,
+        endedAt: lastSeries !== undefined ? Math.floor(lastSeries.timestamp) : history.operatedAt,
+      });
     }
+    const recordedFor = this.vehicleId();
+    let queued = false;
+    try {
+      await this.deps.operationHistoriesService.createHistory(history);
+    } catch (error) {
+      // A logout sends its pending history while it is still counted, so it is queued then too.
+      if (!this.deps.listener.isStart && !isOperationTime) debugLog('manual history failed after the stop: dropped');
+      else if (isBadRequest(error)) logNotResent(error);
+      else queued = this.queueUnsent(history, recordedFor);
+    }
+    const point = this.mapPoint(history.pointId);
+    if (
+      point?.typeEnum === PointType.LOADING &&
+      this.deps.runningValues.cycleTimeOperationHistory === CycleTimeOperationHistory.manual
+    ) {
+      await this.showCycleTimeNotification(false);
+    }
+    return queued;
   }
 
   private vehicleId(): number | undefined {
@@ -265,14 +276,15 @@ export class OperationHistoryRecorder {
    * Queues a history for the resend, which files it under the vehicle enrolled then. One whose send
    * failed after the phone moved to another vehicle would be misfiled, so it is given up instead.
    */
-  private queueUnsent(history: OperationHistoryCreateModel, recordedFor: number | undefined): void {
+  private queueUnsent(history: OperationHistoryCreateModel, recordedFor: number | undefined): boolean {
     if (this.vehicleId() === recordedFor) {
       this.deps.unsentHistories.add(history);
-      return;
+      return true;
     }
     const line = `Operation history of ${new Date(history.operatedAt).toISOString()} given up: recorded for another vehicle`;
     debugLog(line);
     this.deps.crashReporter.log(line).catch(() => undefined);
+    return false;
   }
 
   private mapPoint(pointId: number | undefined) {
@@ -313,8 +325,28 @@ export class OperationHistoryRecorder {
     }
   }
 
-  /** Records the stay the auto monitor has open (a logout); a failure leaves it open. */
-  async sendUnsentAutoOperationHistory(): Promise<void> {
+  /** The auto monitor holds a stay that nothing has recorded yet. */
+  hasOpenStay(): boolean {
+    const auto = this.deps.autoOperation;
+    return auto.stayPoints.length > 0 && !auto.isStayRecorded;
+  }
+
+  /**
+   * Records what is open at a logout or a vehicle change, each once: the stay, then the pending +1
+   * with the stop's times. Fails only when the +1 could not be built or announced.
+   */
+  async sendOpenHistories(): Promise<OpenHistoriesOutcome> {
+    const stayLost = this.hasOpenStay() && !(await this.sendUnsentAutoOperationHistory());
+    const queued = await this.sendManualOperationHistories(true);
+    return { queued: queued ? 1 : 0, notQueued: stayLost ? 1 : 0 };
+  }
+
+  /**
+   * Records the stay the auto monitor has open (a logout); a failure leaves it open. It is claimed
+   * while it is sent and once it was, so its end posts nothing and a cancelled logout does not file it
+   * twice. Answers whether it was sent.
+   */
+  async sendUnsentAutoOperationHistory(): Promise<boolean> {
     const auto = this.deps.autoOperation;
     const times = auto.operationStartEnd;
     debugLog('sendUnsentAutoOperationHistory');
@@ -323,6 +355,7 @@ export class OperationHistoryRecorder {
       const first = auto.stayPoints[0];
       const staySeries = auto.staySeries;
       if (staySeries === undefined) throw new Error('no stay sample is held');
+      auto.markStayRecorded(true);
       await this.deps.operationHistoriesService.createHistory(
         new OperationHistoryCreateModel({
           isAuto: true,
@@ -335,8 +368,12 @@ export class OperationHistoryRecorder {
         }),
       );
       times.clear();
+      return true;
     } catch (error) {
       debugLog(`未送信の作業履歴の送信失敗 ${String(error)}`);
+      // It stays open; one that ended meanwhile posted nothing and is lost, as the caller counts it.
+      auto.markStayRecorded(false);
+      return false;
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SeriesDispatcher } from '../../dispatchers/SeriesDispatcher.ts';
 import { Series } from '../../events/data/Series.ts';
 import {
   DynamicLinksEvent,
@@ -16,6 +17,8 @@ import { createRunningHarness, OWN_VEHICLE_ID, type RunningHarness, T0 } from '.
 
 const PIT = squarePoint(SITE, 50, { id: 10, type: 'LOADING', name: 'Pit' });
 const standing = (t: number) => new Series(SITE.longitude, SITE.latitude, t, 5, 10, 0, 0, 0, false, 0.8);
+/** Well out of the pit, at speed. */
+const driving = (t: number) => new Series(SITE.longitude + 0.01, SITE.latitude, t, 5, 10, 0, 0, 30, false, 0.8);
 const link = (vehicleId: number) => new DynamicLinksEvent(new DynamicLinksModel('ticket-token', vehicleId));
 
 async function started() {
@@ -102,8 +105,76 @@ describe('deep link while driving', () => {
       await h.settle();
       expect(h.restarts).toBe(restarts);
       expect(h.queued).toHaveLength(queued);
+      expect(h.loginValues.dynamicLinksModel?.vehicleId).toBe(ok ? 2 : undefined);
     },
   );
+
+  it('in a platform outage with the stay answered late, the driver is asked once and logged out', async () => {
+    const h = await started();
+    await stayInPit(h);
+    // Every sample of the outage waits in the location queue.
+    const sampling = h.clock.setInterval(() => h.unsentLocations.count++, SeriesDispatcher.seriesIntervalSec * 1000);
+    h.services.histories.hold = true;
+    await askedForLink(h);
+    await h.clock.advance(4_000);
+    h.dialogs.answer(true);
+    await h.settle();
+    await h.clock.advance(4_000);
+    h.services.histories.resolveNext(undefined);
+    await h.settle();
+    h.clock.clearInterval(sampling);
+    expect(h.dialogs.shown).toHaveLength(1);
+    expect(h.services.histories.calls).toHaveLength(1);
+    expect(h.restarts).toBe(1);
+  });
+
+  it.each([
+    ['sent, then the logout cancelled: leaving the pit files nothing more', undefined, false, 1, 0],
+    ['failed, then the logout cancelled: it stays open and is filed when the pit is left', 'fails', false, 2, 1],
+    ['failed and counted, then OK: not sent again', 'fails', true, 1, undefined],
+  ] as const)('an open stay is sent once at logout: %s', async (_name, stay, ok, filed, stillOpen) => {
+    const h = await started();
+    await stayInPit(h);
+    await h.fire(new ManualOperationEvent(standing(h.clock.now()), [new OperationHistoryPointModel({ pointId: 10 })]));
+    h.viewModel.onPressedManualCountButton();
+    let sends = 0;
+    // The stay goes first; the +1 fails and is queued, so the driver is asked again.
+    h.services.histories.answer = () => {
+      sends++;
+      if (sends > 1 || stay === 'fails') throw new NetworkError('offline');
+    };
+    await askedForLink(h);
+    h.dialogs.answer(true);
+    await h.settle();
+    expect(h.dialogs.shown.map((d) => d.message).at(-1)).toBe(
+      `map_confirm_message_exist_offline_data(${stay === 'fails' ? 2 : 1})`,
+    );
+    h.dialogs.answer(ok);
+    await h.settle();
+    if (!ok) {
+      h.services.histories.answer = () => undefined;
+      expect(h.viewModel.hasOpenStay()).toBe(stillOpen === 1);
+      await h.clock.advance(3_000);
+      await h.fire(new SeriesEvent(driving(h.clock.now())));
+    }
+    const stays = h.services.histories.calls.filter(([x]) => x.isAuto);
+    expect(stays).toHaveLength(filed);
+    expect(h.restarts).toBe(ok ? 1 : 0);
+  });
+
+  it('a stay left while the logout sends it is filed once, by the logout', async () => {
+    const h = await started();
+    await stayInPit(h);
+    h.services.histories.hold = true;
+    const sending = h.viewModel.sendOpenHistories();
+    await h.settle();
+    await h.clock.advance(3_000);
+    await h.fire(new SeriesEvent(driving(h.clock.now())));
+    h.services.histories.resolveNext(undefined);
+    await sending;
+    await h.settle();
+    expect(h.services.histories.calls.map(([x]) => x.isAuto)).toEqual([true]);
+  });
 
   it('cancel keeps the login and stores no link', async () => {
     const h = await started();
@@ -123,6 +194,10 @@ describe('deep link while driving', () => {
     h.queued.push(new OperationHistoryCreateModel({ operatedAt: 1 }));
     const lastSample = h.clock.now();
     const stopStart = h.monitors.operationTime.stopStart;
+    let sampledAtDeletion: string[] = [];
+    h.services.deleteLatest.answer = () => {
+      sampledAtDeletion = h.log.filter((line) => /^Series(Dispatcher|Register)\.stop$/.test(line));
+    };
     await askedForLink(h, 2);
     h.dialogs.answer(true);
     await h.settle();
@@ -133,6 +208,8 @@ describe('deep link while driving', () => {
     expect([histories[1]?.startedAt, histories[1]?.endedAt]).toEqual([stopStart, lastSample]);
     expect(h.services.deviceDelete.calls).toHaveLength(1);
     expect(h.services.deleteLatest.calls).toEqual([['device:dev-1', 'owner-1']]);
+    // No sample may follow the deletion of the latest location and make this device current again.
+    expect(sampledAtDeletion.sort()).toEqual(['SeriesDispatcher.stop', 'SeriesRegister.stop']);
     expect(h.queued).toEqual([]);
     expect([h.runningValues.accessToken, h.runningValues.rsaPrivateKey, h.runningValues.rsaPublicKey]).toEqual([
       undefined,

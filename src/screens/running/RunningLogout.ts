@@ -15,6 +15,7 @@ import { debugLog } from '../../util/log.ts';
 import type { LoginValues } from '../../values/LoginValues.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
+import type { OpenHistoriesOutcome } from './OperationHistoryRecorder.ts';
 import type { RunningAnnouncer } from './RunningAnnouncer.ts';
 import type { RunningListener } from './RunningListener.ts';
 
@@ -46,7 +47,7 @@ export interface RunningLogoutDeps {
   /** Histories still open in this session: the stay the auto monitor holds and the pending manual count. */
   readonly openHistories: {
     /** Records what is open; fails when the pending manual history could not be built or announced. */
-    send(): Promise<void>;
+    send(): Promise<OpenHistoriesOutcome>;
   };
   /**
    * Leaves the driving mode: stops the listener, sound, toasts, sensors and the foreground service, and
@@ -93,41 +94,46 @@ export class RunningLogout {
   }
 
   private async confirmLogoutForLink(link: DynamicLinksModel): Promise<void> {
-    const n = this.getUnsentSeriesCount();
-    await this.confirm(n, () => {
-      void this.doLogout(n);
+    if (await this.confirm(this.getUnsentSeriesCount())) {
+      void this.doLogout();
       this.deps.loginValues.dynamicLinksModel = new DynamicLinksModel(link.ticketAccessToken, link.vehicleId);
-    });
+    }
   }
 
-  private confirm(unsent: number, onOk: () => void): Promise<void> {
+  /** Resolves true on OK. */
+  private async confirm(unsent: number): Promise<boolean> {
     const t = this.deps.announcer.l10n;
     const [title, message] =
       unsent === 0
         ? [t.common_exit, t.common_logout_confirm_message]
         : [t.common_attention, t.map_confirm_message_exist_offline_data(String(unsent))];
-    return this.deps.dialogs.showAlertDialogOkCancel(message, onOk, { title });
+    let ok = false;
+    await this.deps.dialogs.showAlertDialogOkCancel(message, () => (ok = true), { title });
+    return ok;
   }
 
   /**
-   * The logout for a deep link: records what is open, deletes the registration, starts afresh.
-   * `confirmed` is the unsent count the driver agreed to drop; when sending what was open failed and
-   * queued more, the driver is asked again, so nothing is dropped unseen.
+   * The logout for a deep link: records what is open, deletes the registration, starts afresh. When a
+   * send of what was open failed, the driver is asked once more with the count that would be dropped;
+   * samples taken meanwhile are no reason to ask again.
    */
-  async doLogout(confirmed: number): Promise<void> {
+  async doLogout(): Promise<void> {
     if (this.isLogoutRunning) return;
     const { dialogs, eventBus } = this.deps;
     this.isLogoutRunning = true;
     dialogs.showCircularProgressIndicator();
     eventBus.fire(new RunningEvent(RunningEventType.PAGE_CHANGE, LOGGED_OUT_PAGE_INDEX));
     try {
-      await this.deps.openHistories.send();
-      const unsent = this.getUnsentSeriesCount();
-      if (unsent > confirmed) {
+      const unrecorded = await this.deps.openHistories.send();
+      if (unrecorded.queued + unrecorded.notQueued > 0) {
+        // While the driver reads, a forced logout may still come.
         dialogs.hideCircularProgressIndicator();
         this.isLogoutRunning = false;
-        await this.confirm(unsent, () => void this.doLogout(unsent));
-        return;
+        const ok = await this.confirm(this.getUnsentSeriesCount() + unrecorded.notQueued);
+        if (!ok) this.deps.loginValues.dynamicLinksModel = undefined;
+        if (!ok || this.isLogoutRunning) return;
+        this.isLogoutRunning = true;
+        dialogs.showCircularProgressIndicator();
       }
       await this.deps.deviceService.delete();
     } catch (error) {
@@ -136,9 +142,10 @@ export class RunningLogout {
       await dialogs.showCommonExceptionDialog(error);
       return;
     }
+    // Sampling stops first: a sample sent after the deletion would make this device current again.
+    this.deps.leaveRunning();
     await this.deleteLatestLocation();
     dialogs.hideCircularProgressIndicator();
-    this.deps.leaveRunning();
     this.clearLoginInfomationValues();
     this.isLogoutRunning = false;
     this.deps.restartToStartScreen();

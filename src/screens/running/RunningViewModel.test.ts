@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Series } from '../../events/data/Series.ts';
-import { AppModeSelectEvent, RunningEvent, SeriesEvent, SettingTabEvent } from '../../events/events.ts';
+import {
+  AppModeSelectEvent,
+  ManualOperationEvent,
+  RunningEvent,
+  SeriesEvent,
+  SettingTabEvent,
+} from '../../events/events.ts';
+import { DeviceModel } from '../../models/DeviceModel.ts';
+import type { MapModel } from '../../models/MapModel.ts';
+import { OperationHistoryPointModel } from '../../models/OperationHistoryPointModel.ts';
+import { VehicleModel } from '../../models/VehicleModel.ts';
 import { SITE, squarePoint } from '../../monitoring/testing/siteFixture.ts';
+import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
 import { VEHICLE_LOCATION_REFRESH_INTERVAL_MS } from './RunningListener.ts';
-import { createRunningHarness, type RunningHarnessOptions } from './testing/runningHarness.ts';
+import { createRunningHarness, type RunningHarness, type RunningHarnessOptions } from './testing/runningHarness.ts';
 
 async function started(options: RunningHarnessOptions = {}) {
   const h = await createRunningHarness(options);
@@ -58,17 +69,72 @@ describe('app mode and drive recorder', () => {
 });
 
 describe('vehicle change', () => {
-  it('records the open stay for the vehicle it was detected for, then forgets the detection', async () => {
-    const h = await started({ points: [squarePoint(SITE, 50, { id: 10, type: 'LOADING' })] });
-    for (let s = 0; s <= 90; s += 3) {
+  const PIT = squarePoint(SITE, 50, { id: 10, type: 'LOADING' });
+  const standing = (t: number) => new Series(SITE.longitude, SITE.latitude, t, 5, 10, 0, 0, 0, false, 1);
+
+  /** A device record that rotates the access token at each update, as the server's does. */
+  function enrolmentOver(h: RunningHarness, steps: string[]) {
+    const device = (vehicleId: number, token: string) =>
+      new DeviceModel({ accessToken: token, quenbryDeviceId: 'dev-1', vehicle: new VehicleModel({ id: vehicleId }) });
+    return new DeviceEnrolment({
+      prefs: h.prefs,
+      runningValues: h.runningValues,
+      loginValues: h.loginValues,
+      deviceService: {
+        createDevice: () => Promise.reject(new Error('not enrolling')),
+        updateDevice: async (_key, vehicleId) => {
+          steps.push(`PUT /device ${vehicleId}`);
+          return device(vehicleId ?? 0, 'token-2');
+        },
+        getDevice: async () => device(2, 'token-2'),
+      },
+      materialService: { getList: async () => [] },
+      constructionVehicleService: { updateStatus: async () => undefined },
+      mapService: { get: async () => h.runningValues.map as MapModel },
+      generateKeyPair: async () => ({ publicKeyPem: 'public-2', privateKeyPem: 'private-2' }),
+    });
+  }
+
+  it.each([
+    ['an open stay and a +1', true],
+    ['a +1 alone', false],
+  ])('with %s pending, each is recorded under the old vehicle with its own times first', async (_name, stay) => {
+    const h = await started({ points: [PIT] });
+    h.runningValues.accessToken = 'token-1';
+    const steps: string[] = [];
+    const ticks = stay ? 30 : 5;
+    for (let i = 0; i <= ticks; i++) {
       await h.clock.advance(3_000);
-      await h.fire(new SeriesEvent(new Series(SITE.longitude, SITE.latitude, h.clock.now(), 5, 10, 0, 0, 0, false, 1)));
+      await h.fire(new SeriesEvent(standing(h.clock.now())));
     }
-    expect(h.monitors.autoOperation.stayPoints).toHaveLength(1);
-    h.viewModel.vehicleChangeHooks.setDeviceUpdate(true);
-    // The request leaves before the re-registration's.
-    expect(h.services.histories.calls.map(([x]) => [x.isAuto, x.pointId])).toEqual([[true, 10]]);
+    expect(h.monitors.autoOperation.stayPoints).toHaveLength(stay ? 1 : 0);
+    await h.fire(new ManualOperationEvent(standing(h.clock.now()), [new OperationHistoryPointModel({ pointId: 10 })]));
+    h.viewModel.onPressedManualCountButton();
+    const stopStart = h.monitors.operationTime.stopStart;
+    const lastSample = h.clock.now();
+    // Each history's answer is late; the device record must wait for it.
+    h.services.histories.hold = true;
+    h.services.histories.answer = () => undefined;
+
+    const change = enrolmentOver(h, steps).changeVehicle(2, h.viewModel.vehicleChangeHooks);
+    for (let i = 0; i < 4; i++) {
+      await h.settle();
+      if (h.services.histories.waitingCount === 0) continue;
+      steps.push(`history answered with ${h.runningValues.accessToken}`);
+      h.services.histories.resolveNext(undefined);
+    }
+    await change;
+
+    const histories = h.services.histories.calls.map(([x]) => x);
+    expect(histories.map((x) => x.isAuto)).toEqual(stay ? [true, false] : [false]);
+    expect([histories.at(-1)?.startedAt, histories.at(-1)?.endedAt]).toEqual([stopStart, lastSample]);
+    expect(steps).toEqual([...histories.map(() => 'history answered with token-1'), 'PUT /device 2']);
+    expect(h.runningValues.device?.vehicle?.id).toBe(2);
+    expect(h.queued).toEqual([]);
+    // Detection starts afresh for the new vehicle.
     expect(h.monitors.autoOperation.stayPoints).toEqual([]);
+    expect(h.monitors.operationTime.stopStart).toBeUndefined();
+    expect(h.viewModel.hasPendingManualOperationHistory()).toBe(false);
   });
 
   it('pauses the location ticks while it runs; the uploader and the proposal follow', async () => {

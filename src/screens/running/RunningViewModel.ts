@@ -43,7 +43,7 @@ import type { RunningValues } from '../../values/RunningValues.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
 import type { VehicleChangeRunningHooks } from '../vehicle/VehicleSelectionSettingsViewModel.ts';
 import { Notices } from './Notices.ts';
-import { OperationHistoryRecorder } from './OperationHistoryRecorder.ts';
+import { type OpenHistoriesOutcome, OperationHistoryRecorder } from './OperationHistoryRecorder.ts';
 import type { RunningAnnouncer } from './RunningAnnouncer.ts';
 import type { RunningHandlers, RunningListener } from './RunningListener.ts';
 import { RunningLogout } from './RunningLogout.ts';
@@ -190,8 +190,13 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     this.vehicleChangeHooks = {
       setDeviceUpdate: (updating) => {
         listener.isChangingVehicle = updating;
-        if (updating) this.beginVehicleChange();
       },
+      recordOpenHistories: () =>
+        this.sendOpenHistories().then(
+          () => undefined,
+          (error: unknown) => this.reportUncaught(error),
+        ),
+      forgetDetection: () => resetMonitors(monitors),
       updateSeriesRegister: () => deps.seriesRegister.update(),
       resetReassignWorkPoint: () => monitors.reassignWorkPoint.reset(),
     };
@@ -276,9 +281,9 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     this.deps.listener.isLoggingOut = running;
   }
 
-  /** The automatic detection has a stay still open. */
+  /** The automatic detection has a stay open that nothing has recorded yet. */
   hasOpenStay(): boolean {
-    return this.deps.monitors.autoOperation.stayPoints.length > 0;
+    return this.recorder.hasOpenStay();
   }
 
   hasPendingManualOperationHistory(): boolean {
@@ -299,18 +304,9 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     this.logout.clearLoginInfomationValues();
   }
 
-  /** Records what is open: the auto monitor's stay and the pending manual history. */
-  async sendOpenHistories(): Promise<void> {
-    if (this.hasOpenStay()) await this.recorder.sendUnsentAutoOperationHistory();
-    if (this.hasPendingManualOperationHistory()) await this.recorder.sendManualOperationHistories(true);
-  }
-
-  sendUnsentAutoOperationHistory(): Promise<void> {
-    return this.recorder.sendUnsentAutoOperationHistory();
-  }
-
-  sendManualOperationHistories(isOperationTime: boolean): Promise<void> {
-    return this.recorder.sendManualOperationHistories(isOperationTime);
+  /** Records what is open, each once: the auto monitor's stay and the pending manual history. */
+  sendOpenHistories(): Promise<OpenHistoriesOutcome> {
+    return this.recorder.sendOpenHistories();
   }
 
   onPressedManualCountButton(): void {
@@ -319,15 +315,6 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
 
   onPressedAnywhereCountButton(): void {
     this.recorder.onPressedAnywhereCountButton().catch((error) => this.reportUncaught(error));
-  }
-
-  /**
-   * The registration moves to another vehicle: what is open is recorded for the vehicle it was
-   * detected for (the requests leave before the re-registration's), then detection starts afresh.
-   */
-  private beginVehicleChange(): void {
-    this.sendOpenHistories().catch((error) => this.reportUncaught(error));
-    resetMonitors(this.deps.monitors);
   }
 
   // Handlers of the running listener.

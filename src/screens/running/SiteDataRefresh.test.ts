@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReassignWorkPointEvent, RunningEvent } from '../../events/events.ts';
+import { ReassignWorkPointEvent, RunningEvent, UpdateMapEvent } from '../../events/events.ts';
 import { ConstructionModel } from '../../models/ConstructionModel.ts';
 import { MapModel } from '../../models/MapModel.ts';
 import { PathModel } from '../../models/PathModel.ts';
@@ -84,6 +84,22 @@ describe('map refresh', () => {
     await h.settle();
     expect(h.runningValues.vehicleLocations).toEqual([]);
     expect(toastTitles(h)).toEqual([]);
+  });
+
+  it('a push during a map request runs one more request after it, which brings the newer map', async () => {
+    const h = await started();
+    h.services.map.hold = true;
+    h.viewModel.updateMap();
+    await h.fire(new UpdateMapEvent());
+    await h.fire(new UpdateMapEvent());
+    expect(h.services.map.calls).toHaveLength(1);
+    h.services.map.resolveNext(mapOf(1));
+    await h.settle();
+    expect(h.services.map.calls).toHaveLength(2);
+    h.services.map.resolveNext(mapOf(2));
+    await h.settle();
+    expect(h.runningValues.map?.updatedAt).toBe(2);
+    expect(h.services.map.calls).toHaveLength(2);
   });
 
   it('a refresh still waiting suppresses another of its kind; a new start asks again', async () => {

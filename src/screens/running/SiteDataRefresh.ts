@@ -33,38 +33,48 @@ type Refresh = 'map' | 'construction' | 'waypoint' | 'vehicleLocations';
 /**
  * Keeps the site map, the site, the waypoints and the other vehicles' locations current while the
  * running listener runs. Each refresh is single-flight within one start: a tick that finds the previous
- * request of its kind still waiting does nothing. Answers that arrive after the start they belong to has
- * ended are dropped.
+ * request of its kind still waiting does nothing. A map, site or waypoint request asked for meanwhile
+ * (a push saying the data changed) runs once more after it, since the answer under way may predate the
+ * change. Answers that arrive after the start they belong to has ended are dropped.
  */
 export class SiteDataRefresh {
   private readonly inFlight = new Map<Refresh, number>();
+  /** Kinds asked for again while their request was under way, with the start they were asked in. */
+  private readonly again = new Map<Refresh, number>();
 
   constructor(private readonly deps: SiteDataRefreshDeps) {}
 
   updateMap(): void {
-    this.run('map', (generation) => this.refreshMap(generation));
+    this.run('map', (generation) => this.refreshMap(generation), true);
   }
 
   updateConstruction(): void {
-    this.run('construction', (generation) => this.refreshConstruction(generation));
+    this.run('construction', (generation) => this.refreshConstruction(generation), true);
   }
 
   updateWaypoint(): void {
-    this.run('waypoint', (generation) => this.refreshWaypoints(generation));
+    this.run('waypoint', (generation) => this.refreshWaypoints(generation), true);
   }
 
   updateVehicleLocations(): void {
     this.run('vehicleLocations', (generation) => this.refreshVehicleLocations(generation));
   }
 
-  private run(kind: Refresh, refresh: (generation: number) => Promise<void>): void {
+  private run(kind: Refresh, refresh: (generation: number) => Promise<void>, rerun = false): void {
     const generation = this.deps.listener.generation;
-    if (!this.deps.listener.isCurrent(generation) || this.inFlight.get(kind) === generation) return;
+    if (!this.deps.listener.isCurrent(generation)) return;
+    if (this.inFlight.get(kind) === generation) {
+      if (rerun) this.again.set(kind, generation);
+      return;
+    }
     this.inFlight.set(kind, generation);
     refresh(generation)
       .catch((error) => this.deps.onUncaught(error))
       .finally(() => {
         if (this.inFlight.get(kind) === generation) this.inFlight.delete(kind);
+        if (this.again.get(kind) !== generation) return;
+        this.again.delete(kind);
+        if (this.deps.listener.isCurrent(generation)) this.run(kind, refresh, rerun);
       });
   }
 

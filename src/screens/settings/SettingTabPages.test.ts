@@ -25,7 +25,7 @@ async function tabWorld() {
   const tab = new SettingTab();
   const pages = new SettingTabPages(tab, {
     ...world,
-    l10nState: new L10nState(['en-US'], developmentOperatorInfo),
+    l10nState: await L10nState.load(['en-US'], developmentOperatorInfo),
     overlay: { show: () => () => undefined },
     dialogs: { showCommonExceptionDialog: async () => undefined, showAlertDialog: async () => undefined },
     deviceService: {

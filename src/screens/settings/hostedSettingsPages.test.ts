@@ -14,6 +14,8 @@ describe('hosted enrolment pages', () => {
     app.eventBus.on(ManualOperationEvent, (e) => fired.push(`manual ${e.isResetLoadingWeight}`));
     const pages = hostedSettingsPages(app, {
       setDeviceUpdate: (on) => steps.push(`update ${on}`),
+      recordOpenHistories: async () => undefined,
+      forgetDetection: () => steps.push('forget'),
       updateSeriesRegister: () => steps.push('series'),
       resetReassignWorkPoint: () => steps.push('reassign'),
     });

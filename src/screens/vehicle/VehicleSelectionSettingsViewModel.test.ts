@@ -33,6 +33,10 @@ async function enrolled() {
   const calls: string[] = [];
   const hooks = {
     setDeviceUpdate: (on: boolean) => calls.push(`deviceUpdate ${on}`),
+    recordOpenHistories: async () => {
+      calls.push('openHistories');
+    },
+    forgetDetection: () => calls.push('forgetDetection'),
     updateSeriesRegister: () => calls.push('seriesRegister'),
     resetReassignWorkPoint: () => calls.push('reassignReset'),
   };
@@ -72,7 +76,13 @@ describe('vehicle change', () => {
     expect(t.app.runningValues.device?.vehicle?.id).toBe(1005);
     expect(t.app.runningValues.map).toBeDefined();
     expect(t.app.runningValues.vehicleLocations).toEqual([]);
-    expect(t.calls).toEqual(['deviceUpdate true', 'seriesRegister', 'deviceUpdate false']);
+    expect(t.calls).toEqual([
+      'deviceUpdate true',
+      'openHistories',
+      'forgetDetection',
+      'seriesRegister',
+      'deviceUpdate false',
+    ]);
   });
 
   it('changes nothing when the update is refused, and passes the error on', async () => {
@@ -84,7 +94,8 @@ describe('vehicle change', () => {
     expect(snapshot(t.platform)).toEqual(t.before);
     expect(t.model.vehicleSelectStatus).toBeUndefined();
     expect(t.app.runningValues.device?.vehicle?.id).toBe(1001);
-    expect(t.calls).toEqual(['deviceUpdate true', 'deviceUpdate false']);
+    // What was open is recorded for the old vehicle, which the phone keeps, so its detection goes on.
+    expect(t.calls).toEqual(['deviceUpdate true', 'openHistories', 'deviceUpdate false']);
   });
 
   it('keeps the new key pair with the new token when the reload fails after the update', async () => {
@@ -98,7 +109,13 @@ describe('vehicle change', () => {
     expect(keysMatch(String(now.privateKey), serverDevice()?.rsaPublicKey ?? '')).toBe(true);
     expect(t.app.runningValues.device?.accessToken).toBe(serverDevice()?.accessToken);
     expect(t.app.runningValues.device?.quenbryDeviceId).toBe(serverDevice()?.quenbryDeviceId);
-    expect(t.calls).toEqual(['deviceUpdate true', 'seriesRegister', 'deviceUpdate false']);
+    expect(t.calls).toEqual([
+      'deviceUpdate true',
+      'openHistories',
+      'forgetDetection',
+      'seriesRegister',
+      'deviceUpdate false',
+    ]);
   });
 
   it('after a change returns the tab to the settings list and resets the manual count', async () => {

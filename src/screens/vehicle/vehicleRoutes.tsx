@@ -1,7 +1,6 @@
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import { modelRoute } from '../navigation/modelRoute.ts';
-import type { Route, RouteSpec } from '../navigation/Navigator.ts';
-import type { ScreenContext } from '../navigation/ScreenContext.ts';
+import type { RouteSpec } from '../navigation/Navigator.ts';
 import {
   type VehicleTypeSelectionDependencies,
   VehicleTypeSelectionViewModel,
@@ -35,41 +34,31 @@ export function vehicleTypeSelectionRoute(deps: VehicleTypeSelectionDependencies
 }
 
 /** The enrolment's vehicle list of one type. */
-export function pushVehicleSelection(
-  deps: VehicleSelectionRootDependencies & Pick<ScreenContext, 'navigator'>,
-  vehicleType: VehicleType,
-): Route {
+export function vehicleSelectionRoute(deps: VehicleSelectionRootDependencies, vehicleType: VehicleType): RouteSpec {
   const model = new VehicleSelectionViewModel(
     deps,
     vehicleType,
     new VehicleSelectionSearchModel(deps.prefs),
     new VehicleSelectionVehicleListModel(),
   );
-  return deps.navigator.push(
-    modelRoute({
-      name: VehicleRouteName.vehicleSelection,
-      model,
-      build: () => <VehicleSelectionScreen model={model} />,
-    }),
-  );
+  return modelRoute({
+    name: VehicleRouteName.vehicleSelection,
+    model,
+    build: () => <VehicleSelectionScreen model={model} />,
+  });
 }
 
-/** The enrolment's registration of a missing vehicle; `onClosed` runs however the screen goes. */
-export function pushVehicleRegistration(
-  deps: VehicleRegistrationDependencies & Pick<ScreenContext, 'navigator'>,
+/** The enrolment's registration of a missing vehicle; `close` takes its route off the stack. */
+export function vehicleRegistrationRoute(
+  deps: VehicleRegistrationDependencies,
   vehicleType: VehicleType,
-  onClosed: () => void,
-): Route {
-  const { navigator } = deps;
+  close: () => void,
+): RouteSpec {
   const model = new VehicleRegistrationViewModel(deps, vehicleType);
-  const route = navigator.push(
-    modelRoute({
-      name: VehicleRouteName.vehicleRegistration,
-      model,
-      build: () => <VehicleRegistrationScreen model={model} />,
-      onPopped: onClosed,
-    }),
-  );
-  model.close = () => navigator.removeRoute(route);
-  return route;
+  model.close = close;
+  return modelRoute({
+    name: VehicleRouteName.vehicleRegistration,
+    model,
+    build: () => <VehicleRegistrationScreen model={model} />,
+  });
 }

@@ -12,6 +12,9 @@ export class FakePhotoCapture implements PhotoCapture, PhotoFiles {
   next: Array<'photo' | 'fail' | 'reject'> = [];
   readonly taken: string[] = [];
   readonly deleted: string[] = [];
+  /** While set, a capture ends only on `finishCaptures`: a camera slower than the series interval. */
+  slow = false;
+  private readonly waiting: Array<() => void> = [];
   private seq = 0;
 
   constructor(
@@ -20,7 +23,16 @@ export class FakePhotoCapture implements PhotoCapture, PhotoFiles {
     private readonly now: () => number,
   ) {}
 
+  get capturesWaiting(): number {
+    return this.waiting.length;
+  }
+
+  finishCaptures(): void {
+    for (const finish of this.waiting.splice(0)) finish();
+  }
+
   async takePhoto(): Promise<{ path: string } | undefined> {
+    if (this.slow) await new Promise<void>((resolve) => this.waiting.push(resolve));
     const outcome = this.next.shift() ?? 'photo';
     if (outcome === 'reject') throw new Error('The camera is not ready.');
     if (outcome === 'fail') return undefined;
@@ -36,5 +48,9 @@ export class FakePhotoCapture implements PhotoCapture, PhotoFiles {
 
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
   }
 }

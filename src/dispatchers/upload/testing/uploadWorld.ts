@@ -239,6 +239,31 @@ export async function newWorld(
   };
 }
 
+/**
+ * Waits, in real time, until the condition holds: requests travel over real sockets. Gives up after a
+ * bound, so that a test whose state never comes fails on its assertions rather than hanging.
+ */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/**
+ * The timestamps of the series' records and photos in the order the stand-in received them, a bulk
+ * request giving each of its records: what the platform saw of the series over time.
+ */
+export function arrivals(standin: Standin, seriesId: string): number[] {
+  const series = `/v2/collections/location/series/${seriesId}/`;
+  return standin.state.requests
+    .filter((r) => r.path.startsWith(series))
+    .flatMap((r) => {
+      if (r.path.endsWith('/data-bulk')) {
+        return (JSON.parse(r.body ?? '{}') as { data: { timestamp: number }[] }).data.map((d) => d.timestamp);
+      }
+      const at = /\/timestamp\/(\d+)\//.exec(r.path)?.[1];
+      return at === undefined ? [] : [Number(at)];
+    });
+}
+
 /** Turns the drive recorder on with an interval (seconds) and the only-in-points switch. */
 export function driveRecorder(world: UploadWorld, intervalSec: number | undefined, onlyInPoint = false): void {
   world.prefs.save(SharedPrefsKey.DRIVE_RECORDER_SETTING, true);

@@ -5,8 +5,9 @@ import { type FileStorage, InvalidFilePathError } from '../../../platform/fileSt
  * The photo folder as the uploader keeps its files. A stored path outside the folder is no photo of
  * ours: it does not exist and is never deleted.
  */
-export function photoFilesOf(storage: Pick<FileStorage, 'exists' | 'delete'>): PhotoFiles {
+export function photoFilesOf(storage: Pick<FileStorage, 'exists' | 'delete' | 'list'>): PhotoFiles {
   return {
+    list: () => storage.list(),
     exists: async (path) => {
       try {
         return await storage.exists(path);

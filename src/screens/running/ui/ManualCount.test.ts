@@ -67,10 +67,25 @@ describe('ManualCountLoadingWeightModel', () => {
     },
     {
       name: 'the rate slider never blocks',
-      prefs: { MANUAL_COUNT_LOADING_WEIGHT: true },
+      prefs: { MANUAL_COUNT_LOADING_WEIGHT: true, MANUAL_COUNT_LOADING_WEIGHT_SELECT_ITEM: 'rate' },
       typed: '',
       value: 0,
       problem: undefined,
+    },
+    // Only exactly `rate` is a rate, for the panel as for the recorded history.
+    {
+      name: 'no stored method asks for a typed weight',
+      prefs: { MANUAL_COUNT_LOADING_WEIGHT: true },
+      typed: '',
+      value: 0,
+      problem: 'empty',
+    },
+    {
+      name: 'a method in another case asks for a typed weight',
+      prefs: { MANUAL_COUNT_LOADING_WEIGHT: true, MANUAL_COUNT_LOADING_WEIGHT_SELECT_ITEM: 'Rate' },
+      typed: '',
+      value: 0,
+      problem: 'empty',
     },
     {
       name: 'no weight asked',

@@ -1,13 +1,10 @@
 import { AppMode } from '../../../constants/AppMode.ts';
+import { LoadingWeightSelectItem, loadingWeightSelectItemOf } from '../../../constants/LoadingWeightSelectItem.ts';
 import { SharedPrefsKey } from '../../../constants/SharedPrefsKey.ts';
 import { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
 import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import type { RunningValues } from '../../../values/RunningValues.ts';
 import { isPrefTrue } from './prefFlags.ts';
-
-/** How the driver enters the loading weight; stored by member name. */
-export const LoadingWeightSelectItem = { rate: 'rate', totalWeight: 'totalWeight', netWeight: 'netWeight' } as const;
-export type LoadingWeightSelectItem = keyof typeof LoadingWeightSelectItem;
 
 export interface ManualCountLoadingWeightDependencies {
   prefs: Pick<SharedPreferencesUtil, 'read'>;
@@ -31,9 +28,13 @@ export class ManualCountLoadingWeightModel extends ChangeNotifier {
     super();
   }
 
-  get method(): LoadingWeightSelectItem {
+  /**
+   * The stored method, read by exact member name as the recorder reads it: anything that is not
+   * exactly `rate` is typed as a number, so the panel never asks for a rate that is then not recorded.
+   */
+  get method(): LoadingWeightSelectItem | undefined {
     const stored = this.deps.prefs.read(SharedPrefsKey.MANUAL_COUNT_LOADING_WEIGHT_SELECT_ITEM);
-    return stored === 'totalWeight' || stored === 'netWeight' ? stored : LoadingWeightSelectItem.rate;
+    return loadingWeightSelectItemOf(typeof stored === 'string' ? stored : undefined);
   }
 
   /** The input is shown and asked for: the setting is on and the simple mode is not. */

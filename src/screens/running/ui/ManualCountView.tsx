@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
+import { LoadingWeightSelectItem } from '../../../constants/LoadingWeightSelectItem.ts';
 import { type WeightUnit, WeightUnitExtension } from '../../../constants/WeightUnit.ts';
 import type { L10n } from '../../../l10n/L10n.ts';
 import type { Clock } from '../../../util/clock.ts';
 import { DropdownButton } from '../../parts/DropdownButton.tsx';
 import { useNotifier } from '../../parts/useNotifier.ts';
 import type { ManualCount, ManualCounter } from './ManualCount.ts';
-import { LoadingWeightSelectItem, type ManualCountLoadingWeightModel } from './ManualCountLoadingWeightModel.ts';
+import type { ManualCountLoadingWeightModel } from './ManualCountLoadingWeightModel.ts';
 import type { ManualCountMaterialListModel } from './ManualCountMaterialListModel.ts';
 import { CloseIcon, RoundedDropDownIcon } from './RunningIcons.tsx';
 

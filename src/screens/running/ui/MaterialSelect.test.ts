@@ -66,6 +66,19 @@ describe('MaterialSelect', () => {
     expect(s.model.materialListState).toBe(MaterialListState.OPEN);
   });
 
+  it('a pinned update that fails after the screen was left raises no dialog over the next screen', async () => {
+    const s = await opened();
+    s.model.pinned.value = true;
+    s.updateMaterial.answer = () => {
+      throw new Error('refused');
+    };
+    s.model.onTapMaterial(sand);
+    s.model.dispose();
+    await s.clock.advance(PINNED_TAP_DEBOUNCE_MS);
+    expect(s.updateMaterial.calls).toEqual([[3]]);
+    expect(s.dialogs.errors).toEqual([]);
+  });
+
   it('an unpinned tap that fails closes the list without a dialog', async () => {
     const s = await opened();
     s.updateMaterial.answer = () => {

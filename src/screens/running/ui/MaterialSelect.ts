@@ -180,9 +180,12 @@ export class MaterialSelect extends ChangeNotifier {
     }
   }
 
-  /** One dialog per failure, however often the view is drawn meanwhile; its OK closes the list. */
+  /**
+   * One dialog per failure, however often the view is drawn meanwhile; its OK closes the list. None
+   * once the screen is left: it would stand over the next screen.
+   */
   private raiseErrorDialog(): void {
-    if (this.errorDialogShown) return;
+    if (this.errorDialogShown || this.isDisposed) return;
     this.errorDialogShown = true;
     void this.deps.dialogs
       .showCommonExceptionDialog(this._error, {

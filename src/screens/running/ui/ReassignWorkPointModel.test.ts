@@ -78,9 +78,11 @@ describe('ReassignWorkPointModel', () => {
       status: 412,
       dialog: 0,
     },
-  ])('$name; the busy overlay goes', async ({ status, dialog }) => {
+    { name: 'a server error after the screen was left raises no dialog', status: 500, dialog: 0, left: true },
+  ])('$name; the busy overlay goes', async ({ status, dialog, left }) => {
     const r = reassign();
     r.createVehiclePoint.answer = () => {
+      if (left) r.model.dispose();
       throw new HttpResponseError(status, '');
     };
     r.model.switchShowReassignWorkPointView(loading);

@@ -87,7 +87,8 @@ export class ReassignWorkPointModel extends ChangeNotifier {
       await this.sendVehiclePoint();
     } catch (error) {
       dialogs.hideCircularProgressIndicator();
-      if (!isAuthError(error)) await dialogs.showCommonExceptionDialog(error, { isDelay: true });
+      // Once the screen is left, a dialog would stand over the next one.
+      if (!isAuthError(error) && !this.isDisposed) await dialogs.showCommonExceptionDialog(error, { isDelay: true });
       return;
     }
     this.onWorkPointChanged?.();

@@ -50,7 +50,14 @@ function screenWith(options: Options = {}) {
   const prefs = new MemoryPrefs(options.prefs ?? { IS_AGREEMENT_WARNING: true });
   const runningValues = fakeRunningValues({ id: 1001, type: options.vehicleType ?? 'RIGID_DUMP_TRUCK' });
   const overlay = new FakeOverlay();
-  const dialogs: { title: string | undefined; message: string; ok?: () => void }[] = [];
+  const dialogs: {
+    title: string | undefined;
+    message: string;
+    barrierDismissible: boolean;
+    ok: () => void;
+    /** Closed without its OK, as when the whole stack is replaced. */
+    dismiss: () => void;
+  }[] = [];
   const errors: unknown[] = [];
   const parts = fakeParts({ clock, prefs, runningValues, eventBus, overlay });
   const core = new FakeCore(calls);
@@ -77,9 +84,19 @@ function screenWith(options: Options = {}) {
           return 'applied';
         },
       },
-      showAlertDialog: async (message, o) => {
-        dialogs.push({ title: o.title, message, ...(o.onOKPressed ? { ok: o.onOKPressed } : {}) });
-      },
+      showAlertDialog: (message, o) =>
+        new Promise<void>((resolve) => {
+          dialogs.push({
+            title: o.title,
+            message,
+            barrierDismissible: o.barrierDismissible ?? true,
+            ok: () => {
+              resolve();
+              o.onOKPressed?.();
+            },
+            dismiss: resolve,
+          });
+        }),
       recordError: (e) => errors.push(e),
       foregroundService: {
         start: async (title) => {
@@ -89,6 +106,7 @@ function screenWith(options: Options = {}) {
       },
       requestMotionPermission: async () => calls.push('motion permission'),
       releaseCameraControllerForPreview: () => calls.push('release preview camera'),
+      hideSnackBar: () => calls.push('hide snack bar'),
     },
     core,
     parts,
@@ -127,17 +145,27 @@ describe('RunningScreenViewModel', () => {
     expect(s.model.isClosed).toBe(false);
   });
 
-  it('shows the safety notice once for the screen; its OK stores the acceptance and asks for the motion sensors', () => {
+  it('shows the safety notice until its OK, which stores the acceptance and asks for the motion sensors', async () => {
     const s = screenWith({ prefs: {} });
     s.model.open();
     s.model.checkSafetyNotice();
-    s.model.checkSafetyNotice();
-    expect(s.dialogs.map((d) => d.title)).toEqual([en.common_attention]);
-    expect(s.dialogs[0]?.message).toBe(en.running_attention_msg);
+    s.model.onBodyBuilt();
+    expect(s.dialogs.map((d) => [d.title, d.message, d.barrierDismissible])).toEqual([
+      [en.common_attention, en.running_attention_msg, false],
+    ]);
+    // Closed without its OK, it comes back with the next build.
+    s.dialogs[0]?.dismiss();
+    await s.clock.advance(0);
+    expect(s.prefs.read('IS_AGREEMENT_WARNING')).toBeUndefined();
+    s.model.onBodyBuilt();
+    expect(s.dialogs).toHaveLength(2);
     expect(s.calls).not.toContain('motion permission');
-    s.dialogs[0]?.ok?.();
+    s.dialogs[1]?.ok();
+    await s.clock.advance(0);
     expect(s.prefs.read('IS_AGREEMENT_WARNING')).toBe(true);
     expect(s.calls).toContain('motion permission');
+    s.model.onBodyBuilt();
+    expect(s.dialogs).toHaveLength(2);
 
     const next = screenWith({ prefs: { IS_AGREEMENT_WARNING: true } });
     next.model.checkSafetyNotice();
@@ -239,13 +267,21 @@ describe('RunningScreenViewModel', () => {
     expect(s.runningValues.currentOrientation).toBe('landscape');
   });
 
-  it('a layout closes an open daily report dial at once on the map page, keeping the driver’s mark', () => {
+  it.each<[string, (s: ReturnType<typeof screenWith>) => void]>([
+    ['a layout', (s) => s.model.onLayout('portrait')],
+    ['a body build (page, settings screen or app mode)', (s) => s.model.onBodyBuilt()],
+  ])('%s closes both dials at once, keeping the driver’s mark, and hides the snack bar', (_name, rebuild) => {
     const s = screenWith();
     s.model.open();
+    s.runningValues.isSpeedDialOpen.value = true;
+    s.runningValues.isDailyReportSpeedDialOpen.value = true;
     s.parts.dailyReportDial.isUserOpenManual = true;
-    s.model.onLayout('portrait');
+    s.calls.length = 0;
+    rebuild(s);
+    expect(s.runningValues.isSpeedDialOpen.value).toBe(false);
     expect(s.runningValues.isDailyReportSpeedDialOpen.value).toBe(false);
     expect(s.parts.dailyReportDial.isUserOpenManual).toBe(true);
+    expect(s.calls).toEqual(['hide snack bar']);
   });
 
   it.each([

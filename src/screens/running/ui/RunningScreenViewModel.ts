@@ -41,7 +41,11 @@ export interface RunningScreenDependencies {
   clock: Clock;
   os: OperatingSystem;
   screen: Pick<Screen, 'lockOrientation'>;
-  showAlertDialog(message: string, options: { title?: string; onOKPressed?: () => void }): Promise<void>;
+  /** Resolves when the dialog has closed. */
+  showAlertDialog(
+    message: string,
+    options: { title?: string; onOKPressed?: () => void; barrierDismissible?: boolean },
+  ): Promise<void>;
   /** Reports a failure no step handles (the foreground service's start). */
   recordError(error: unknown): void;
   foregroundService?: { start(title: string, text: string): Promise<unknown> } | undefined;
@@ -49,6 +53,8 @@ export interface RunningScreenDependencies {
   requestMotionPermission?: (() => Promise<unknown>) | undefined;
   /** Lets go of the drive recorder preview's camera. */
   releaseCameraControllerForPreview?: (() => void) | undefined;
+  /** Takes the shown snack bar away. */
+  hideSnackBar?: (() => void) | undefined;
 }
 
 export const BROADCAST_TAB = 2;
@@ -58,7 +64,7 @@ export const SETTINGS_PAGE = 3;
 export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewModel> extends ChangeNotifier {
   private opened = false;
   private closed = false;
-  private safetyNoticeAsked = false;
+  private safetyNoticeShown = false;
   private shownIndex: number | undefined;
   private readonly pageInstances = new Map<number, RunningPageInstance>();
   private readonly host: RunningPageHost<R>;
@@ -186,20 +192,27 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
   }
 
   /**
-   * Shows the safety notice once for this screen until it is accepted. Its OK is a user gesture, so
-   * the motion sensors' permission is asked there.
+   * Shows the safety notice until it is accepted: only its OK closes it, and a notice closed any other
+   * way (the whole stack replaced) comes back at the next build. Its OK is a user gesture, so the
+   * motion sensors' permission is asked there.
    */
   checkSafetyNotice(): void {
-    if (this.safetyNoticeAsked || this.closed || this.isAgreementWarning) return;
-    this.safetyNoticeAsked = true;
+    if (this.safetyNoticeShown || this.closed || this.isAgreementWarning) return;
+    this.safetyNoticeShown = true;
     const t = this.deps.l10n();
-    void this.deps.showAlertDialog(t.running_attention_msg, {
-      title: t.common_attention,
-      onOKPressed: () => {
-        this.deps.prefs.save(SharedPrefsKey.IS_AGREEMENT_WARNING, true);
-        this.deps.requestMotionPermission?.().catch((e) => this.deps.recordError(e));
-      },
-    });
+    this.deps
+      .showAlertDialog(t.running_attention_msg, {
+        title: t.common_attention,
+        barrierDismissible: false,
+        onOKPressed: () => {
+          this.deps.prefs.save(SharedPrefsKey.IS_AGREEMENT_WARNING, true);
+          this.deps.requestMotionPermission?.().catch((e) => this.deps.recordError(e));
+        },
+      })
+      .catch((e) => this.deps.recordError(e))
+      .finally(() => {
+        this.safetyNoticeShown = false;
+      });
   }
 
   /** The own vehicle is one whose haul cycles are counted. */
@@ -263,9 +276,18 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
 
   /** The pages' body is drawn for a new page, settings screen or app mode. */
   onBodyBuilt(): void {
+    this.checkSafetyNotice();
     const count = this.parts.manualCount;
     if (!this.isHaulVehicle) count.showView = false;
     else if (count.points && count.points.length > 0 && !count.isPressed) count.showView = true;
+    this.closeForRebuild();
+  }
+
+  /** What was opened over the body belongs to the body as it was drawn. */
+  private closeForRebuild(): void {
+    this.deps.runningValues.isSpeedDialOpen.value = false;
+    this.parts.dailyReportDial.closeDailyReportSpeedDialForLoad();
+    this.deps.hideSnackBar?.();
   }
 
   /** A layout of the body, with the orientation the screen has now. */
@@ -276,8 +298,7 @@ export class RunningScreenViewModel<R extends RunningScreenCore = RunningViewMod
       this.parts.modeless.remove();
       this.notifyListeners();
     }
-    values.isSpeedDialOpen.value = false;
-    this.parts.dailyReportDial.closeDailyReportSpeedDialForLoad();
+    this.closeForRebuild();
   }
 
   setBottomBarHeight(height: number): void {

@@ -68,9 +68,16 @@ describe('TemplateMessage', () => {
   it.each([
     { name: 'a server error', error: new HttpResponseError(500, 'x'), dialog: true },
     { name: 'an authorisation failure', error: new HttpResponseError(401, 'x'), dialog: false },
-  ])('after $name the busy overlay goes and the text is kept in the history', async ({ error, dialog }) => {
+    {
+      name: 'a server error once the screen was left',
+      error: new HttpResponseError(500, 'x'),
+      dialog: false,
+      left: true,
+    },
+  ])('after $name the busy overlay goes and the text is kept in the history', async ({ error, dialog, left }) => {
     const o = overlay();
     o.sentFree.answer = () => {
+      if (left) o.model.dispose();
       throw error;
     };
     o.model.showForVehicle(truck);

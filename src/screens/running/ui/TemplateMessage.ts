@@ -194,7 +194,8 @@ export class TemplateMessage extends ChangeNotifier {
     }
     dialogs.hideCircularProgressIndicator();
     this.close();
-    if (failed && !isAuthError(failure)) await dialogs.showCommonExceptionDialog(failure);
+    // Once the screen is left, a dialog would stand over the next one.
+    if (failed && !isAuthError(failure) && !this.isDisposed) await dialogs.showCommonExceptionDialog(failure);
   }
 
   /** The free text field gained or lost the focus. */
@@ -225,6 +226,7 @@ export class TemplateMessage extends ChangeNotifier {
       ...(speech === 'granted' ? [] : [t.common_speech]),
     ].join(',');
     this.deps.clock.setTimeout(() => {
+      if (this.isDisposed) return;
       void this.deps.dialogs.showAlertDialog(t.dialog_error_message_permission_request(missing), {
         title: t.dialog_error_title,
         onOKPressed: () => void this.goSettings(),

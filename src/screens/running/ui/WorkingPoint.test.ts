@@ -125,18 +125,25 @@ describe('work point assignment', () => {
     expect(a.closes).toBe(0);
   });
 
-  it('an authorisation failure takes the busy overlay and the dialog away, and reports the close', async () => {
-    const a = assignment();
-    a.createVehiclePoint.answer = () => {
-      throw new HttpResponseError(401, '');
-    };
-    a.open(loading);
-    a.parts.workingPointActions?.ok();
-    await a.clock.advance(0);
-    expect(a.dialogs.progressShown).toBe(0);
-    expect(a.dialogs.errors).toEqual([]);
-    expect(a.closes).toBe(1);
-  });
+  it.each([
+    { name: 'an authorisation failure', status: 401, left: false },
+    { name: 'a server error once the screen was left', status: 500, left: true },
+  ])(
+    '$name takes the busy overlay and the dialog away, raises none and reports the close',
+    async ({ status, left }) => {
+      const a = assignment();
+      a.createVehiclePoint.answer = () => {
+        if (left) a.parts.workingPointModel?.dispose();
+        throw new HttpResponseError(status, '');
+      };
+      a.open(loading);
+      a.parts.workingPointActions?.ok();
+      await a.clock.advance(0);
+      expect(a.dialogs.progressShown).toBe(0);
+      expect(a.dialogs.errors).toEqual([]);
+      expect(a.closes).toBe(1);
+    },
+  );
 
   it.each([
     { name: 'Cancel', end: (a: ReturnType<typeof assignment>) => a.parts.workingPointActions?.cancel() },

@@ -143,7 +143,8 @@ export class WorkingPoint extends ChangeNotifier {
       else await this.sendVehiclePoint();
     } catch (error) {
       dialogs.hideCircularProgressIndicator();
-      if (isAuthError(error)) {
+      // Once the screen is left, a dialog would stand over the next one.
+      if (isAuthError(error) || this.isDisposed) {
         onEnded();
         return;
       }

@@ -5,6 +5,7 @@ import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.
 import type { RunningValues } from '../../../values/RunningValues.ts';
 import { useRoute } from '../../navigation/AppContext.ts';
 import type { RouteObserver, RouteSpec } from '../../navigation/Navigator.ts';
+import type { OverlayHost } from '../../navigation/OverlayHost.ts';
 import type { DialogUtil } from '../../parts/DialogUtil.tsx';
 import type { RunningParts } from '../RunningParts.ts';
 import type { RunningViewModel } from '../RunningViewModel.ts';
@@ -28,7 +29,7 @@ export interface RunningScreenRouteDependencies
   prefs: SharedPreferencesUtil;
   runningValues: RunningValues;
   l10nState: L10nState;
-  overlay: ToastOverlay;
+  overlay: ToastOverlay & Pick<OverlayHost, 'hideSnackBar'>;
   dialogs: Pick<
     DialogUtil,
     'showAlertDialog' | 'showCircularProgressIndicator' | 'hideCircularProgressIndicator' | 'showCommonExceptionDialog'
@@ -76,6 +77,7 @@ export function runningScreenRoute(deps: RunningScreenRouteDependencies, pages: 
       ...deps,
       l10n,
       showAlertDialog: (message, options) => deps.dialogs.showAlertDialog(message, options),
+      hideSnackBar: () => deps.overlay.hideSnackBar(),
     },
     running,
     parts,

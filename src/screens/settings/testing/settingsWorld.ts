@@ -1,5 +1,5 @@
-import { l10nFor } from '../../../l10n/L10n.ts';
 import { developmentOperatorInfo } from '../../../l10n/legal.ts';
+import { l10nFor } from '../../../l10n/testing/catalogues.ts';
 import { ConstructionModel, type ConstructionModelFields } from '../../../models/ConstructionModel.ts';
 import { DeviceModel, type DeviceModelFields } from '../../../models/DeviceModel.ts';
 import { FakeCrashReporter } from '../../../platform/crashReporter/FakeCrashReporter.ts';

@@ -1,0 +1,193 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapCircle, MapMarker, SiteMapContent } from '../mapTypes.ts';
+import { miniMapCircleRadius } from '../SelfVehicleMarker.ts';
+
+/** What the adapter asked of the map library: sources, what each was sent, and the layers in order. */
+const library = vi.hoisted(() => {
+  const state = {
+    maps: [] as FakeLibraryMap[],
+    sent: [] as { source: string; features: GeoJSON.Feature[] }[],
+  };
+  class FakeLibraryMap {
+    readonly sources = new Map<string, { data: GeoJSON.FeatureCollection }>();
+    layers: { id: string; type: string; source?: string }[] = [];
+    images = new Set<string>();
+    private readonly handlers = new Map<string, (() => void)[]>();
+    constructor() {
+      state.maps.push(this);
+    }
+    on() {}
+    once(event: string, handler: () => void) {
+      this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    }
+    fire(event: string) {
+      for (const h of this.handlers.get(event) ?? []) h();
+    }
+    addControl() {}
+    getZoom() {
+      return 15;
+    }
+    addSource(id: string, spec: { data: GeoJSON.FeatureCollection }) {
+      const source = {
+        data: spec.data,
+        setData: (data: GeoJSON.FeatureCollection) => {
+          source.data = data;
+          state.sent.push({ source: id, features: data.features });
+        },
+      };
+      this.sources.set(id, source);
+      state.sent.push({ source: id, features: spec.data.features });
+    }
+    getSource(id: string) {
+      return this.sources.get(id);
+    }
+    addLayer(layer: { id: string; type: string; source?: string }, before?: string) {
+      const at = before === undefined ? -1 : this.layers.findIndex((l) => l.id === before);
+      if (at < 0) this.layers.push(layer);
+      else this.layers.splice(at, 0, layer);
+    }
+    getLayer(id: string) {
+      return this.layers.find((l) => l.id === id);
+    }
+    removeLayer(id: string) {
+      this.layers = this.layers.filter((l) => l.id !== id);
+    }
+    removeSource(id: string) {
+      this.sources.delete(id);
+    }
+    addImage(name: string) {
+      this.images.add(name);
+    }
+    removeImage(name: string) {
+      this.images.delete(name);
+    }
+  }
+  return { state, FakeLibraryMap };
+});
+
+vi.mock('maplibre-gl', () => ({
+  Map: library.FakeLibraryMap,
+  setWorkerUrl: () => undefined,
+  addProtocol: () => undefined,
+  NavigationControl: class {},
+  Marker: class {},
+}));
+vi.mock('maplibre-gl/dist/maplibre-gl.css', () => ({}));
+vi.mock('maplibre-gl/dist/maplibre-gl-worker.mjs?url', () => ({ default: 'worker.mjs' }));
+
+const { createMapLibreSiteMap } = await import('./MapLibreSiteMap.ts');
+
+const icon = { key: 'truck', raster: { width: 2, height: 2, data: new Uint8ClampedArray(16) }, pixelRatio: 1 };
+
+function marker(id: string, latitude: number, fields: Partial<MapMarker> = {}): MapMarker {
+  return {
+    id,
+    position: { latitude, longitude: 139 },
+    icon,
+    anchor: { x: 0.5, y: 0.5 },
+    rotation: 0,
+    alpha: 1,
+    flat: false,
+    draggable: false,
+    visible: true,
+    zIndex: 100,
+    ...fields,
+  };
+}
+
+function circle(id: string, latitude: number, fields: Partial<MapCircle> = {}): MapCircle {
+  return {
+    id,
+    center: { latitude, longitude: 139 },
+    radius: 30,
+    fillColor: 0x3376fd6e,
+    strokeColor: 0xff09c554,
+    strokeWidth: 0,
+    visible: true,
+    zIndex: 320,
+    ...fields,
+  };
+}
+
+/** A site with one point circle, one other vehicle with its aura and the own vehicle with its aura. */
+function content(other: number, own: number): SiteMapContent {
+  return {
+    markers: [marker('vehicle-2', other), marker('vehicle-1', own, { zIndex: 603, group: 'self' })],
+    circles: [
+      circle('point-7', 35.2, { zIndex: 330 }),
+      circle('aura-2', other, { group: 'vehicles' }),
+      circle('aura-1', own, { group: 'self' }),
+    ],
+    polygons: [],
+    polylines: [],
+    tileOverlays: [],
+  };
+}
+
+function openMap(first: SiteMapContent) {
+  const map = createMapLibreSiteMap({} as HTMLElement, {
+    styleUrl: 'style.json',
+    initialCamera: { target: { latitude: 35, longitude: 139 }, zoom: 16, bearing: 0, tilt: 0 },
+  });
+  const raw = library.state.maps.at(-1)!;
+  map.setContent(first);
+  raw.fire('load');
+  library.state.sent.length = 0;
+  const sentTo = () => library.state.sent.map((s) => s.source.replace(/^morvane-\d+-/, ''));
+  return { map, raw, sentTo };
+}
+
+beforeEach(() => {
+  library.state.sent.length = 0;
+});
+
+describe('MapLibreSiteMap sources', () => {
+  it.each([
+    ['the same drawing rebuilt as new objects', content(35.1, 35.0), []],
+    ['an own fix', content(35.1, 35.0001), ['shapes-self', 'markers-self']],
+    ['a refresh that moved the other vehicle', content(35.1001, 35.0), ['shapes-vehicles', 'markers']],
+  ])('%s re-sends only its own sources', (_name, next, sources) => {
+    const { map, sentTo } = openMap(content(35.1, 35.0));
+    map.setContent(next);
+    expect(sentTo()).toEqual(sources);
+  });
+
+  it('keeps the drawing order across sources: an aura lies under a higher point, the own markers on top', () => {
+    const { raw } = openMap(content(35.1, 35.0));
+    const order = raw.layers.map((l) => `${l.type} ${l.source?.replace(/^morvane-\d+-/, '')}`);
+    const at = (name: string) => order.indexOf(name);
+    expect(at('fill shapes-vehicles')).toBeLessThan(at('fill shapes-self'));
+    expect(at('fill shapes-self')).toBeLessThan(at('fill shapes'));
+    expect(at('fill shapes')).toBeLessThan(at('symbol markers'));
+    expect(at('symbol markers')).toBeLessThan(at('symbol markers-self'));
+  });
+
+  it('draws a circle of constant screen size as a point with its screen radius, unchanged when rebuilt for a zoom', () => {
+    const dot = (zoom: number): SiteMapContent => ({
+      ...content(35.1, 35.0),
+      circles: [
+        circle('othercircle-2', 35.1, {
+          radius: miniMapCircleRadius(zoom),
+          radiusAtZoom: zoom,
+          strokeWidth: 3,
+          group: 'vehicles',
+          zIndex: 500,
+        }),
+      ],
+    });
+    const { map } = openMap(dot(15));
+    map.setContent(dot(16));
+    map.setContent(dot(17));
+    expect(library.state.sent.filter((s) => s.source.endsWith('shapes-vehicles'))).toHaveLength(0);
+    const { raw } = openMap(dot(15));
+    const feature = raw.sources.get([...raw.sources.keys()].find((k) => k.endsWith('shapes-vehicles'))!)!.data
+      .features[0]!;
+    expect(feature.geometry.type).toBe('Point');
+    // 2^20 m at zoom 0 over the ground's width at 35.1 degrees, less half the outline.
+    expect(feature.properties?.radius).toBeCloseTo(
+      2 ** 20 / ((40_075_016.686 * Math.cos((35.1 * Math.PI) / 180)) / 256) - 1.5,
+      3,
+    );
+    expect(raw.layers.find((l) => l.source?.endsWith('shapes-vehicles') && l.type === 'circle')).toBeDefined();
+  });
+});
