@@ -133,7 +133,7 @@ describe('unsent data across a restart of the app', () => {
     await register.restored;
     expect([...w.files.keys()]).toEqual(w.camera.taken);
     register.start();
-    await w.advance(30_000, () => register.settled());
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
     expect(standin().state.recorded.photos.map((p) => [p.timestamp, p.isLatest])).toEqual([[shotAt, false]]);
     expect(register.unsentImageCount).toBe(0);

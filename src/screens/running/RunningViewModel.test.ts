@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SeriesDispatcher } from '../../dispatchers/SeriesDispatcher.ts';
 import { Series } from '../../events/data/Series.ts';
 import {
   AppModeSelectEvent,
@@ -104,7 +105,7 @@ describe('vehicle change', () => {
     const steps: string[] = [];
     const ticks = stay ? 30 : 5;
     for (let i = 0; i <= ticks; i++) {
-      await h.clock.advance(3_000);
+      await h.clock.advance(SeriesDispatcher.seriesIntervalSec * 1000);
       await h.fire(new SeriesEvent(standing(h.clock.now())));
     }
     expect(h.monitors.autoOperation.stayPoints).toHaveLength(stay ? 1 : 0);
