@@ -8,7 +8,6 @@ test('the released build carries no development position source', () => {
   expect(scripts().length).toBeGreaterThan(0);
   for (const file of scripts()) {
     const text = readFileSync(`dist/assets/${file}`, 'utf8');
-    expect(text, file).not.toContain('morvane-scripted-drive');
     expect(text, file).not.toContain('/__admin/drive');
   }
 });

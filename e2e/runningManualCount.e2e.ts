@@ -30,9 +30,11 @@ test.describe('manual count panel', () => {
     standin,
     shot,
   }) => {
-    await standInLoadingArea(app);
+    // The first-run dialogs are answered away from the point: the panel a stay opens covers them.
+    await app.context().setGeolocation({ latitude: CENTRE[0], longitude: CENTRE[1], accuracy: 5 });
     await openRunning(app, standin.url, { vehicleId: DUMP_TRUCK_ID });
     await acceptFirstRunDialogs(app);
+    await standInLoadingArea(app);
     const panel = app.getByTestId('manual-count');
     await expect(panel).toBeVisible({ timeout: 20_000 });
     await expect(panel.getByTestId('manual-count-points')).toHaveText('Loading area A');

@@ -124,11 +124,3 @@ export const DAILY_REPORT_STATUSES = ['OPERATION', 'MOVEMENT', 'REPAIRING', 'STA
 
 /** Language codes of free-text messages; German is "DU" on this server. */
 export const SERVER_LANGUAGES = ['JA', 'EN_US', 'EN_GB', 'DU', 'ES', 'FR'] as const;
-
-export const PUSH_TYPES = [
-  'UPDATE_CONSTRUCTION',
-  'UPDATE_MAP',
-  'UPDATE_WAYPOINT',
-  'TEMPLATE_MESSAGE',
-  'FREE_MESSAGE',
-] as const;

@@ -10,7 +10,7 @@ import { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
 import { FakeClock, flushMicrotasks } from '../util/testing/FakeClock.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
-import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import { DeepLinkHandler, POLL_MS } from './DeepLinkHandler.ts';
 
 const link = (query: string, host = 'link.site.test') => `https://${host}/login?${query}`;
 
@@ -54,7 +54,7 @@ describe('DeepLinkHandler', () => {
     await s.clock.advance(10_000);
     expect(s.restarts).toEqual([]);
     s.runningValues.isAbleDynamicLinks = true;
-    await s.clock.advance(100);
+    await s.clock.advance(POLL_MS);
     expect(s.restarts).toHaveLength(1);
     expect(s.loginValues.dynamicLinksModel).toMatchObject({ ticketAccessToken: 'abc', vehicleId: 42 });
     await s.clock.advance(1000);
@@ -80,7 +80,7 @@ describe('DeepLinkHandler', () => {
     s.deepLinks.emit(link('vehicleId=2'));
     await s.clock.advance(550);
     s.runningValues.isAbleDynamicLinks = true;
-    await s.clock.advance(100);
+    await s.clock.advance(POLL_MS);
     expect(s.restarts).toHaveLength(2);
     expect(s.loginValues.dynamicLinksModel?.vehicleId).toBe(2);
     expect(s.loginValues.dynamicLinksModel?.ticketAccessToken).toBeUndefined();

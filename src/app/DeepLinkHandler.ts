@@ -21,7 +21,7 @@ export interface DeepLinkHandlerDeps {
   restartToStartScreen: () => void;
 }
 
-const POLL_MS = 100;
+export const POLL_MS = 100;
 
 /**
  * Turns deep links into logins once the app is ready: a running drive gets a `DynamicLinksEvent`,

@@ -6,12 +6,10 @@ import { EventBus } from '../events/EventBus.ts';
 import { L10nState } from '../l10n/L10nState.ts';
 import { MapTrackingFlags } from '../map/MapTracking.ts';
 import type { Platform } from '../platform/Platform.ts';
-import { deferredMapPage } from '../screens/map/deferredMapPage.tsx';
 import { deferredRoute } from '../screens/navigation/deferredRoute.tsx';
 import { Navigator, RouteObserver, type RouteSpec } from '../screens/navigation/Navigator.ts';
 import { OverlayHost } from '../screens/navigation/OverlayHost.ts';
 import { DialogUtil } from '../screens/parts/DialogUtil.tsx';
-import type { RunningPage } from '../screens/running/ui/RunningPages.ts';
 import type { ApiClients } from '../services/createServices.ts';
 import { EnrolmentSequence } from '../services/DeviceEnrolment.ts';
 import type { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
@@ -19,10 +17,10 @@ import { CommonValues } from '../values/CommonValues.ts';
 import { LoginValues } from '../values/LoginValues.ts';
 import { RunningValues } from '../values/RunningValues.ts';
 import { DeepLinkHandler } from './DeepLinkHandler.ts';
+import type { RunObjects, Tracking } from './RunObjects.ts';
 import { ServiceRegistry } from './ServiceRegistry.ts';
 import { createScreenRoutes, type ScreenRoutes } from './screenRoutes.tsx';
 import { registerServices } from './services.ts';
-import type { Tracking } from './tracking.ts';
 
 export const APP_TITLE = 'Veldaro Morvane';
 
@@ -59,7 +57,9 @@ export class MorvaneApp {
   /** Reads a drive recorder photo from the photo folder. */
   readonly readFile: (path: string) => Promise<Uint8Array> = (path) => this.platform.photoStorage.read(path);
   private trackingLoad: Promise<Tracking> | undefined;
-  private loadedTracking: Tracking | undefined;
+  private loadedRun: RunObjects | undefined;
+  /** Makes a running screen; made with the first one, so its overlays stay one for the run. */
+  private runningScreen: (() => RouteSpec) | undefined;
   /** The root of a run, once the texts of the device's language have arrived. */
   static async create(
     platform: Platform,
@@ -106,27 +106,22 @@ export class MorvaneApp {
       isRunningListenerStarted: () => this.isRunningListenerStarted(),
       restartToStartScreen: () => this.restartToStartScreen(),
     });
-    // The running screen's code, and the tracking it drives, are fetched when the first one is made.
-    this.routes = createScreenRoutes(this, () =>
-      deferredRoute('running', async () => {
-        const [m] = await Promise.all([import('./runningRoute.tsx'), this.loadTracking()]);
-        return () => m.runningRouteOf(this);
-      }),
-    );
+    this.routes = createScreenRoutes(this, () => deferredRoute('running', () => this.loadRunningScreen()));
     this.navigator.push(this.startScreenRoute(this));
   }
 
   /** Whether the running screen's listener runs; never before the tracking has been loaded. */
   isRunningListenerStarted(): boolean {
-    return this.loadedTracking?.runningListener.isStart ?? false;
+    return this.loadedRun?.tracking.runningListener.isStart ?? false;
   }
 
   /** The run's tracking, made once, with the first running screen: its code is fetched then. */
   loadTracking(): Promise<Tracking> {
     this.trackingLoad ??= import('./tracking.ts').then(
       (m) => {
-        this.loadedTracking = m.createTracking(this);
-        return this.loadedTracking;
+        const tracking = m.createTracking(this);
+        this.loadedRun = this.runOver(tracking);
+        return tracking;
       },
       (error: unknown) => {
         // The next running screen tries again.
@@ -137,10 +132,15 @@ export class MorvaneApp {
     return this.trackingLoad;
   }
 
-  /** The run's tracking; the running screen and its pages are made only once it has been loaded. */
+  /** What the running screens of this run are made over; they are made only once the tracking has loaded. */
+  get run(): RunObjects {
+    if (this.loadedRun === undefined) throw new Error('The tracking has not been loaded.');
+    return this.loadedRun;
+  }
+
+  /** The run's tracking, once loaded. */
   get tracking(): Tracking {
-    if (this.loadedTracking === undefined) throw new Error('The tracking has not been loaded.');
-    return this.loadedTracking;
+    return this.run.tracking;
   }
 
   /** Starts what lives as long as the app: the link stream and the launch link (once per run). */
@@ -148,9 +148,36 @@ export class MorvaneApp {
     void this.deepLinkHandler.initDynamicLinks().catch((e) => void this.platform.crashReporter.recordError(e));
   }
 
-  /** The map page of a new running screen, its code fetched when the page is first made. */
-  mapPage(): RunningPage {
-    return deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(this)));
+  /** The running screen's code, and the tracking it drives, are fetched when the first one is made. */
+  private async loadRunningScreen(): Promise<() => RouteSpec> {
+    const [{ runningScreenOf }] = await Promise.all([import('./runningRoute.tsx'), this.loadTracking()]);
+    this.runningScreen ??= runningScreenOf(this.run);
+    return this.runningScreen;
+  }
+
+  private runOver(tracking: Tracking): RunObjects {
+    return {
+      platform: this.platform,
+      prefs: this.prefs,
+      buildConfig: this.buildConfig,
+      serverSettings: this.serverSettings,
+      eventBus: this.eventBus,
+      runningValues: this.runningValues,
+      loginValues: this.loginValues,
+      commonValues: this.commonValues,
+      l10n: this.l10n,
+      services: this.services,
+      enrolmentSequence: this.enrolmentSequence,
+      navigator: this.navigator,
+      routeObserver: this.routeObserver,
+      routes: this.routes,
+      overlay: this.overlay,
+      dialogs: this.dialogs,
+      accelerometerSensorDispatcher: this.accelerometerSensorDispatcher,
+      mapTrackingFlags: this.mapTrackingFlags,
+      tracking,
+      restartToStartScreen: () => this.restartToStartScreen(),
+    };
   }
 
   /** The single re-entry point: a fresh start screen replaces the whole stack. */

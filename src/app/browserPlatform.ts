@@ -25,7 +25,7 @@ import { BrowserScreen } from '../platform/screen/BrowserScreen.ts';
 import { BrowserSpeechEngine } from '../platform/speechEngine/BrowserSpeechEngine.ts';
 import { BrowserSpeechRecognition } from '../platform/speechRecognition/BrowserSpeechRecognition.ts';
 import { BrowserUrlOpener } from '../platform/urlOpener/BrowserUrlOpener.ts';
-import { PHOTO_FOLDER } from './createPlatform.ts';
+import { PHOTO_FOLDER } from './photoFolder.ts';
 import { systemClock } from './systemClock.ts';
 
 /**

@@ -2,9 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform/Platform.ts';
 import { createBrowserPlatform } from './browserPlatform.ts';
 
-/** The documents folder of the drive recorder's photos. */
-export const PHOTO_FOLDER = 'auto_picture';
-
 /**
  * Picks the browser or the native implementation of every facility, once per run. The plugins'
  * bridges are fetched only inside the native shell.

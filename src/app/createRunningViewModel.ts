@@ -8,10 +8,10 @@ import { MapService } from '../services/MapService.ts';
 import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
 import { QuenbryLocationService } from '../services/QuenbryLocationService.ts';
 import { WaypointService } from '../services/WaypointService.ts';
-import type { MorvaneApp } from './MorvaneApp.ts';
+import type { RunObjects } from './RunObjects.ts';
 
 /** A running screen's model over the screen's own parts and the root's objects. */
-export function createRunningViewModel(app: MorvaneApp, parts: RunningParts): RunningViewModel {
+export function createRunningViewModel(app: RunObjects, parts: RunningParts): RunningViewModel {
   const { platform, services } = app;
   return new RunningViewModel({
     eventBus: app.eventBus,

@@ -13,11 +13,11 @@ import { OrthoImageryService } from '../services/OrthoImageryService.ts';
 import { PointService } from '../services/PointService.ts';
 import { QuenbryLocationService } from '../services/QuenbryLocationService.ts';
 import { WaypointService } from '../services/WaypointService.ts';
-import type { MorvaneApp } from './MorvaneApp.ts';
+import type { RunObjects } from './RunObjects.ts';
 import { safeAreaInsetsReader } from './safeAreaInsets.ts';
 
 /** What the map page of one running screen takes from the application root. */
-export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
+export function mapPageDependencies(app: RunObjects): MapPageDependencies {
   const { platform } = app;
   const icons = new MapIconUtil(new CanvasIconDrawing());
   const ortho = app.services.get(OrthoImageryService);
@@ -76,6 +76,6 @@ export function mapPageDependencies(app: MorvaneApp): MapPageDependencies {
 }
 
 /** The map page of a new running screen. */
-export function mapPageOf(app: MorvaneApp): RunningPage {
+export function mapPageOf(app: RunObjects): RunningPage {
   return mapRunningPage(mapPageDependencies(app));
 }

@@ -24,7 +24,7 @@ import { NativeScreen } from '../platform/screen/NativeScreen.ts';
 import { NativeSpeechEngine } from '../platform/speechEngine/NativeSpeechEngine.ts';
 import { NativeSpeechRecognition } from '../platform/speechRecognition/NativeSpeechRecognition.ts';
 import { NativeUrlOpener } from '../platform/urlOpener/NativeUrlOpener.ts';
-import { PHOTO_FOLDER } from './createPlatform.ts';
+import { PHOTO_FOLDER } from './photoFolder.ts';
 import { systemClock } from './systemClock.ts';
 
 /** Where a development build in the native shell finds the stand-in servers. */

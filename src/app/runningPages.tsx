@@ -6,10 +6,10 @@ import { settingsRunningPage } from '../screens/settings/settingsRunningPage.tsx
 import { ConstructionVehicleService } from '../services/ConstructionVehicleService.ts';
 import { DeviceService } from '../services/DeviceService.ts';
 import { OperationHistoriesService } from '../services/OperationHistoriesService.ts';
-import type { MorvaneApp } from './MorvaneApp.ts';
+import type { RunObjects } from './RunObjects.ts';
 
 /** The operation history and settings pages of the running screen, over this run's objects. */
-export function historyAndSettingsPages(app: MorvaneApp): Required<Pick<RunningPages, 'history' | 'settings'>> {
+export function historyAndSettingsPages(app: RunObjects): Required<Pick<RunningPages, 'history' | 'settings'>> {
   const { platform, prefs, runningValues, eventBus, dialogs, overlay } = app;
   const { cameraUtil } = app.tracking;
   const backCamera = new BackCameraLookup(platform.camera, () => cameraUtil.init());

@@ -1,20 +1,28 @@
 import { deferredMapPage } from '../screens/map/deferredMapPage.tsx';
 import type { RouteSpec } from '../screens/navigation/Navigator.ts';
 import { runningScreenRoute } from '../screens/running/ui/runningScreenRoute.tsx';
-import type { MorvaneApp } from './MorvaneApp.ts';
-import { runningDependenciesOf } from './runningScreenRoot.ts';
+import type { RunObjects } from './RunObjects.ts';
+import { runningScreenDependencies } from './runningScreenRoot.ts';
 
-/** A fresh running screen over this run's objects, with the pages other screens supply. */
-export function runningRouteOf(app: MorvaneApp): RouteSpec {
-  // The history and settings pages' code comes when the driver first opens one; they are made once per screen.
-  let pages: ReturnType<typeof import('./runningPages.tsx').historyAndSettingsPages> | undefined;
-  const loadPages = async () => {
-    pages ??= (await import('./runningPages.tsx')).historyAndSettingsPages(app);
-    return pages;
+type HistoryAndSettingsPages = ReturnType<typeof import('./runningPages.tsx').historyAndSettingsPages>;
+
+/**
+ * Makes the running screens of one run: what they share is made here once, each call builds a
+ * fresh screen with the pages other screens supply. A page's code is fetched when the page is made.
+ */
+export function runningScreenOf(run: RunObjects): () => RouteSpec {
+  const deps = runningScreenDependencies(run);
+  return () => {
+    // The history and settings pages' code comes when the driver first opens one; they are made once per screen.
+    let pages: HistoryAndSettingsPages | undefined;
+    const loadPages = async () => {
+      pages ??= (await import('./runningPages.tsx')).historyAndSettingsPages(run);
+      return pages;
+    };
+    return runningScreenRoute(deps, {
+      map: deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(run))),
+      history: deferredMapPage(async () => (await loadPages()).history),
+      settings: deferredMapPage(async () => (await loadPages()).settings),
+    });
   };
-  return runningScreenRoute(runningDependenciesOf(app), {
-    map: app.mapPage(),
-    history: deferredMapPage(async () => (await loadPages()).history),
-    settings: deferredMapPage(async () => (await loadPages()).settings),
-  });
 }

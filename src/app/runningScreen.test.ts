@@ -6,17 +6,17 @@ import { RunningScreenParts } from '../screens/running/ui/RunningScreenParts.ts'
 import { FakeOverlay } from '../screens/running/ui/testing/runningUiFixture.ts';
 import { flushMicrotasks } from '../util/testing/FakeClock.ts';
 import { createRunningViewModel } from './createRunningViewModel.ts';
-import { runningDependenciesOf } from './runningScreenRoot.ts';
+import { runningScreenDependencies } from './runningScreenRoot.ts';
 import { createTestApp } from './testing/fakePlatform.ts';
 
 async function runningApp() {
   const { app, platform } = await createTestApp();
   await app.loadTracking();
-  const deps = runningDependenciesOf(app);
+  const deps = runningScreenDependencies(app.run);
   const frame = new RunningScreenParts({ ...deps, overlay: new FakeOverlay(), renderToasts: () => null });
   const layers = new RunningLayerParts({ ...deps, l10n: () => app.l10n.l10n, renderWorkingPoint: () => null });
   const parts = new RunningScreenModels(frame, layers);
-  return { app, platform, model: createRunningViewModel(app, parts) };
+  return { app, platform, model: createRunningViewModel(app.run, parts) };
 }
 
 describe('the running screen in the composition root', () => {

@@ -5,25 +5,13 @@ import { ConstructionVehicleService } from '../services/ConstructionVehicleServi
 import { MaterialService } from '../services/MaterialService.ts';
 import { VehiclePointService } from '../services/VehiclePointService.ts';
 import { createRunningViewModel } from './createRunningViewModel.ts';
-import type { MorvaneApp } from './MorvaneApp.ts';
-
-const kept = new WeakMap<MorvaneApp, RunningScreenRouteDependencies>();
-
-/** What the running screen is made of; made with the first running screen, and kept for the run. */
-export function runningDependenciesOf(app: MorvaneApp): RunningScreenRouteDependencies {
-  let deps = kept.get(app);
-  if (!deps) {
-    deps = runningScreenDependencies(app);
-    kept.set(app, deps);
-  }
-  return deps;
-}
+import type { RunObjects } from './RunObjects.ts';
 
 /**
  * What every running screen of the run is made of, over the root's objects. The message overlay and
  * the daily report dial's closer are one for the run, so the overlay's language choice stays.
  */
-export function runningScreenDependencies(app: MorvaneApp): RunningScreenRouteDependencies {
+export function runningScreenDependencies(app: RunObjects): RunningScreenRouteDependencies {
   const { platform, services } = app;
   const constructionVehicleService = services.get(ConstructionVehicleService);
   const dailyReportDial = new DailyReportSpeedDialUtil({ clock: platform.clock, runningValues: app.runningValues });

@@ -5,7 +5,7 @@ import { SeriesDispatcher } from '../dispatchers/SeriesDispatcher.ts';
 import { BackGroundDispatcher } from '../dispatchers/upload/BackGroundDispatcher.ts';
 import { CapturedImageDispatcher } from '../dispatchers/upload/CapturedImageDispatcher.ts';
 import { SeriesRegister } from '../dispatchers/upload/SeriesRegister.ts';
-import { createMonitors, type Monitors } from '../monitoring/Monitors.ts';
+import { createMonitors } from '../monitoring/Monitors.ts';
 import { CameraUtil } from '../screens/running/driveRecorder/CameraUtil.ts';
 import { photoFilesOf } from '../screens/running/driveRecorder/photoFiles.ts';
 import { RunningListener } from '../screens/running/RunningListener.ts';
@@ -14,26 +14,12 @@ import { OperationHistoriesService } from '../services/OperationHistoriesService
 import { QuenbryImageService } from '../services/QuenbryImageService.ts';
 import { QuenbryLocationService } from '../services/QuenbryLocationService.ts';
 import { QuenbryTokenService } from '../services/QuenbryTokenService.ts';
-import type { MorvaneApp } from './MorvaneApp.ts';
-
-/** The driving mode's machinery of one run: sensors, samples and their upload, detection, the camera. */
-export interface Tracking {
-  readonly positionDispatcher: PositionDispatcher;
-  readonly headingDispatcher: HeadingDispatcher;
-  readonly batteryStatusDispatcher: BatteryStatusDispatcher;
-  readonly seriesDispatcher: SeriesDispatcher;
-  readonly seriesRegister: SeriesRegister;
-  readonly backGroundDispatcher: BackGroundDispatcher;
-  readonly capturedImageDispatcher: CapturedImageDispatcher;
-  readonly monitors: Monitors;
-  /** The one owner of the back camera: the drive recorder's photos and the settings' preview. */
-  readonly cameraUtil: CameraUtil;
-  /** The one running listener of the run, over the dispatchers and monitors above. */
-  readonly runningListener: RunningListener;
-}
+import type { RunObjects, Tracking } from './RunObjects.ts';
 
 /** Made once per run, over the root's objects. */
-export function createTracking(app: MorvaneApp): Tracking {
+export function createTracking(
+  app: Pick<RunObjects, 'platform' | 'prefs' | 'runningValues' | 'eventBus' | 'services' | 'serverSettings'>,
+): Tracking {
   const { platform, prefs, runningValues, eventBus, services } = app;
   const { clock, crashReporter } = platform;
   const positionDispatcher = new PositionDispatcher(eventBus, clock, platform.positions, platform.os, crashReporter);

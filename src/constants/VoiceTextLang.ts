@@ -1,5 +1,3 @@
-import { memberByName } from './enumLookup.ts';
-
 /** Languages in which text is spoken. Declared order is the order of the language choice. */
 export const VoiceTextLang = {
   JA: 'JA',
@@ -93,8 +91,4 @@ const byApiLanguage: Readonly<Record<string, VoiceTextLang>> = {
 export function getVoiceTextLangByApiLanguage(code: string | null | undefined): VoiceTextLang | undefined {
   if (code === null || code === undefined || !Object.hasOwn(byApiLanguage, code)) return undefined;
   return byApiLanguage[code];
-}
-
-export function voiceTextLangOf(name: string | null | undefined): VoiceTextLang | undefined {
-  return memberByName(VoiceTextLang, name);
 }

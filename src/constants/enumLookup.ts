@@ -22,8 +22,3 @@ export function memberByNameIgnoringCase<E extends Enumeration>(
   const wanted = name.toLowerCase();
   return Object.keys(enumeration).find((member) => member.toLowerCase() === wanted);
 }
-
-/** The members in declared order. */
-export function membersOf<E extends Enumeration>(enumeration: E): (keyof E & string)[] {
-  return Object.keys(enumeration);
-}

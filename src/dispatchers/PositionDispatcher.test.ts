@@ -5,7 +5,7 @@ import { FakeCrashReporter } from '../platform/crashReporter/FakeCrashReporter.t
 import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import { FakePositions } from '../platform/positions/FakePositions.ts';
 import { FakeClock } from '../util/testing/FakeClock.ts';
-import { PositionDispatcher } from './PositionDispatcher.ts';
+import { IOS_POSITION_QUERY_MS, PositionDispatcher } from './PositionDispatcher.ts';
 import { captureDebug, recordEvents } from './testing/fixtures.ts';
 
 const A = { latitude: 35.0, longitude: 139.0 };
@@ -84,7 +84,7 @@ describe('PositionDispatcher errors', () => {
     async (code) => {
       const { clock, positions, dispatcher, crashReporter } = setUp('ios');
       dispatcher.start();
-      await clock.advance(3000);
+      await clock.advance(IOS_POSITION_QUERY_MS);
       positions.failQuery(code);
       await clock.advance(0);
       expect(crashReporter.errors.map((e) => (e.error as { code?: string }).code)).toEqual([code]);
@@ -123,11 +123,11 @@ describe.each<[OperatingSystem, number]>([
 });
 
 describe('PositionDispatcher one-shot query on iOS', () => {
-  it('asks every 3 s and treats the answers as fixes among the stream fixes', async () => {
+  it('asks once an interval and treats the answers as fixes among the stream fixes', async () => {
     const { clock, positions, dispatcher, recorded } = setUp('ios');
     dispatcher.start();
     positions.emitPosition(A);
-    await clock.advance(3000);
+    await clock.advance(IOS_POSITION_QUERY_MS);
     expect(positions.queryCount).toBe(1);
     positions.answerQuery(EAST_OF_A);
     await clock.advance(0);
@@ -138,21 +138,21 @@ describe('PositionDispatcher one-shot query on iOS', () => {
   it('never runs two queries at once: a tick that finds one waiting is skipped', async () => {
     const { clock, positions, dispatcher } = setUp('ios');
     dispatcher.start();
-    await clock.advance(9000);
+    await clock.advance(3 * IOS_POSITION_QUERY_MS);
     expect(positions.queryCount).toBe(1);
     positions.answerQuery(A);
     await clock.advance(0);
-    await clock.advance(3000);
+    await clock.advance(IOS_POSITION_QUERY_MS);
     expect(positions.queryCount).toBe(2);
   });
 
   it('logs a failed query and asks again at the next tick', async () => {
     const { clock, positions, dispatcher, recorded } = setUp('ios');
     dispatcher.start();
-    await clock.advance(3000);
+    await clock.advance(IOS_POSITION_QUERY_MS);
     positions.failQuery('timeout');
     await clock.advance(0);
-    await clock.advance(3000);
+    await clock.advance(IOS_POSITION_QUERY_MS);
     expect(positions.queryCount).toBe(2);
     expect(recorded.events).toHaveLength(0);
     expect(debug.lines).toContain('PositionDispatcher position error: timeout');
@@ -161,7 +161,7 @@ describe('PositionDispatcher one-shot query on iOS', () => {
   it('drops an answer that arrives after stop', async () => {
     const { clock, positions, dispatcher, recorded } = setUp('ios');
     dispatcher.start();
-    await clock.advance(3000);
+    await clock.advance(IOS_POSITION_QUERY_MS);
     dispatcher.stop();
     positions.answerQuery(A);
     await clock.advance(0);

@@ -11,7 +11,7 @@ import type { OperatingSystem } from '../platform/OperatingSystem.ts';
 import { FakePushMessaging, type FakePushOptions } from '../platform/push/FakePushMessaging.ts';
 import type { PushMessage } from '../platform/push/PushMessaging.ts';
 import { FakeClock } from '../util/testing/FakeClock.ts';
-import { PushNotificationDispatcher } from './PushNotificationDispatcher.ts';
+import { PUSH_TOKEN_WAIT_MS, PushNotificationDispatcher } from './PushNotificationDispatcher.ts';
 import { captureDebug, recordEvents } from './testing/fixtures.ts';
 
 function setUp(options: FakePushOptions = { isDisabledByUser: false }, os: OperatingSystem = 'android') {
@@ -47,10 +47,10 @@ describe('PushNotificationDispatcher token', () => {
     expect(push.connector.permissionRequests).toBe(0);
   });
 
-  it('reports no token after 3 s, and still hands over one that comes later', async () => {
+  it('reports no token after its wait, and still hands over one that comes later', async () => {
     const { clock, push, dispatcher, tokens, onToken } = setUp();
     dispatcher.start(onToken);
-    await clock.advance(2999);
+    await clock.advance(PUSH_TOKEN_WAIT_MS - 1);
     expect(tokens).toEqual([]);
     await clock.advance(1);
     expect(tokens).toEqual([undefined]);

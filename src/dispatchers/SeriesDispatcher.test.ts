@@ -76,11 +76,14 @@ describe('SeriesDispatcher timing', () => {
   it('samples once per interval, taking only the latest of the fixes in between', async () => {
     const { clock, series, samples, fix } = await setUp();
     series.start();
-    for (let i = 1; i <= 9; i++) {
-      await fix({ latitude: 35 + i / 10_000, longitude: 139 });
+    // A fix a second; each sample takes the one of its interval's last second.
+    const latitudeAt = (second: number) => 35 + second / 10_000;
+    const perSample = SeriesDispatcher.seriesIntervalSec;
+    for (let second = 1; second <= 3 * perSample; second++) {
+      await fix({ latitude: latitudeAt(second), longitude: 139 });
       await clock.advance(1000);
     }
-    expect(samples().map((s) => s.latitude)).toEqual([35.0003, 35.0006, 35.0009]);
+    expect(samples().map((s) => s.latitude)).toEqual([1, 2, 3].map((k) => latitudeAt(k * perSample)));
   });
 
   it('stamps a sample in whole milliseconds when the platform gives a fraction', async () => {

@@ -5,16 +5,11 @@ import { BatteryStatusEvent, HeadingEvent, HeadingEventSource, PositionEvent, Se
 import type { Clock, TimerHandle } from '../util/clock.ts';
 import { GeoPointUtil } from '../util/GeoPointUtil.ts';
 import { debugLog } from '../util/log.ts';
+import { kmPerHour } from '../util/speed.ts';
 import type { RunningValues } from '../values/RunningValues.ts';
 import type { BatteryStatusDispatcher } from './BatteryStatusDispatcher.ts';
 import type { HeadingDispatcher } from './HeadingDispatcher.ts';
 import type { PositionDispatcher } from './PositionDispatcher.ts';
-
-/** Turns a speed in m/s into km/h; an unknown (negative or missing) speed is 0. */
-function kmPerHour(metresPerSecond: number): number {
-  const kmh = (metresPerSecond * 60 * 60) / 1000;
-  return Number.isFinite(kmh) && kmh > 0 ? kmh : 0;
-}
 
 /**
  * The clock of tracking: keeps the latest position, compass heading and battery report, and once per

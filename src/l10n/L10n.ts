@@ -35,10 +35,9 @@ export {
   isSupportedLocale,
   localeNameOf,
   resolveLocale,
-  type SupportedLocale,
   supportedLocales,
 } from './locale.ts';
-export type { FixedMessageKey, MessageKey, ParametrisedMessageKey } from './messageKeys.ts';
+export type { FixedMessageKey } from './messageKeys.ts';
 
 /** The parametrised messages, with their parameters named and in order. */
 export interface L10nParametrised {
@@ -75,7 +74,7 @@ export type L10n = { readonly [K in FixedMessageKey]: string } & L10nParametrise
 type ParameterTuple<Names extends readonly string[]> = { -readonly [I in keyof Names]: string };
 type SameList<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type RequireAllTrue<T extends { readonly [K in ParametrisedMessageKey]: true }> = T;
-/** Compiles only while the named parameters above match the key set's parameter table. */
+/** Compiles only while the named parameters above match the key set's parameter table. @public */
 export type L10nParameterListsMatch = RequireAllTrue<{
   readonly [K in ParametrisedMessageKey]: SameList<
     Parameters<L10nParametrised[K]>,

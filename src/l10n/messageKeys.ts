@@ -358,9 +358,6 @@ export type LegalMessageKey = (typeof legalMessageKeys)[number];
 /** Keys whose message takes no parameter (the legal texts included). */
 export type FixedMessageKey = Exclude<MessageKey, ParametrisedMessageKey>;
 
-/** Keys whose catalogue entry is a plain text. */
-export type TextMessageKey = Exclude<FixedMessageKey, LegalMessageKey>;
-
 export function isParametrisedKey(key: MessageKey): key is ParametrisedMessageKey {
   return Object.hasOwn(messageParameters, key);
 }

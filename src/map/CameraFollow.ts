@@ -3,6 +3,7 @@ import { VehicleType } from '../constants/VehicleType.ts';
 import type { Position } from '../events/data/Position.ts';
 import type { HeadingEvent, PositionEvent } from '../events/events.ts';
 import { HeadingEventSource } from '../events/events.ts';
+import { kmPerHour } from '../util/speed.ts';
 import type { MapTracking } from './MapTracking.ts';
 import { type CameraPosition, type MapLatLng, mapLatLng } from './mapTypes.ts';
 import type { SiteMap } from './SiteMap.ts';
@@ -117,7 +118,7 @@ export class CameraFollow {
   isStop(): boolean {
     const position = this.lastPosition;
     if (!position) return false;
-    return Monitoring.isLessThan10kmph((position.speed * 60 * 60) / 1000);
+    return Monitoring.isLessThan10kmph(kmPerHour(position.speed));
   }
 
   /**

@@ -129,7 +129,6 @@ export type MapCap =
 
 export const buttCap: MapCap = { kind: 'butt' };
 export const squareCap: MapCap = { kind: 'square' };
-export const roundCap: MapCap = { kind: 'round' };
 
 export type MapJointType = 'mitered' | 'round' | 'bevel';
 

@@ -4,7 +4,7 @@ import { MapModel } from '../models/MapModel.ts';
 import { PathModel } from '../models/PathModel.ts';
 import { PointModel } from '../models/PointModel.ts';
 import { PolygonModel } from '../models/PolygonModel.ts';
-import { AlertMonitoring } from './AlertMonitoring.ts';
+import { AlertMonitoring, GATE_SESSION_TIMEOUT_MS } from './AlertMonitoring.ts';
 import { drive, every3s, type Step } from './testing/script.ts';
 import { at, circlePoint, createHarness, gates, type Harness, type HarnessOptions } from './testing/siteFixture.ts';
 
@@ -89,8 +89,8 @@ describe('alert areas', () => {
       expected: [],
     },
     {
-      name: 'gate 2 16 minutes after gate 1 does not fire',
-      actions: [north(50, 0), north(100, 3), north(150, 300), north(200, 963)],
+      name: 'gate 2 a minute after gate 1’s wait has run out does not fire',
+      actions: [north(50, 0), north(100, 3), north(150, 300), north(200, 3 + GATE_SESSION_TIMEOUT_MS / 1000 + 60)],
       expected: [],
     },
     {

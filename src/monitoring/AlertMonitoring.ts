@@ -5,6 +5,7 @@ import { AlertEvent, SeriesEvent } from '../events/events.ts';
 import type { PointModel } from '../models/PointModel.ts';
 import { createDivisionalPositionList, type TimedPosition } from '../util/GeoPointUtil.ts';
 import { AreaEntries } from './AreaEntries.ts';
+import type { Monitor } from './Monitor.ts';
 import { currentAreas, type MonitoringDeps } from './MonitoringDeps.ts';
 import { SiteAreaCache } from './SiteAreaIndex.ts';
 
@@ -16,7 +17,7 @@ export const GATE_SESSION_TIMEOUT_MS = 900_000;
  * gate 1 and then gate 2 within 15 minutes. Each sample is tested at four positions along the way
  * from the previous one, so a fast vehicle cannot jump over a narrow area.
  */
-export class AlertMonitoring {
+export class AlertMonitoring implements Monitor {
   private readonly areas: SiteAreaCache;
   private subscription: Subscription | undefined;
   private previous: TimedPosition | undefined;

@@ -1,6 +1,7 @@
 import { AlertMonitoring } from './AlertMonitoring.ts';
 import { AutoOperationMonitoring } from './AutoOperationMonitoring.ts';
 import { ManualOperationMonitoring } from './ManualOperationMonitoring.ts';
+import type { Monitor } from './Monitor.ts';
 import type { MonitoringDeps } from './MonitoringDeps.ts';
 import { OperationTimeMonitoring } from './OperationTimeMonitoring.ts';
 import { ReassignWorkPointMonitoring } from './ReassignWorkPointMonitoring.ts';
@@ -9,20 +10,9 @@ import { SiteAreaCache } from './SiteAreaIndex.ts';
 import { SpeedWarningMonitoring } from './SpeedWarningMonitoring.ts';
 import { VehicleContactMonitoring } from './VehicleContactMonitoring.ts';
 
-/** The detection monitors of one app run, sharing one cache of prepared site areas. */
-export interface Monitors {
-  readonly alert: AlertMonitoring;
-  readonly vehicleContact: VehicleContactMonitoring;
-  readonly manualOperation: ManualOperationMonitoring;
-  readonly autoOperation: AutoOperationMonitoring;
-  readonly operationTime: OperationTimeMonitoring;
-  readonly reassignWorkPoint: ReassignWorkPointMonitoring;
-  readonly selfApproach: SelfApproachMonitoring;
-  readonly speedWarning: SpeedWarningMonitoring;
-}
-
-export function createMonitors(deps: Omit<MonitoringDeps, 'areas'>): Monitors {
-  const shared: MonitoringDeps = { ...deps, areas: new SiteAreaCache() };
+// Listed in the order they subscribe, which is the order each sample reaches them and so the order
+// of the events they fire for one sample. Adding a monitor is one entry here.
+function monitorsOver(shared: MonitoringDeps) {
   return {
     alert: new AlertMonitoring(shared),
     vehicleContact: new VehicleContactMonitoring(shared),
@@ -32,7 +22,28 @@ export function createMonitors(deps: Omit<MonitoringDeps, 'areas'>): Monitors {
     reassignWorkPoint: new ReassignWorkPointMonitoring(shared),
     selfApproach: new SelfApproachMonitoring(shared),
     speedWarning: new SpeedWarningMonitoring(shared),
-  };
+  } satisfies Record<string, Monitor>;
+}
+
+/** The detection monitors of one app run, sharing one cache of prepared site areas. */
+export type Monitors = Readonly<ReturnType<typeof monitorsOver>>;
+
+export function createMonitors(deps: Omit<MonitoringDeps, 'areas'>): Monitors {
+  return monitorsOver({ ...deps, areas: new SiteAreaCache() });
+}
+
+function inOrder(monitors: Monitors): Monitor[] {
+  return Object.values(monitors);
+}
+
+/** Subscribes every monitor, in the list's order. */
+export function listenMonitors(monitors: Monitors): void {
+  for (const monitor of inOrder(monitors)) monitor.listen();
+}
+
+/** Ends every monitor's subscriptions, the last subscribed first. */
+export function cancelMonitors(monitors: Monitors): void {
+  for (const monitor of inOrder(monitors).reverse()) monitor.cancel();
 }
 
 /**
@@ -40,5 +51,5 @@ export function createMonitors(deps: Omit<MonitoringDeps, 'areas'>): Monitors {
  * the next: at every logout and at a vehicle change, after the open stay has been recorded.
  */
 export function resetMonitors(monitors: Monitors): void {
-  for (const monitor of Object.values(monitors) as { reset(): void }[]) monitor.reset();
+  for (const monitor of inOrder(monitors)) monitor.reset();
 }

@@ -5,7 +5,7 @@ import { MapModel } from '../models/MapModel.ts';
 import type { PointModel } from '../models/PointModel.ts';
 import { VehicleModel } from '../models/VehicleModel.ts';
 import { setDebugSink } from '../util/log.ts';
-import { ReassignWorkPointMonitoring } from './ReassignWorkPointMonitoring.ts';
+import { ReassignWorkPointMonitoring, STAY_SECONDS } from './ReassignWorkPointMonitoring.ts';
 import { drive, every3s, type Step } from './testing/script.ts';
 import { at, circlePoint, createHarness, type Harness, squarePoint, vehicle } from './testing/siteFixture.ts';
 
@@ -14,6 +14,7 @@ const pointB = circlePoint(at(0, 300), 40, { id: 20, type: 'LOADING' });
 const pointC = squarePoint(at(0, 360), 40, { id: 30, type: 'UNLOADING' });
 const alertInB = circlePoint(at(0, 300), 100, { id: 40, type: 'ALERT' });
 const inA = at(0);
+const S = STAY_SECONDS;
 const inB = at(0, 280);
 const inBandC = at(0, 330);
 const outside = at(-300);
@@ -62,65 +63,65 @@ const replaceMap = (h: Harness) => {
 describe('work point proposals', () => {
   it.each<{ name: string; actions: Action[]; self?: VehicleModel | undefined; expected: string[] }>([
     {
-      name: '30 s in another loading point proposes it once',
-      actions: every3s(0, 90, inB),
+      name: 'the stay time in another loading point proposes it once',
+      actions: every3s(0, 3 * S, inB),
       expected: ['propose 20'],
     },
     {
-      name: '27 s are not enough; leaving before the 30 s still withdraws',
-      actions: [...every3s(0, 27, inB), { t: 30, at: outside }],
+      name: 'a sample short of the stay time is not enough; leaving then still withdraws',
+      actions: [...every3s(0, S - 3, inB), { t: S, at: outside }],
       expected: ['withdrawn'],
     },
     {
       name: 'a point no longer pending is withdrawn on leaving',
-      actions: [...every3s(0, 30, inB), { t: 33, at: outside }],
+      actions: [...every3s(0, S, inB), { t: S + 3, at: outside }],
       expected: ['propose 20', 'withdrawn'],
     },
     {
       name: 'back at the assigned point after a proposal withdraws it',
-      actions: [...every3s(0, 30, inB), { t: 33, at: inA }, { t: 36, at: inA }],
+      actions: [...every3s(0, S, inB), { t: S + 3, at: inA }, { t: S + 6, at: inA }],
       expected: ['propose 20', 'withdrawn'],
     },
     {
       name: 'two candidate points propose nothing and withdraw a pending one',
-      actions: [...every3s(0, 15, inB), ...every3s(18, 60, inBandC)],
+      actions: [...every3s(0, S / 2, inB), ...every3s(S / 2 + 3, 2 * S, inBandC)],
       expected: ['withdrawn'],
     },
     {
       name: 'a machine without a work point is proposed the point it stands in',
       self: excavator(1, undefined),
-      actions: every3s(0, 30, inA),
+      actions: every3s(0, S, inA),
       expected: ['propose 10'],
     },
     {
       name: 'a dump truck is never proposed anything',
       self: excavator(1, pointA, 'RIGID_DUMP_TRUCK'),
-      actions: every3s(0, 60, inB),
+      actions: every3s(0, 2 * S, inB),
       expected: [],
     },
     {
       name: 'a refresh re-evaluates the last sample by its own time',
-      actions: [...every3s(0, 27, inB), { refresh: 45 }],
+      actions: [...every3s(0, S - 3, inB), { refresh: S + S / 2 }],
       expected: [],
     },
     {
       name: 'a change of the logged-in vehicle forgets the pending point without an event',
-      actions: [...every3s(0, 15, inB), changeVehicle, ...every3s(18, 45, inB)],
+      actions: [...every3s(0, S / 2, inB), changeVehicle, ...every3s(S / 2 + 3, S + S / 2, inB)],
       expected: [],
     },
     {
       name: 'a replaced site map starts the wait anew',
-      actions: [...every3s(0, 15, inB), replaceMap, ...every3s(18, 45, inB)],
+      actions: [...every3s(0, S / 2, inB), replaceMap, ...every3s(S / 2 + 3, S + S / 2, inB)],
       expected: [],
     },
     {
       name: 'cancel keeps the pending point',
-      actions: [...every3s(0, 15, inB), (_, m) => m.cancel(), (_, m) => m.listen(), { t: 30, at: inB }],
+      actions: [...every3s(0, S / 2, inB), (_, m) => m.cancel(), (_, m) => m.listen(), { t: S, at: inB }],
       expected: ['propose 20'],
     },
     {
       name: 'reset withdraws and forgets the pending point',
-      actions: [...every3s(0, 15, inB), (_, m) => m.reset(), { t: 30, at: inB }, { t: 33, at: outside }],
+      actions: [...every3s(0, S / 2, inB), (_, m) => m.reset(), { t: S, at: inB }, { t: S + 3, at: outside }],
       expected: ['withdrawn', 'withdrawn'],
     },
   ])('$name', async (c) => {
@@ -128,7 +129,7 @@ describe('work point proposals', () => {
   });
 
   it('without the own vehicle in the locations only says so', async () => {
-    const events = await run(every3s(0, 60, inB), undefined);
+    const events = await run(every3s(0, 2 * S, inB), undefined);
     expect(events).toEqual([]);
     expect(lines.filter((l) => l === 'selfVehicle is null')).toHaveLength(21);
   });

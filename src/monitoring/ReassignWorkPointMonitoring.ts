@@ -8,7 +8,7 @@ import { debugLog } from '../util/log.ts';
 import { OperationMonitoring } from './OperationMonitoring.ts';
 
 /** How long a loading machine must stand in another point before it is proposed as its work point. */
-const STAY_SECONDS = 30;
+export const STAY_SECONDS = 30;
 
 /** The point proposed as the new work point, and when the machine entered it. */
 class LastEntered {

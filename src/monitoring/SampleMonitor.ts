@@ -1,6 +1,7 @@
 import type { Series } from '../events/data/Series.ts';
 import type { Subscription } from '../events/EventBus.ts';
 import { RunningEvent, RunningEventType, SeriesEvent } from '../events/events.ts';
+import type { Monitor } from './Monitor.ts';
 import type { MonitoringDeps } from './MonitoringDeps.ts';
 import { SiteAreaCache } from './SiteAreaIndex.ts';
 
@@ -8,7 +9,7 @@ import { SiteAreaCache } from './SiteAreaIndex.ts';
  * A monitor that evaluates every own sample and, at each refresh of the other vehicles' locations
  * during the site's working time, its last sample again (the other vehicles have moved since).
  */
-export abstract class SampleMonitor {
+export abstract class SampleMonitor implements Monitor {
   protected readonly deps: MonitoringDeps;
   protected readonly areas: SiteAreaCache;
   private seriesSubscription: Subscription | undefined;

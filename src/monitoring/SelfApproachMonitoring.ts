@@ -7,6 +7,7 @@ import type { PointModel } from '../models/PointModel.ts';
 import type { VehicleModel } from '../models/VehicleModel.ts';
 import { createDivisionalPositionList, type TimedPosition } from '../util/GeoPointUtil.ts';
 import { AreaEntries } from './AreaEntries.ts';
+import type { Monitor } from './Monitor.ts';
 import { currentAreas, type MonitoringDeps } from './MonitoringDeps.ts';
 import { SiteAreaCache } from './SiteAreaIndex.ts';
 
@@ -17,7 +18,7 @@ type VehicleId = number | undefined;
  * another carrying vehicle passes gate 1 and then gate 2 of an approach point's group within 15
  * minutes. Works on each refresh of the other vehicles' locations, not on the own samples.
  */
-export class SelfApproachMonitoring {
+export class SelfApproachMonitoring implements Monitor {
   /** Lifetime of a passage through gate 1. */
   static readonly enteredGateSessionTimeout = 900_000;
 

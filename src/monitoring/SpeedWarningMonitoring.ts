@@ -2,6 +2,7 @@ import { WeightUnit } from '../constants/WeightUnit.ts';
 import type { Series } from '../events/data/Series.ts';
 import type { Subscription } from '../events/EventBus.ts';
 import { SeriesEvent, SpeedWarningEvent } from '../events/events.ts';
+import type { Monitor } from './Monitor.ts';
 import type { MonitoringDeps } from './MonitoringDeps.ts';
 
 const KM_PER_MILE = 1.60934;
@@ -10,7 +11,7 @@ const KM_PER_MILE = 1.60934;
  * Posts {@link SpeedWarningEvent} for every sample faster than the warning threshold, compared in
  * km/h on a site weighing in kilograms and in mph on any other.
  */
-export class SpeedWarningMonitoring {
+export class SpeedWarningMonitoring implements Monitor {
   private subscription: Subscription | undefined;
 
   constructor(private readonly deps: Pick<MonitoringDeps, 'eventBus' | 'runningValues'>) {}

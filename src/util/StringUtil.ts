@@ -11,4 +11,5 @@ export function isStoredTrue(value: unknown): boolean {
   return value !== undefined && value !== null && isTrue(String(value));
 }
 
+/** @public The numbers' format under its shared name; the display texts call `formatNumber` itself. */
 export { formatNumber as commaFormat } from '../l10n/numberFormat.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OperationHistoryCreateModel } from '../../models/OperationHistoryCreateModel.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
-import type { BackGroundDispatcher } from './BackGroundDispatcher.ts';
+import { type BackGroundDispatcher, HISTORY_RESEND_DELAY_MS } from './BackGroundDispatcher.ts';
 import { newWorld, OWN_VEHICLE_ID, type UploadWorld } from './testing/uploadWorld.ts';
 
 const standin = withStandin();
@@ -21,8 +21,8 @@ const history = (operatedAt: number, pointId = 101) =>
 
 const sentOperatedAt = () => standin().state.recorded.operationHistories.map((h) => h.body.operatedAt);
 
-async function until20s(w: UploadWorld, d: BackGroundDispatcher): Promise<void> {
-  await w.advance(20_000, () => d.settled());
+async function untilNextPass(w: UploadWorld, d: BackGroundDispatcher): Promise<void> {
+  await w.advance(HISTORY_RESEND_DELAY_MS, () => d.settled());
 }
 
 describe('BackGroundDispatcher', () => {
@@ -37,30 +37,30 @@ describe('BackGroundDispatcher', () => {
     d.add(history(t - 2000, 999));
     d.add(history(t - 1000));
     d.start();
-    await until20s(w, d);
+    await untilNextPass(w, d);
 
     expect(sentOperatedAt()).toEqual([t - 3000]);
     expect(d.histories.map((h) => h.operatedAt)).toEqual([t - 1000]);
     expect(debugLines()).toContain(`未送信作業履歴の送信: ステータスコード - 400 リムーブ operatedAt - ${t - 2000}`);
 
     standin().clearFaults();
-    await until20s(w, d);
+    await untilNextPass(w, d);
     expect(sentOperatedAt()).toEqual([t - 3000, t - 1000]);
     expect(d.length).toBe(0);
   });
 
-  it('sends a history added during a pass in the next pass, 20 s after the end of this one', async () => {
+  it('sends a history added during a pass in the next pass, one delay after the end of this one', async () => {
     const w = await newWorld(standin());
     const d = w.backGroundDispatcher();
     standin().addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 100, count: 1 });
     d.add(history(1));
     d.start();
-    await w.advance(20_000);
+    await w.advance(HISTORY_RESEND_DELAY_MS);
     d.add(history(2));
     await d.settled();
     expect(sentOperatedAt()).toEqual([1]);
     expect(d.length).toBe(1);
-    await w.advance(19_999, () => d.settled());
+    await w.advance(HISTORY_RESEND_DELAY_MS - 1, () => d.settled());
     expect(sentOperatedAt()).toEqual([1]);
     await w.advance(1, () => d.settled());
     expect(sentOperatedAt()).toEqual([1, 2]);
@@ -73,14 +73,14 @@ describe('BackGroundDispatcher', () => {
     d.add(history(1));
     d.add(history(2));
     d.start();
-    await w.advance(20_000);
+    await w.advance(HISTORY_RESEND_DELAY_MS);
     d.clear();
     d.stop();
     await d.settled();
     expect(sentOperatedAt()).toEqual([1, 2]);
     expect(d.length).toBe(0);
     d.add(history(3));
-    await w.advance(60_000, () => d.settled());
+    await w.advance(3 * HISTORY_RESEND_DELAY_MS, () => d.settled());
     expect(sentOperatedAt()).toEqual([1, 2]);
     expect(w.clock.pendingTimers).toBe(0);
   });
@@ -95,13 +95,13 @@ describe('BackGroundDispatcher', () => {
     standin().addFault({ method: 'POST', pathPrefix: HISTORIES, delayMs: 100, count: 1 });
     d.add(history(1));
     d.start();
-    await w.advance(20_000);
+    await w.advance(HISTORY_RESEND_DELAY_MS);
     for (const call of calls) d[call]();
     await d.settled();
     expect(w.clock.pendingTimers).toBe(1);
     d.add(history(2));
-    await w.advance(20_000, () => d.settled());
-    await w.advance(20_000, () => d.settled());
+    await w.advance(HISTORY_RESEND_DELAY_MS, () => d.settled());
+    await w.advance(HISTORY_RESEND_DELAY_MS, () => d.settled());
 
     expect(sentOperatedAt()).toEqual([1, 2]);
     expect(w.clock.pendingTimers).toBe(1);
@@ -124,7 +124,7 @@ describe('BackGroundDispatcher', () => {
     d.add(history(w.clock.now() - 5000));
     await w.reenrol(c.vehicleId);
     d.start();
-    await until20s(w, d);
+    await untilNextPass(w, d);
 
     const recorded = standin().state.recorded.operationHistories;
     expect(recorded).toHaveLength(c.sent ? 1 : 0);

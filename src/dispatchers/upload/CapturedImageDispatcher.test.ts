@@ -4,6 +4,7 @@ import { VehicleCapturedImageEvent } from '../../events/events.ts';
 import type { VehicleCapturedImageModel } from '../../models/VehicleCapturedImageModel.ts';
 import { flushMicrotasks } from '../../util/testing/FakeClock.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
+import { CAPTURED_IMAGE_INTERVAL_MS } from './CapturedImageDispatcher.ts';
 import { newWorld, type UploadWorld } from './testing/uploadWorld.ts';
 
 const standin = withStandin();
@@ -57,7 +58,7 @@ describe('CapturedImageDispatcher', () => {
     expect(asked()).toEqual(c.asked);
     expect(images.map((i) => i.vehicleName)).toEqual([c.shows]);
     standin().state.requests = [];
-    await w.advance(20_000, () => dispatcher.settled());
+    await w.advance(CAPTURED_IMAGE_INTERVAL_MS, () => dispatcher.settled());
     expect(asked()[0]).toBe(c.next);
     dispatcher.stop();
   });
@@ -72,7 +73,7 @@ describe('CapturedImageDispatcher', () => {
     expect(images.map((i) => [i.data, i.vehicleName])).toEqual([['', '']]);
     expect(debugLines()).toContain('画像の取得失敗 response:500');
     standin().state.requests = [];
-    await w.advance(20_000, () => dispatcher.settled());
+    await w.advance(CAPTURED_IMAGE_INTERVAL_MS, () => dispatcher.settled());
     expect(asked()[0]).toBe(1002);
     dispatcher.stop();
   });
@@ -81,7 +82,7 @@ describe('CapturedImageDispatcher', () => {
     const w = await newWorld(standin());
     const { dispatcher, images } = await viewer(w, []);
     await dispatcher.start();
-    await w.advance(60_000, () => dispatcher.settled());
+    await w.advance(3 * CAPTURED_IMAGE_INTERVAL_MS, () => dispatcher.settled());
     expect(asked()).toEqual([]);
     expect(images).toEqual([]);
     dispatcher.stop();
@@ -90,11 +91,11 @@ describe('CapturedImageDispatcher', () => {
   it.each([
     { setting: 'TRUE', passes: 4 },
     { setting: 'false', passes: 1 },
-  ])('with the viewer setting $setting makes $passes passes in a minute', async ({ setting, passes }) => {
+  ])('with the viewer setting $setting makes $passes passes in three intervals', async ({ setting, passes }) => {
     const w = await newWorld(standin());
     const { dispatcher, images } = await viewer(w, [CAMERA], setting);
     await dispatcher.start();
-    for (let i = 0; i < 3; i++) await w.advance(20_000, () => dispatcher.settled());
+    for (let i = 0; i < 3; i++) await w.advance(CAPTURED_IMAGE_INTERVAL_MS, () => dispatcher.settled());
     expect(images).toHaveLength(passes);
     dispatcher.stop();
     expect(w.clock.pendingTimers).toBe(0);
@@ -105,8 +106,8 @@ describe('CapturedImageDispatcher', () => {
     const { dispatcher, images } = await viewer(w, [CAMERA]);
     await dispatcher.start();
     standin().addFault({ method: 'GET', pathPrefix: imagePath(CAMERA), delayMs: 150, count: 1 });
-    await w.advance(20_000);
-    await w.advance(20_000);
+    await w.advance(CAPTURED_IMAGE_INTERVAL_MS);
+    await w.advance(CAPTURED_IMAGE_INTERVAL_MS);
     await dispatcher.settled();
     expect(asked()).toEqual([CAMERA, CAMERA]);
     expect(images).toHaveLength(2);
@@ -121,7 +122,7 @@ describe('CapturedImageDispatcher', () => {
     await flushMicrotasks();
     dispatcher.stop();
     await started;
-    await w.advance(61_000, () => dispatcher.settled());
+    await w.advance(3 * CAPTURED_IMAGE_INTERVAL_MS + 1000, () => dispatcher.settled());
 
     expect(asked()).toEqual([CAMERA]);
     expect(dispatcher.isRunning).toBe(false);
@@ -133,7 +134,7 @@ describe('CapturedImageDispatcher', () => {
     const { dispatcher } = await viewer(w, [1002, CAMERA, 1011]);
     await dispatcher.start();
     standin().addFault({ method: 'GET', pathPrefix: imagePath(1011), delayMs: 150, count: 1 });
-    await w.advance(20_000);
+    await w.advance(CAPTURED_IMAGE_INTERVAL_MS);
     dispatcher.stop();
     await dispatcher.settled();
     standin().state.requests = [];

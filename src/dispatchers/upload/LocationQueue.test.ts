@@ -3,6 +3,7 @@ import { QuenbrySendLocationErrorEvent } from '../../events/events.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import { LOCATION_QUEUE_NAME } from './LocationQueue.ts';
+import { RESEND_INTERVAL_MS } from './SeriesRegister.ts';
 import { newWorld, OUTSIDE_POINTS, recordAt, seedLocations, step, type UploadWorld } from './testing/uploadWorld.ts';
 
 const standin = withStandin();
@@ -101,7 +102,7 @@ describe('a queue that cannot stall', () => {
     }
     expect(storedTimestamps(storage)).toEqual(sampled);
     standin().state.faults = standin().state.faults.filter((f) => f !== injected);
-    await w.advance(30_000, () => register.settled());
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
     expect(w.received().map((r) => r.timestamp)).toEqual(sampled);
     expect(w.crashReporter.lines.filter((l) => l.includes('given up'))).toEqual([]);

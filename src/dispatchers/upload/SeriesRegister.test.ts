@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_DRIVE_RECORDER_INTERVAL } from '../../constants/SharedPrefsKey.ts';
 import { QuenbrySendLocationErrorEvent } from '../../events/events.ts';
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import { LOCATION_QUEUE_CAP, PHOTO_HOLD_MAX_MS } from './LocationQueue.ts';
-import { IMAGE_QUEUE_NAME, LOCATION_QUEUE_NAME } from './SeriesRegister.ts';
+import { IMAGE_QUEUE_NAME, LOCATION_QUEUE_NAME, RESEND_INTERVAL_MS } from './SeriesRegister.ts';
 import { encodeImage, ResendImage } from './storedRecords.ts';
 import { JPEG_BYTES } from './testing/FakePhotoCapture.ts';
 import {
@@ -13,6 +14,7 @@ import {
   newWorld,
   OUTSIDE_POINTS,
   recordAt,
+  SAMPLE_MS,
   seedLocations,
   step,
   type UploadWorld,
@@ -96,7 +98,7 @@ describe('SeriesRegister, one sample at a time', () => {
       'POST ',
       'POST data-bulk',
     ]);
-    expect(w.received().map((r) => r.timestamp)).toEqual([refusedAt - 3000, refusedAt, refusedAt + 3000]);
+    expect(w.received().map((r) => r.timestamp)).toEqual([refusedAt - SAMPLE_MS, refusedAt, refusedAt + SAMPLE_MS]);
     expect(register.unsentLocationCount).toBe(0);
   });
 
@@ -131,11 +133,11 @@ describe('SeriesRegister, one sample at a time', () => {
     const slowAt = w.clock.now();
     standin().addFault({ method: 'PUT', pathPrefix: dataPath(w, slowAt), delayMs: 150, count: 1 });
     await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
-    await w.advance(3000);
+    await w.advance(SAMPLE_MS);
     await step(w, register, OUTSIDE_POINTS);
     await step(w, register, OUTSIDE_POINTS);
 
-    expect(w.received().map((r) => r.timestamp - slowAt)).toEqual([-3000, 0, 3000, 6000]);
+    expect(w.received().map((r) => r.timestamp - slowAt)).toEqual([-1, 0, 1, 2].map((k) => k * SAMPLE_MS));
     expect(register.unsentLocationCount).toBe(0);
   });
 
@@ -157,15 +159,15 @@ describe('SeriesRegister queue of locations', () => {
     const start = w.clock.now() - 3_600_000;
     await seedLocations(
       storage,
-      Array.from({ length: 1200 }, (_, i) => recordAt(w, start + i * 3000)),
+      Array.from({ length: 1200 }, (_, i) => recordAt(w, start + i * SAMPLE_MS)),
     );
     const register = w.seriesRegister();
     register.start();
-    await w.advance(30_000, () => register.settled());
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
     const bulks = standin().state.requests.filter((r) => r.path.endsWith('/data-bulk'));
     expect(bulks.map((r) => (JSON.parse(r.body ?? '{}') as { data: unknown[] }).data.length)).toEqual([500, 500, 200]);
-    expect(w.received().map((r) => r.timestamp)).toEqual(Array.from({ length: 1200 }, (_, i) => start + i * 3000));
+    expect(w.received().map((r) => r.timestamp)).toEqual(Array.from({ length: 1200 }, (_, i) => start + i * SAMPLE_MS));
     expect(register.unsentLocationCount).toBe(0);
     expect(storage.values(LOCATION_QUEUE_NAME)).toEqual([]);
   });
@@ -176,7 +178,7 @@ describe('SeriesRegister queue of locations', () => {
     const start = w.clock.now() - LOCATION_QUEUE_CAP * 4000;
     await seedLocations(
       storage,
-      Array.from({ length: LOCATION_QUEUE_CAP }, (_, i) => recordAt(w, start + i * 3000)),
+      Array.from({ length: LOCATION_QUEUE_CAP }, (_, i) => recordAt(w, start + i * SAMPLE_MS)),
     );
     standin().addFault({ pathPrefix: '/v2/', status: 500 });
     const register = w.seriesRegister();
@@ -186,15 +188,15 @@ describe('SeriesRegister queue of locations', () => {
     expect(register.unsentLocationCount).toBe(LOCATION_QUEUE_CAP);
     const stored = storage.values(LOCATION_QUEUE_NAME) as { timestamp: number }[];
     expect(stored).toHaveLength(LOCATION_QUEUE_CAP);
-    expect(stored[0]?.timestamp).toBe(start + 3000);
-    expect(stored.at(-1)?.timestamp).toBe(w.clock.now() - 3000);
+    expect(stored[0]?.timestamp).toBe(start + SAMPLE_MS);
+    expect(stored.at(-1)?.timestamp).toBe(w.clock.now() - SAMPLE_MS);
   });
 
   it('after an outage longer than the queue holds, has lost no more than the outage pushed out, the oldest', async () => {
     const storage = new FakeQueueStorage();
     const w = await newWorld(standin(), { queueStorage: storage });
-    const start = w.clock.now() - LOCATION_QUEUE_CAP * 3000;
-    const records = Array.from({ length: LOCATION_QUEUE_CAP }, (_, i) => recordAt(w, start + i * 3000));
+    const start = w.clock.now() - LOCATION_QUEUE_CAP * SAMPLE_MS;
+    const records = Array.from({ length: LOCATION_QUEUE_CAP }, (_, i) => recordAt(w, start + i * SAMPLE_MS));
     await seedLocations(storage, records);
     const seeded = records.map((r) => r.timestamp);
     const outage = standin().addFault({ pathPrefix: '/v2/', status: 503 });
@@ -222,17 +224,18 @@ describe('SeriesRegister queue of locations', () => {
 
 describe('SeriesRegister drive recorder', () => {
   it.each([
-    { interval: 30, every: 10 },
-    { interval: undefined, every: 10 },
-    { interval: 15, every: 5 },
-    { interval: 60, every: 20 },
-  ])('with an interval of $interval s takes a photo every $every samples', async ({ interval, every }) => {
+    { interval: 30, seconds: 30 },
+    { interval: undefined, seconds: DEFAULT_DRIVE_RECORDER_INTERVAL },
+    { interval: 15, seconds: 15 },
+    { interval: 60, seconds: 60 },
+  ])('with an interval of $interval s takes a photo every $seconds s of samples', async ({ interval, seconds }) => {
+    const every = (seconds * 1000) / SAMPLE_MS;
     const w = await newWorld(standin());
     driveRecorder(w, interval);
     const register = w.seriesRegister();
     register.start();
     const sampleTimes: number[] = [];
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 2 * every; i++) {
       sampleTimes.push(w.clock.now());
       await step(w, register, OUTSIDE_POINTS);
     }
@@ -253,7 +256,7 @@ describe('SeriesRegister drive recorder', () => {
     const photoAt = w.clock.now();
     await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
     await until(() => w.camera.capturesWaiting === 1);
-    await w.advance(3000);
+    await w.advance(SAMPLE_MS);
     // The next sample comes while the camera is still at work: sent at once, or queued behind the photo.
     const nextAt = w.clock.now();
     await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
@@ -262,7 +265,7 @@ describe('SeriesRegister drive recorder', () => {
     );
     w.camera.finishCaptures();
     await register.settled();
-    await w.advance(3000, () => register.settled());
+    await w.advance(SAMPLE_MS, () => register.settled());
     for (let i = 0; i < 3; i++) await step(w, register, OUTSIDE_POINTS);
 
     const seen = arrivals(standin(), w.seriesId);
@@ -281,7 +284,7 @@ describe('SeriesRegister drive recorder', () => {
     w.camera.slow = true;
     await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
     await until(() => w.camera.capturesWaiting === 1);
-    await w.advance(3000);
+    await w.advance(SAMPLE_MS);
     const heldAt = w.clock.now();
     await w.sample(OUTSIDE_POINTS[0], OUTSIDE_POINTS[1]);
     await w.advance(PHOTO_HOLD_MAX_MS);
@@ -309,12 +312,14 @@ describe('SeriesRegister drive recorder', () => {
   it('with photos only in points, counts outside them but takes the photo only inside one', async () => {
     const w = await newWorld(standin(), {});
     driveRecorder(w, 15, true);
+    const every = 15_000 / SAMPLE_MS;
     const register = w.seriesRegister();
     register.start();
-    for (let i = 0; i < 7; i++) await step(w, register, OUTSIDE_POINTS);
+    for (let i = 0; i < every + 2; i++) await step(w, register, OUTSIDE_POINTS);
     expect(w.camera.taken).toHaveLength(0);
-    for (let i = 0; i < 5; i++) await step(w, register, LOADING_AREA_A);
-    // The count reset at the 5th sample outside, so the 10th sample, inside, takes the photo.
+    for (let i = 0; i < every; i++) await step(w, register, LOADING_AREA_A);
+    // The count started again at the last sample of the first interval, outside, so the second
+    // interval's last sample, inside, takes the photo.
     expect(w.camera.taken).toHaveLength(1);
     expect(standin().state.recorded.photos).toHaveLength(1);
   });
@@ -351,7 +356,7 @@ describe('SeriesRegister drive recorder', () => {
       standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, w.clock.now()), status: 500, count: 1 });
       await step(w, register, OUTSIDE_POINTS);
     }
-    await w.advance(30_000, () => register.settled());
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
     const resent = standin().state.recorded.photos.filter((p) => !p.isLatest);
     expect(resent.map((p) => p.timestamp)).toEqual(failedAt);
@@ -378,7 +383,7 @@ describe('SeriesRegister drive recorder', () => {
       standin().addFault({ method: 'PUT', pathPrefix: imagePath(w, failedAt), status });
       await step(w, register, OUTSIDE_POINTS);
       expect(register.unsentImageCount).toBe(1);
-      await w.advance(30_000, () => register.settled());
+      await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
       expect(photosAt(failedAt).concat(photosAt(refusedAt))).toEqual([]);
       expect(register.unsentImageCount).toBe(0);

@@ -23,7 +23,7 @@ import { PlatformToken } from './PlatformToken.ts';
 export { BULK_MAX_RECORDS, LOCATION_QUEUE_NAME } from './LocationQueue.ts';
 export { IMAGE_QUEUE_NAME } from './PhotoQueue.ts';
 
-const RESEND_INTERVAL_MS = 30_000;
+export const RESEND_INTERVAL_MS = 30_000;
 
 export interface SeriesRegisterDeps {
   readonly eventBus: EventBus;

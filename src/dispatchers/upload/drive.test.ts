@@ -8,7 +8,7 @@ import { HeadingDispatcher } from '../HeadingDispatcher.ts';
 import { PositionDispatcher } from '../PositionDispatcher.ts';
 import { SeriesDispatcher } from '../SeriesDispatcher.ts';
 import { haulCycleRoute } from './testing/driveRoute.ts';
-import { driveRecorder, newWorld, type UploadWorld } from './testing/uploadWorld.ts';
+import { driveRecorder, newWorld, SAMPLE_MS, type UploadWorld } from './testing/uploadWorld.ts';
 
 const standin = withStandin();
 withDebugLines();
@@ -34,7 +34,7 @@ type Measured = { speed: number; power_delivery: string; heading: number };
 type Located = { coordinates: [number, number, number] };
 
 describe('a haul cycle driven through the tracking chain', () => {
-  it('reaches the platform as one record every 3 s, in order, on one token, with photos only in points', async () => {
+  it('reaches the platform as one record a sample interval, in order, on one token, with photos only in points', async () => {
     const w = await newWorld(standin());
     driveRecorder(w, 15, true);
     const { positions, compass, battery, seriesDispatcher, register } = tracking(w);
@@ -52,12 +52,12 @@ describe('a haul cycle driven through the tracking chain', () => {
     seriesDispatcher.stop();
 
     const received = w.received();
-    expect(received.length).toBe(Math.floor(route.length / 3));
+    expect(received.length).toBe(Math.floor((route.length * 1000) / SAMPLE_MS));
     expect(received.every((r) => r.via === 'single' && r.seriesId === w.seriesId)).toBe(true);
     const gaps = received.slice(1).map((r, i) => r.timestamp - (received[i]?.timestamp ?? 0));
-    expect(new Set(gaps)).toEqual(new Set([3000]));
+    expect(new Set(gaps)).toEqual(new Set([SAMPLE_MS]));
     const arrivals = received.slice(1).map((r, i) => r.receivedAt - (received[i]?.receivedAt ?? 0));
-    expect(new Set(arrivals)).toEqual(new Set([3000]));
+    expect(new Set(arrivals)).toEqual(new Set([SAMPLE_MS]));
     expect(standin().state.recorded.tokenGrants).toHaveLength(1);
 
     // The records carry the drive: a stay in each point, 25 km/h between them, charging throughout.

@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../standin/state.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 import { BULK_MAX_RECORDS } from './SeriesRegister.ts';
-import { newWorld, OUTSIDE_POINTS, step } from './testing/uploadWorld.ts';
+import { newWorld, OUTSIDE_POINTS, SAMPLE_MS, step } from './testing/uploadWorld.ts';
 
 const standin = withStandin();
 withDebugLines();
 
 const MINUTE = 60_000;
-const SAMPLES_PER_MINUTE = MINUTE / 3000;
+const SAMPLES_PER_MINUTE = MINUTE / SAMPLE_MS;
+// An hour of samples against the stand-in takes ten seconds on a quiet machine and several times
+// that on a busy one: a bound of its own, above the suite's.
+const HOUR_BOUND_MS = 120_000;
 
 describe('an hour with the location host failing', () => {
-  it('delivers every sample once, in order, through the bulk resend', async () => {
+  it('delivers every sample once, in order, through the bulk resend', { timeout: HOUR_BOUND_MS }, async () => {
     const w = await newWorld(standin());
     const register = w.seriesRegister();
     register.start();

@@ -5,14 +5,17 @@ import { BrowserQueueStorage } from '../../platform/queueStorage/BrowserQueueSto
 import { FakeQueueStorage } from '../../platform/queueStorage/FakeQueueStorage.ts';
 import { QuenbryImageService } from '../../services/QuenbryImageService.ts';
 import { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
+import { HISTORY_RESEND_DELAY_MS } from './BackGroundDispatcher.ts';
 import { LOCATION_QUEUE_CAP } from './LocationQueue.ts';
 import { IMAGE_QUEUE_NAME } from './PhotoQueue.ts';
+import { RESEND_INTERVAL_MS } from './SeriesRegister.ts';
 import { JPEG_BYTES } from './testing/FakePhotoCapture.ts';
 import {
   driveRecorder,
   newWorld,
   OUTSIDE_POINTS,
   recordAt,
+  SAMPLE_MS,
   seedLocations,
   step,
   type UploadWorld,
@@ -65,7 +68,7 @@ describe('unsent data across a restart of the app', () => {
     expect([register.unsentLocationCount, register.unsentImageCount, histories.length]).toEqual([10, photos, 2]);
     register.start();
     histories.start();
-    await w.advance(30_000, async () => {
+    await w.advance(Math.max(RESEND_INTERVAL_MS, HISTORY_RESEND_DELAY_MS), async () => {
       await register.settled();
       await histories.settled();
     });
@@ -130,7 +133,7 @@ describe('unsent data across a restart of the app', () => {
     await register.restored;
     expect([...w.files.keys()]).toEqual(w.camera.taken);
     register.start();
-    await w.advance(30_000, () => register.settled());
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
     expect(standin().state.recorded.photos.map((p) => [p.timestamp, p.isLatest])).toEqual([[shotAt, false]]);
     expect(register.unsentImageCount).toBe(0);
@@ -142,12 +145,12 @@ describe('unsent data across a restart of the app', () => {
     const storage = new FakeQueueStorage();
     const w = await newWorld(standin(), { queueStorage: storage });
     const left = LOCATION_QUEUE_CAP + 3;
-    const start = w.clock.now() - left * 3000;
-    const records = Array.from({ length: left }, (_, i) => recordAt(w, start + i * 3000));
+    const start = w.clock.now() - left * SAMPLE_MS;
+    const records = Array.from({ length: left }, (_, i) => recordAt(w, start + i * SAMPLE_MS));
     await seedLocations(storage, records);
     const register = w.seriesRegister();
     register.start();
-    await w.advance(30_000, () => register.settled());
+    await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
     expect(w.received().map((r) => r.timestamp)).toEqual(records.map((r) => r.timestamp));
     expect(register.unsentLocationCount).toBe(0);
@@ -210,7 +213,7 @@ describe('a bulk the platform refuses', () => {
       await seedLocations(storage, records);
       const register = w.seriesRegister();
       register.start();
-      await w.advance(30_000, () => register.settled());
+      await w.advance(RESEND_INTERVAL_MS, () => register.settled());
 
       const good = records.filter((_, i) => !bad.includes(i)).map((r) => r.timestamp);
       expect(w.received().map((r) => r.timestamp)).toEqual(good);

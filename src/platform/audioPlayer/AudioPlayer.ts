@@ -25,13 +25,3 @@ export interface AudioPlayer {
   /** Stops whatever plays; nothing when idle. */
   stop(): void;
 }
-
-/** A platform without sound: every playback ends at once with an `unavailable` error. */
-export class UnavailableAudioPlayer implements AudioPlayer {
-  async play(asset: string): Promise<AudioPlayback> {
-    const end: PlaybackEnd = { kind: 'error', message: 'No audio output on this platform.', unavailable: true };
-    return { asset, ended: Promise.resolve(end), stop: () => undefined };
-  }
-
-  stop(): void {}
-}

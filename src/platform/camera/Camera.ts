@@ -1,5 +1,3 @@
-import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
-
 export type LensDirection = 'back' | 'front' | 'external';
 
 export interface CameraDescription {
@@ -59,15 +57,4 @@ export interface CameraController {
 export interface Camera {
   listCameras(): Promise<CameraDescription[]>;
   open(camera: CameraDescription, preset: ResolutionPreset): Promise<CameraController>;
-}
-
-/** A platform without camera access: no cameras, and opening one is refused. */
-export class UnavailableCamera implements Camera {
-  async listCameras(): Promise<CameraDescription[]> {
-    return [];
-  }
-
-  async open(): Promise<CameraController> {
-    throw new FacilityUnavailableError('camera', 'No camera access on this platform.');
-  }
 }

@@ -1,5 +1,3 @@
-import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
-
 /**
  * One folder of files under the app's documents directory ("auto_picture" for the drive recorder),
  * created with its parents when first written. Paths are full paths inside that folder, as `write`
@@ -41,33 +39,4 @@ export function fileNameIn(folder: string, path: string): string {
   const prefix = `${folder}/`;
   if (!path.startsWith(prefix)) throw new InvalidFilePathError('the path lies outside the folder');
   return checkFileName(path.slice(prefix.length));
-}
-
-/** A platform without file storage: writes and reads are refused, and there are no files. */
-export class UnavailableFileStorage implements FileStorage {
-  async folderPath(): Promise<string> {
-    throw unavailable();
-  }
-
-  async write(): Promise<string> {
-    throw unavailable();
-  }
-
-  async read(): Promise<Uint8Array> {
-    throw unavailable();
-  }
-
-  async exists(): Promise<boolean> {
-    return false;
-  }
-
-  async delete(): Promise<void> {}
-
-  async list(): Promise<string[]> {
-    return [];
-  }
-}
-
-function unavailable(): FacilityUnavailableError {
-  return new FacilityUnavailableError('file storage', 'File storage is not available on this platform.');
 }

@@ -1,5 +1,4 @@
 import type { RawFrame } from '../camera/Camera.ts';
-import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
 
 /** Quarter turns: positive is clockwise. */
 export type Rotation = 0 | 90 | -90 | 180;
@@ -45,15 +44,4 @@ export interface ImageProcessing {
    * encodes it. Resolves with nothing when the frame cannot be converted (a missing or short plane).
    */
   encodeFrame(frame: RawFrame, options: FrameJpegOptions): Promise<Uint8Array | undefined>;
-}
-
-/** A platform that cannot encode images off the UI thread. */
-export class UnavailableImageProcessing implements ImageProcessing {
-  async encodeJpeg(): Promise<Uint8Array> {
-    throw new FacilityUnavailableError('image processing', 'Image encoding is not available on this platform.');
-  }
-
-  async encodeFrame(): Promise<Uint8Array | undefined> {
-    throw new FacilityUnavailableError('image processing', 'Image encoding is not available on this platform.');
-  }
 }

@@ -3,9 +3,6 @@ import type { Clock, TimerHandle } from '../../util/clock.ts';
 import { DrivePlayer, type DriveStep, parseDriveSteps } from './DrivePlayer.ts';
 import { PositionError, type Positions } from './Positions.ts';
 
-/** Marks this module in a bundle, so a released build can be checked for its absence. */
-export const SCRIPTED_DRIVE_MARK = 'morvane-scripted-drive';
-
 /**
  * A development position source: replays a scripted drive, one fix a second, as a GPS in a
  * vehicle would. It stands in for the device's positions only in development builds.

@@ -1,5 +1,3 @@
-import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
-
 /** The arguments of "playTTS"; the five numbers are -1 (the engine's own defaults). */
 export interface PlayTTSArguments {
   readonly speaker: string;
@@ -37,21 +35,4 @@ export interface SpeechEngine {
   onUtteranceReport(listener: (report: UtteranceReport) => void): () => void;
   /** Silences the utterance being spoken (which then reports its end); nothing when silent. */
   stop(): Promise<void>;
-}
-
-/** A platform without a speech engine: both calls reject, so the caller knows nothing was spoken. */
-export class UnavailableSpeechEngine implements SpeechEngine {
-  async loadTTS(): Promise<number> {
-    throw new FacilityUnavailableError('speech engine', 'No speech engine on this platform.');
-  }
-
-  async playTTS(): Promise<number> {
-    throw new FacilityUnavailableError('speech engine', 'No speech engine on this platform.');
-  }
-
-  onUtteranceReport(): () => void {
-    return () => undefined;
-  }
-
-  async stop(): Promise<void> {}
 }

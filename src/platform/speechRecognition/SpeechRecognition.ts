@@ -28,28 +28,3 @@ export interface SpeechRecognition {
   /** Returns a function that stops listening to the events. */
   onEvent(listener: (event: SpeechRecognitionEvent) => void): () => void;
 }
-
-/** A platform without dictation. */
-export class UnavailableSpeechRecognition implements SpeechRecognition {
-  async permissionStatus(): Promise<PermissionState> {
-    return 'unavailable';
-  }
-
-  async requestPermission(): Promise<PermissionState> {
-    return 'unavailable';
-  }
-
-  async activate(): Promise<boolean> {
-    return false;
-  }
-
-  async listen(): Promise<boolean> {
-    return false;
-  }
-
-  async stop(): Promise<void> {}
-
-  onEvent(): () => void {
-    return () => undefined;
-  }
-}

@@ -39,7 +39,7 @@ export interface DropdownMenuItem<T> {
 
 const HideUnderline = createContext(false);
 
-/** Below it, dropdown buttons show no underline. */
+/** Below it, dropdown buttons show no underline. No screen places one yet: every button shows its own. @public */
 export function DropdownButtonHideUnderline({ children }: { children: ReactNode }) {
   return <HideUnderline.Provider value={true}>{children}</HideUnderline.Provider>;
 }

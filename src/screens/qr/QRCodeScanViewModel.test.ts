@@ -13,7 +13,7 @@ import {
   tapOutsideDialog,
   withStandin,
 } from '../testing/screenHarness.ts';
-import { QRCodeScanViewModel } from './QRCodeScanViewModel.ts';
+import { QRCodeScanViewModel, RESUME_DELAY_MS } from './QRCodeScanViewModel.ts';
 import { trackingAppStorePages } from './trackingAppStore.ts';
 
 const standin = withStandin();
@@ -31,7 +31,7 @@ async function scanning() {
   model.attachScanner(scanner);
   await scanner.start();
   model.viewDidAppear();
-  await clock.advance(500);
+  await clock.advance(RESUME_DELAY_MS);
   return { ...t, model, scanner };
 }
 
@@ -43,7 +43,7 @@ async function read(t: { app: MorvaneApp; clock: Parameters<typeof drive>[0]; sc
 const ticketRequests = () => standin().state.requests.filter((r) => r.path.startsWith('/ticket'));
 
 describe('QRCodeScanViewModel', () => {
-  it('starts scanning half a second after the first frame, and only while on top', async () => {
+  it('starts scanning a moment after the first frame, and only while on top', async () => {
     const t = await screenTestApp(standin());
     const model = new QRCodeScanViewModel(t.app);
     model.route = t.app.navigator.push({ name: 'qrCodeScan', build: () => null });
@@ -51,13 +51,13 @@ describe('QRCodeScanViewModel', () => {
     model.attachScanner(scanner);
     t.app.navigator.push({ name: 'cover', build: () => null });
     model.viewDidAppear();
-    await t.clock.advance(500);
+    await t.clock.advance(RESUME_DELAY_MS);
     expect([model.isScan, scanner.isScanning]).toEqual([false, false]);
     t.app.navigator.pop();
     await t.clock.advance(1000);
     expect([model.isScan, scanner.isScanning]).toEqual([false, false]);
     model.viewDidAppear();
-    await t.clock.advance(500);
+    await t.clock.advance(RESUME_DELAY_MS);
     expect([model.isScan, scanner.isScanning]).toEqual([true, true]);
   });
 
@@ -76,7 +76,7 @@ describe('QRCodeScanViewModel', () => {
     expect([isProgressShown(t.app), t.scanner.isScanning]).toEqual([false, false]);
   });
 
-  it('scans again about a second after the vehicle type selection is left', async () => {
+  it('scans again two settling delays after the vehicle type selection is left', async () => {
     const t = await scanning();
     await read(t, `morvane:01:${TOKEN}`);
     let rebuilt = 0;
@@ -85,7 +85,8 @@ describe('QRCodeScanViewModel', () => {
       t.model.viewDidAppear();
     });
     t.app.navigator.pop();
-    await t.clock.advance(999);
+    // One delay to rebuild, one more before the reader scans.
+    await t.clock.advance(2 * RESUME_DELAY_MS - 1);
     expect(t.scanner.isScanning).toBe(false);
     await t.clock.advance(1);
     expect([rebuilt, t.scanner.isScanning, t.model.isScan]).toEqual([1, true, true]);

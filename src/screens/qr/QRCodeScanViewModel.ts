@@ -16,7 +16,7 @@ import { classifySiteQrCode, splitSiteTicketCode } from './siteQrCode.ts';
 import { launchTrackingAppStore } from './trackingAppStore.ts';
 
 /** How long the screen lets itself settle before the reader scans again. */
-const RESUME_DELAY_MS = 500;
+export const RESUME_DELAY_MS = 500;
 
 /** What the site QR code login is made of. */
 export interface QRCodeScanRootDependencies extends ScreenContext {

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../app/testing/fakePlatform.ts';
 import { FakeQrReader } from '../../platform/qrReader/FakeQrReader.ts';
 import {
+  POLL_MS,
+  RESTART_DELAY_MS,
+  START_DELAY_MS,
   type VehicleInspectionNameTarget,
   VehicleInspectionScanLoop,
 } from './VehicleRegistrationQRCodeScanViewModel.ts';
@@ -49,7 +52,7 @@ async function opened() {
   const scanner = reader.createScanner();
   loop.attachScanner(scanner);
   await scanner.start();
-  await clock.advance(400);
+  await clock.advance(POLL_MS + START_DELAY_MS);
   return { app, clock, loop, scanner, target, closed: () => closed };
 }
 
@@ -63,16 +66,16 @@ describe('VehicleInspectionScanLoop', () => {
       false,
       false,
     ]);
-    await t.clock.advance(500);
+    await t.clock.advance(RESTART_DELAY_MS);
     expect([t.scanner.isScanning, t.loop.scanModel.isScanning]).toEqual([true, true]);
     t.scanner.read('2/品川 500');
     expect([t.target.inputVehicleName, t.closed()]).toEqual(['品川500あ12-34', 1]);
   });
 
-  it('restarts the reader half a second after a code that names nothing', async () => {
+  it('restarts the reader a restart delay after a code that names nothing', async () => {
     const t = await opened();
     t.scanner.read('K 12345/ABC');
-    await t.clock.advance(499);
+    await t.clock.advance(RESTART_DELAY_MS - 1);
     expect(t.scanner.isScanning).toBe(false);
     await t.clock.advance(1);
     expect([t.scanner.isScanning, t.target.inputVehicleNameHead, t.target.inputVehicleNameTail]).toEqual([
@@ -86,7 +89,7 @@ describe('VehicleInspectionScanLoop', () => {
     const t = await opened();
     t.scanner.read('nothing');
     t.app.navigator.pop();
-    await t.clock.advance(1000);
+    await t.clock.advance(2 * RESTART_DELAY_MS);
     expect(t.scanner.isScanning).toBe(false);
     expect(t.clock.pendingTimers).toBe(0);
   });

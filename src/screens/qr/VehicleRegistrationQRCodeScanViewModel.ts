@@ -21,9 +21,9 @@ export interface VehicleInspectionNameTarget {
   readonly vehicleRegistrationQRCodeScanViewModel?: VehicleRegistrationQRCodeScanViewModel;
 }
 
-const POLL_MS = 200;
-const START_DELAY_MS = 200;
-const RESTART_DELAY_MS = 500;
+export const POLL_MS = 200;
+export const START_DELAY_MS = 200;
+export const RESTART_DELAY_MS = 500;
 
 /** What one opening of the inspection scan is made of. */
 export interface VehicleInspectionScanDependencies extends Pick<ScreenContext, 'navigator' | 'routeObserver'> {

@@ -2,10 +2,15 @@ import { AlertPointMessageTypeExtension, alertPointMessageTypeOf } from '../../c
 import { AppMode } from '../../constants/AppMode.ts';
 import { BatteryLevelType } from '../../constants/BatteryLevelType.ts';
 import { type ConstructionMessageType, constructionMessageTypeOf } from '../../constants/ConstructionMessageType.ts';
+import { LoadingPointMessageType, LoadingPointMessageTypeExtension } from '../../constants/LoadingPointMessageType.ts';
 import { MessageType, messageTypeOf } from '../../constants/MessageType.ts';
 import { PointMessageType, pointMessageTypeOf } from '../../constants/PointMessageType.ts';
 import { PointType } from '../../constants/PointType.ts';
 import { TemplateMessageTypeExtension } from '../../constants/TemplateMessageType.ts';
+import {
+  UnloadingPointMessageType,
+  UnloadingPointMessageTypeExtension,
+} from '../../constants/UnloadingPointMessageType.ts';
 import { VehicleType, vehicleTypeOf } from '../../constants/VehicleType.ts';
 import { getVoiceTextLangByApiLanguage, type VoiceTextLang } from '../../constants/VoiceTextLang.ts';
 import type {
@@ -105,7 +110,9 @@ export class Notices {
       if (text === undefined) return;
     } else {
       text =
-        point.typeEnum === PointType.LOADING ? t.loading_point_message_approach : t.unloading_point_message_approach;
+        point.typeEnum === PointType.LOADING
+          ? LoadingPointMessageTypeExtension.getMessage(LoadingPointMessageType.APPROACH, t)
+          : UnloadingPointMessageTypeExtension.getMessage(UnloadingPointMessageType.APPROACH, t);
     }
     a.toast(
       notice(

@@ -15,7 +15,7 @@ import { OperationHistoryPointModel } from '../../models/OperationHistoryPointMo
 import { PointModel } from '../../models/PointModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
 import { HttpResponseError, NetworkError } from '../../util/HttpErrors.ts';
-import { cycleTimeParts } from './OperationHistoryRecorder.ts';
+import { cycleTimeParts, LOADING_WEIGHT_COUNT_MS, PLAIN_COUNT_MS } from './OperationHistoryRecorder.ts';
 import { createRunningHarness, type RunningHarnessOptions, T0 } from './testing/runningHarness.ts';
 
 const LOADING = new PointModel({ id: 10, masterId: 100, type: 'LOADING', name: 'Pit' });
@@ -155,9 +155,9 @@ describe('manual count monitor events', () => {
 
 describe('anywhere count', () => {
   it.each([
-    ['an unloading point', UNLOADING, false, 10_000],
-    ['a loading point, loading weight off', LOADING, false, 10_000],
-    ['a loading point, loading weight on', LOADING, true, 60_000],
+    ['an unloading point', UNLOADING, false, PLAIN_COUNT_MS],
+    ['a loading point, loading weight off', LOADING, false, PLAIN_COUNT_MS],
+    ['a loading point, loading weight on', LOADING, true, LOADING_WEIGHT_COUNT_MS],
   ])('%s: sent at once, spanning from the press', async (_name, p, weight, span) => {
     const h = await started({ prefs: { MANUAL_COUNT_LOADING_WEIGHT: weight } });
     await h.fire(new AnywhereOperationEvent(at(p)));

@@ -10,6 +10,7 @@ import {
 } from '../../events/events.ts';
 import { MapModel } from '../../models/MapModel.ts';
 import { PointModel } from '../../models/PointModel.ts';
+import { SITE_REFRESH_INTERVAL_MS, VEHICLE_LOCATION_REFRESH_INTERVAL_MS } from './RunningListener.ts';
 import { createRunningHarness } from './testing/runningHarness.ts';
 
 const startOrder = ['SeriesDispatcher.start', 'SeriesRegister.start', 'BackGroundDispatcher.start', 'CameraUtil.init'];
@@ -68,7 +69,7 @@ describe('RunningListener', () => {
     h.eventBus.fire(new SpeedWarningEvent());
     h.viewModel.stopListenAndTimer();
     await h.settle();
-    await h.clock.advance(20 * 60_000);
+    await h.clock.advance(2 * SITE_REFRESH_INTERVAL_MS);
     expect(h.parts.toast.notices).toHaveLength(0);
     expect(h.services.map.calls).toHaveLength(0);
     expect(h.services.locations.calls).toHaveLength(0);
@@ -100,7 +101,7 @@ describe('RunningListener', () => {
     h.viewModel.startListenAndTimer();
     await h.settle();
     expect(h.services.map.calls).toHaveLength(atOnce);
-    await h.clock.advance(600_000);
+    await h.clock.advance(SITE_REFRESH_INTERVAL_MS);
     expect(h.services.map.calls).toHaveLength(atOnce + 1);
     expect(h.services.construction.calls).toHaveLength(1);
     expect(h.services.waypoints.calls).toHaveLength(1);
@@ -111,13 +112,13 @@ describe('RunningListener', () => {
     async (flag) => {
       const h = await createRunningHarness({ prefs: { ACQUIRE_VEHICLE_INFO: true } });
       h.viewModel.startListenAndTimer();
-      await h.clock.advance(3_000);
+      await h.clock.advance(VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
       expect(h.services.locations.calls).toHaveLength(1);
       h.listener[flag] = true;
-      await h.clock.advance(9_000);
+      await h.clock.advance(3 * VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
       expect(h.services.locations.calls).toHaveLength(1);
       h.listener[flag] = false;
-      await h.clock.advance(3_000);
+      await h.clock.advance(VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
       expect(h.services.locations.calls).toHaveLength(2);
     },
   );

@@ -21,7 +21,7 @@ import {
   VehicleContactEvent,
   WorkTimeDetectEvent,
 } from '../../events/events.ts';
-import type { Monitors } from '../../monitoring/Monitors.ts';
+import { cancelMonitors, listenMonitors, type Monitors } from '../../monitoring/Monitors.ts';
 import type { Clock, TimerHandle } from '../../util/clock.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 
@@ -121,18 +121,10 @@ export class RunningListener {
     this._generation++;
     this.handlers = handlers;
     const { deps } = this;
-    const m = deps.monitors;
     deps.seriesDispatcher.start();
     deps.seriesRegister.start();
-    m.alert.listen();
-    m.vehicleContact.listen();
-    m.manualOperation.listen();
-    m.autoOperation.listen();
-    m.operationTime.listen();
+    listenMonitors(deps.monitors);
     deps.backGroundDispatcher.start();
-    m.reassignWorkPoint.listen();
-    m.selfApproach.listen();
-    m.speedWarning.listen();
 
     const h = handlers;
     this.listen(AlertEvent, (e) => h.showAlertEvent(e));
@@ -191,18 +183,10 @@ export class RunningListener {
     deps.clock.clearInterval(this.vehicleTimer);
     this.vehicleTimer = undefined;
     if (!wasStarted) return;
-    const m = deps.monitors;
     deps.backGroundDispatcher.stop();
-    m.operationTime.cancel();
-    m.autoOperation.cancel();
-    m.manualOperation.cancel();
-    m.vehicleContact.cancel();
-    m.alert.cancel();
+    cancelMonitors(deps.monitors);
     deps.seriesRegister.stop();
     deps.seriesDispatcher.stop();
-    m.reassignWorkPoint.cancel();
-    m.selfApproach.cancel();
-    m.speedWarning.cancel();
     deps.capturedImageDispatcher.stop();
   }
 

@@ -33,10 +33,12 @@ async function started() {
   return h;
 }
 
+const SAMPLE_MS = SeriesDispatcher.seriesIntervalSec * 1000;
+
 /** A stay of 90 s in the pit, still open. */
 async function stayInPit(h: RunningHarness): Promise<void> {
-  for (let s = 0; s <= 90; s += 3) {
-    await h.clock.advance(3_000);
+  for (let ms = 0; ms <= 90_000; ms += SAMPLE_MS) {
+    await h.clock.advance(SAMPLE_MS);
     await h.fire(new SeriesEvent(standing(h.clock.now())));
   }
   expect(h.monitors.autoOperation.stayPoints).toHaveLength(1);
@@ -113,7 +115,7 @@ describe('deep link while driving', () => {
     const h = await started();
     await stayInPit(h);
     // Every sample of the outage waits in the location queue.
-    const sampling = h.clock.setInterval(() => h.unsentLocations.count++, SeriesDispatcher.seriesIntervalSec * 1000);
+    const sampling = h.clock.setInterval(() => h.unsentLocations.count++, SAMPLE_MS);
     h.services.histories.hold = true;
     await askedForLink(h);
     await h.clock.advance(4_000);
@@ -154,7 +156,7 @@ describe('deep link while driving', () => {
     if (!ok) {
       h.services.histories.answer = () => undefined;
       expect(h.viewModel.hasOpenStay()).toBe(stillOpen === 1);
-      await h.clock.advance(3_000);
+      await h.clock.advance(SAMPLE_MS);
       await h.fire(new SeriesEvent(driving(h.clock.now())));
     }
     const stays = h.services.histories.calls.filter(([x]) => x.isAuto);
@@ -168,7 +170,7 @@ describe('deep link while driving', () => {
     h.services.histories.hold = true;
     const sending = h.viewModel.sendOpenHistories();
     await h.settle();
-    await h.clock.advance(3_000);
+    await h.clock.advance(SAMPLE_MS);
     await h.fire(new SeriesEvent(driving(h.clock.now())));
     h.services.histories.resolveNext(undefined);
     await sending;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SeriesDispatcher } from '../../dispatchers/SeriesDispatcher.ts';
 import { Series } from '../../events/data/Series.ts';
 import {
   AppModeSelectEvent,
@@ -13,6 +14,7 @@ import { OperationHistoryPointModel } from '../../models/OperationHistoryPointMo
 import { VehicleModel } from '../../models/VehicleModel.ts';
 import { SITE, squarePoint } from '../../monitoring/testing/siteFixture.ts';
 import { DeviceEnrolment } from '../../services/DeviceEnrolment.ts';
+import { VEHICLE_LOCATION_REFRESH_INTERVAL_MS } from './RunningListener.ts';
 import { createRunningHarness, type RunningHarness, type RunningHarnessOptions } from './testing/runningHarness.ts';
 
 async function started(options: RunningHarnessOptions = {}) {
@@ -103,7 +105,7 @@ describe('vehicle change', () => {
     const steps: string[] = [];
     const ticks = stay ? 30 : 5;
     for (let i = 0; i <= ticks; i++) {
-      await h.clock.advance(3_000);
+      await h.clock.advance(SeriesDispatcher.seriesIntervalSec * 1000);
       await h.fire(new SeriesEvent(standing(h.clock.now())));
     }
     expect(h.monitors.autoOperation.stayPoints).toHaveLength(stay ? 1 : 0);
@@ -141,12 +143,12 @@ describe('vehicle change', () => {
     const hooks = h.viewModel.vehicleChangeHooks;
     hooks.setDeviceUpdate(true);
     expect(h.listener.isChangingVehicle).toBe(true);
-    await h.clock.advance(6_000);
+    await h.clock.advance(2 * VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
     expect(h.services.locations.calls).toHaveLength(0);
     hooks.updateSeriesRegister();
     hooks.resetReassignWorkPoint();
     hooks.setDeviceUpdate(false);
-    await h.clock.advance(3_000);
+    await h.clock.advance(VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
     expect(h.services.locations.calls).toHaveLength(1);
     expect(h.log).toEqual(['SeriesRegister.update']);
   });

@@ -6,6 +6,7 @@ import { PathModel } from '../../models/PathModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
 import { WaypointModel } from '../../models/WaypointModel.ts';
 import { HttpResponseError, NetworkError } from '../../util/HttpErrors.ts';
+import { SITE_REFRESH_INTERVAL_MS, VEHICLE_LOCATION_REFRESH_INTERVAL_MS } from './RunningListener.ts';
 import { createRunningHarness, OWN_VEHICLE_ID, type RunningHarness } from './testing/runningHarness.ts';
 
 const mapOf = (updatedAt: number) => new MapModel({ points: [], routes: [], updatedAt });
@@ -106,7 +107,7 @@ describe('map refresh', () => {
     h.services.map.hold = true;
     h.viewModel.updateMap();
     h.viewModel.updateMap();
-    await h.clock.advance(600_000);
+    await h.clock.advance(SITE_REFRESH_INTERVAL_MS);
     expect(h.services.map.calls).toHaveLength(1);
     h.viewModel.startListenAndTimer();
     h.viewModel.updateMap();
@@ -170,7 +171,7 @@ describe('vehicle location refresh', () => {
     const h = await started({ site: { usageStartTime: '06:00:00', usageEndTime: '07:00:00' } });
     h.runningValues.vehicleLocations = [new VehicleModel({ id: OWN_VEHICLE_ID })];
     const events = h.record(RunningEvent);
-    await h.clock.advance(6_000);
+    await h.clock.advance(2 * VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
     expect(h.services.locations.calls).toHaveLength(0);
     expect(h.runningValues.vehicleLocations).toEqual([]);
     expect(eventTypes(events)).toEqual(['UPDATE_VEHICLE_LOCATIONS', 'UPDATE_VEHICLE_LOCATIONS']);
@@ -178,7 +179,7 @@ describe('vehicle location refresh', () => {
 
   it('with the other vehicles hidden the list is fetched only until it holds the own vehicle', async () => {
     const h = await started({ prefs: { ACQUIRE_VEHICLE_INFO: false } });
-    await h.clock.advance(9_000);
+    await h.clock.advance(3 * VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
     expect(h.services.locations.calls).toHaveLength(1);
   });
 
@@ -186,10 +187,10 @@ describe('vehicle location refresh', () => {
     const h = await started({ prefs: { ACQUIRE_VEHICLE_INFO: true } });
     h.services.locations.hold = true;
     const events = h.record(RunningEvent);
-    await h.clock.advance(3_000);
+    await h.clock.advance(VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
     h.services.locations.rejectNext(new NetworkError('offline'));
     await h.settle();
-    await h.clock.advance(3_000);
+    await h.clock.advance(VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
     h.viewModel.stopListenAndTimer();
     h.services.locations.rejectNext(new NetworkError('offline'));
     await h.settle();

@@ -10,7 +10,7 @@ import { FakePushMessaging, type FakePushOptions } from '../../platform/push/Fak
 import type { FakeQrReader } from '../../platform/qrReader/FakeQrReader.ts';
 import type { FakeClock } from '../../util/testing/FakeClock.ts';
 
-export { captureDebugLines, withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
+export { withDebugLines, withStandin } from '../../util/testing/withStandin.ts';
 
 export interface ScreenTestApp {
   app: MorvaneApp;

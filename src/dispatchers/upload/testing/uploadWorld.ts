@@ -28,6 +28,7 @@ import type { Clock } from '../../../util/clock.ts';
 import { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
 import { FakeClock, flushMicrotasks } from '../../../util/testing/FakeClock.ts';
 import { RunningValues } from '../../../values/RunningValues.ts';
+import { SeriesDispatcher } from '../../SeriesDispatcher.ts';
 import { BackGroundDispatcher } from '../BackGroundDispatcher.ts';
 import { CapturedImageDispatcher } from '../CapturedImageDispatcher.ts';
 import { LOCATION_QUEUE_NAME, SeriesRegister } from '../SeriesRegister.ts';
@@ -271,7 +272,10 @@ export function driveRecorder(world: UploadWorld, intervalSec: number | undefine
   world.prefs.save(SharedPrefsKey.DRIVE_RECORDER_ONLY_IN_POINT, onlyInPoint);
 }
 
-/** One series interval of driving: a sample at the place, its upload, then 3 seconds on. */
+/** The time between two samples. */
+export const SAMPLE_MS = SeriesDispatcher.seriesIntervalSec * 1000;
+
+/** One series interval of driving: a sample at the place, its upload, then one interval on. */
 export async function step(
   world: UploadWorld,
   register: SeriesRegister,
@@ -279,7 +283,7 @@ export async function step(
 ): Promise<void> {
   await world.sample(at[0], at[1]);
   await register.settled();
-  await world.advance(3000, () => register.settled());
+  await world.advance(SAMPLE_MS, () => register.settled());
 }
 
 /** A record of the world's own series, as the uploader would have queued it at `timestamp`. */
@@ -318,5 +322,4 @@ export async function seedLocations(storage: QueueStorage, records: readonly Que
 export const SITE_CENTRE = [35.446, 139.064] as const;
 export const place = (east: number, north: number) => offset([SITE_CENTRE[0], SITE_CENTRE[1]], east, north);
 export const LOADING_AREA_A = place(-300, 150);
-export const FILL_AREA_1 = place(300, 100);
 export const OUTSIDE_POINTS = place(0, 0);

@@ -3,6 +3,7 @@ import { MapModel } from '../../../models/MapModel.ts';
 import { MaterialResponseModel } from '../../../models/MaterialResponseModel.ts';
 import { OperationHistoryPointModel } from '../../../models/OperationHistoryPointModel.ts';
 import { PointModel } from '../../../models/PointModel.ts';
+import { REMIND_AGAIN_AFTER_MS } from './ManualCount.ts';
 import { fakeClock, fakeParts, fakeRunningValues, MemoryPrefs, Scripted } from './testing/runningUiFixture.ts';
 
 function panel(prefs: Record<string, unknown> = {}, totalWeight: number | null = 12000) {
@@ -20,8 +21,8 @@ function panel(prefs: Record<string, unknown> = {}, totalWeight: number | null =
 describe('ManualCountReminder', () => {
   it.each([
     { name: 'first call for a point', remind: true, pref: true, at: 0, expected: true },
-    { name: 'same point within five minutes', last: 7, at: 300_000, expected: false },
-    { name: 'same point a millisecond after five minutes', last: 7, at: 300_001, expected: true },
+    { name: 'same point within the reminder interval', last: 7, at: REMIND_AGAIN_AFTER_MS, expected: false },
+    { name: 'same point a millisecond after it', last: 7, at: REMIND_AGAIN_AFTER_MS + 1, expected: true },
     { name: 'another point at once', last: 8, at: 1, expected: true },
     { name: 'reminder off', pref: false, at: 0, expected: false },
     { name: 'simple mode', mode: 'simple', at: 0, expected: false },

@@ -51,7 +51,7 @@ describe('MaterialSelect', () => {
     expect(s.model.materialListState).toBe(MaterialListState.CLOSE);
   });
 
-  it('three pinned taps within 300 ms send one update, for the last, 500 ms after it', async () => {
+  it('three pinned taps in quick succession send one update, for the last, a debounce after it', async () => {
     const s = await opened();
     s.model.pinned.value = true;
     s.model.onTapMaterial(soil);
@@ -59,7 +59,7 @@ describe('MaterialSelect', () => {
     s.model.onTapMaterial(stone);
     await s.clock.advance(200);
     s.model.onTapMaterial(sand);
-    await s.clock.advance(499);
+    await s.clock.advance(PINNED_TAP_DEBOUNCE_MS - 1);
     expect(s.updateMaterial.calls).toEqual([]);
     await s.clock.advance(1);
     expect(s.updateMaterial.calls).toEqual([[3]]);

@@ -12,7 +12,7 @@ import type {
   SpeechRecognitionEvent,
 } from '../../../platform/speechRecognition/SpeechRecognition.ts';
 import { isAuthError } from '../../../services/api/client/RestClient.ts';
-import type { ConstructionVehicleService } from '../../../services/ConstructionVehicleService.ts';
+import { ALL_VEHICLES_ID, type ConstructionVehicleService } from '../../../services/ConstructionVehicleService.ts';
 import { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
 import type { Clock } from '../../../util/clock.ts';
 import type { SharedPreferencesUtil } from '../../../util/SharedPreferencesUtil.ts';
@@ -172,7 +172,7 @@ export class TemplateMessage extends ChangeNotifier {
     const lang = this._freeAudioTextLang;
     await this.sending(async () => {
       try {
-        await this.deps.constructionVehicleService.sendFreeMessage(this.vehicle?.id ?? 0, text, lang);
+        await this.deps.constructionVehicleService.sendFreeMessage(this.vehicle?.id ?? ALL_VEHICLES_ID, text, lang);
       } finally {
         // A text that failed can be picked from the history and sent again.
         this.history.add(text);

@@ -16,7 +16,8 @@ import {
   TICKET_NO,
 } from '../../testing/standinHarness.ts';
 import { QuenbryTokenApiConverter } from './QuenbryTokenApiConverter.ts';
-import type { HttpRequest } from './RestClient.ts';
+import { COLLECTIONS_TIMEOUT_MS } from './quenbryClientSupport.ts';
+import { DEFAULT_TIMEOUT_MS, type HttpRequest } from './RestClient.ts';
 import { fixedPath } from './requestEncoding.ts';
 
 let h: Harness;
@@ -184,11 +185,11 @@ describe('transport failures', () => {
   }
 
   it.each<[ClientName, number, string]>([
-    ['morvaneApiClient', 30_000, '/device'],
-    ['morvaneTicketApiClient', 30_000, '/ticket/'],
-    ['quenbryTokenApiClient', 30_000, '/connect/token/'],
-    ['quenbryLocationApiClient', 25_000, '/v2/collections/location/series/device:x/latest'],
-    ['quenbryImageApiClient', 25_000, '/v2/collections/location/series/device:x/timestamp/1/image'],
+    ['morvaneApiClient', DEFAULT_TIMEOUT_MS, '/device'],
+    ['morvaneTicketApiClient', DEFAULT_TIMEOUT_MS, '/ticket/'],
+    ['quenbryTokenApiClient', DEFAULT_TIMEOUT_MS, '/connect/token/'],
+    ['quenbryLocationApiClient', COLLECTIONS_TIMEOUT_MS, '/v2/collections/location/series/device:x/latest'],
+    ['quenbryImageApiClient', COLLECTIONS_TIMEOUT_MS, '/v2/collections/location/series/device:x/timestamp/1/image'],
   ])('%s gives up after %i ms with a NetworkError', async (client, timeoutMs, path) => {
     h.standin.addFault({ pathPrefix: path, delayMs: 2_000, count: 1 });
     const clock = new FakeClock();
