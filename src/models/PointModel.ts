@@ -5,7 +5,6 @@ import { CircleModel } from './CircleModel.ts';
 import { decodeModel, flag, integer, list, type ModelSchema, nested, objectSchema, text } from './json.ts';
 import { MaterialModel } from './MaterialModel.ts';
 import { PointMessageModel } from './PointMessageModel.ts';
-import { PointRelationGroupModel } from './PointRelationGroupModel.ts';
 import { PolygonModel } from './PolygonModel.ts';
 
 export interface PointModelFields {
@@ -159,4 +158,35 @@ export class PointModel {
  */
 export function sortByOverlayPriority(points: PointModel[]): PointModel[] {
   return points.sort((a, b) => b.overlayPriority - a.overlayPriority || (b.id ?? 0) - (a.id ?? 0));
+}
+
+export interface PointRelationGroupModelFields {
+  readonly points?: PointModel[] | undefined;
+}
+
+/** A group of gates in passing order. Its points hold groups again, so it lives beside the point. */
+export class PointRelationGroupModel {
+  static readonly modelName = 'PointRelationGroupModel';
+  static readonly schema: ModelSchema<PointRelationGroupModel> = objectSchema(
+    {
+      points: list(() => PointModel),
+    },
+    (fields) => new PointRelationGroupModel(fields),
+  );
+
+  readonly points?: PointModel[];
+
+  constructor(fields: PointRelationGroupModelFields = {}) {
+    this.points = fields.points;
+  }
+
+  static fromJson(json: unknown): PointRelationGroupModel {
+    return decodeModel(PointRelationGroupModel, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      points: this.points?.map((e) => e.toJson()) ?? null,
+    };
+  }
 }
