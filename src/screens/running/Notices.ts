@@ -26,12 +26,12 @@ import type {
 import type { PointModel } from '../../models/PointModel.ts';
 import type { VehicleModel } from '../../models/VehicleModel.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
-import { notice, type RunningAnnouncer } from './RunningAnnouncer.ts';
+import { type Announcer, notice } from './RunningAnnouncer.ts';
 import type { ReassignWorkPointPart } from './RunningParts.ts';
 
 export interface NoticesDeps {
   readonly runningValues: Pick<RunningValues, 'construction' | 'device' | 'appMode'>;
-  readonly announcer: RunningAnnouncer;
+  readonly announcer: Announcer;
   readonly reassignWorkPoint: ReassignWorkPointPart | undefined;
 }
 
@@ -60,7 +60,7 @@ function pointMessage(point: PointModel, type: PointMessageType, voice: VoiceTex
 export class Notices {
   constructor(private readonly deps: NoticesDeps) {}
 
-  private get announcer(): RunningAnnouncer {
+  private get announcer(): Announcer {
     return this.deps.announcer;
   }
 

@@ -22,7 +22,7 @@ import type { Clock } from '../../util/clock.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
-import { notice, type RunningAnnouncer } from './RunningAnnouncer.ts';
+import { type Announcer, notice } from './RunningAnnouncer.ts';
 import type { RunningListener } from './RunningListener.ts';
 import type { ManualCountPart } from './RunningParts.ts';
 
@@ -55,7 +55,7 @@ export interface OperationHistoryRecorderDeps {
   readonly operationTime: Pick<OperationTimeMonitoring, 'stopStart' | 'lastSeries'>;
   readonly manualOperation: Pick<ManualOperationMonitoring, 'onSendOperation'>;
   readonly manualCount: ManualCountPart;
-  readonly announcer: RunningAnnouncer;
+  readonly announcer: Announcer;
   readonly crashReporter: Pick<CrashReporter, 'log'>;
 }
 

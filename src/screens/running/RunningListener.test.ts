@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Series } from '../../events/data/Series.ts';
 import {
   AlertEvent,
+  AutoOperationEvent,
   RunningEvent,
   SeriesEvent,
   SoundCheckEvent,
@@ -9,6 +10,7 @@ import {
   UpdateMapEvent,
 } from '../../events/events.ts';
 import { MapModel } from '../../models/MapModel.ts';
+import { OperationHistoryPointModel } from '../../models/OperationHistoryPointModel.ts';
 import { PointModel } from '../../models/PointModel.ts';
 import { SITE_REFRESH_INTERVAL_MS, VEHICLE_LOCATION_REFRESH_INTERVAL_MS } from './RunningListener.ts';
 import { createRunningHarness } from './testing/runningHarness.ts';
@@ -138,6 +140,22 @@ describe('RunningListener', () => {
     h.services.map.resolveNext(new MapModel({ points: [], routes: [], updatedAt: 7 }));
     await h.settle();
     expect(h.runningValues.map?.updatedAt).toBe(7);
+  });
+
+  it('a handler whose work fails reports it to the crash reporter, and the next event is still handled', async () => {
+    const pit = new PointModel({ id: 10, type: 'LOADING' });
+    const h = await createRunningHarness({
+      points: [pit],
+      prefs: { SHOW_CYCLE_TIME_NOTIFICATION: true, CYCLE_TIME_OPERATION_HISTORY: 'auto' },
+    });
+    h.services.cycles.failWith(new Error('cycles down'));
+    h.viewModel.startListenAndTimer();
+    await h.fire(
+      new AutoOperationEvent(sample(h.clock.now()), [new OperationHistoryPointModel({ pointId: 10 })], 0, 1),
+    );
+    expect(h.crashReporter.errorMessages).toEqual(['cycles down']);
+    await h.fire(new UpdateMapEvent());
+    expect(h.services.map.calls).toHaveLength(1);
   });
 
   it('a push of a map update reaches the map refresh', async () => {

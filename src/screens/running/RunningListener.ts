@@ -1,26 +1,4 @@
 import type { EventBus, EventClass, Subscription } from '../../events/EventBus.ts';
-import {
-  AlertEvent,
-  AnywhereOperationEvent,
-  AppModeSelectEvent,
-  ApproachEvent,
-  AutoOperationEvent,
-  BatteryStatusEvent,
-  DynamicLinksEvent,
-  ForceLogoutEvent,
-  FreeAudioMessageReceiveEvent,
-  ManualOperationEvent,
-  MessageReceiveEvent,
-  ReassignWorkPointEvent,
-  SettingTabEvent,
-  SoundCheckEvent,
-  SpeedWarningEvent,
-  UpdateConstructionEvent,
-  UpdateMapEvent,
-  UpdateWaypointEvent,
-  VehicleContactEvent,
-  WorkTimeDetectEvent,
-} from '../../events/events.ts';
 import { cancelMonitors, listenMonitors, type Monitors } from '../../monitoring/Monitors.ts';
 import type { Clock, TimerHandle } from '../../util/clock.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
@@ -28,29 +6,31 @@ import type { RunningValues } from '../../values/RunningValues.ts';
 export const SITE_REFRESH_INTERVAL_MS = 600_000;
 export const VEHICLE_LOCATION_REFRESH_INTERVAL_MS = 3_000;
 
-/** What the listener hands each event and tick to: the running view model of the latest start. */
-export interface RunningHandlers {
-  showAlertEvent(event: AlertEvent): void;
-  showApproachEvent(event: ApproachEvent): void;
-  showVehicleContactEvent(event: VehicleContactEvent): void;
-  showTemplateMessage(event: MessageReceiveEvent): void;
-  showFreeAudioMessage(event: FreeAudioMessageReceiveEvent): void;
-  updateConstruction(): void;
+/** One event type and its handler while the listener runs. */
+export interface EventBinding<T = unknown> {
+  readonly type: EventClass<T>;
+  /** A promise it returns that fails goes to the listener's `onUncaught`. */
+  handle(event: T): unknown;
+}
+
+/** Binds `handle` to the events of `type`. */
+export function on<T>(type: EventClass<T>, handle: (event: T) => unknown): EventBinding<T> {
+  return { type, handle };
+}
+
+/** The refreshes the listener's timers run. */
+export interface RefreshTicks {
   updateMap(): void;
+  updateConstruction(): void;
   updateWaypoint(): void;
   updateVehicleLocations(): void;
-  onWorkTimeDetectEvent(event: WorkTimeDetectEvent): void;
-  onAnywhereOperationEvent(event: AnywhereOperationEvent): void;
-  onManualOperationEvent(event: ManualOperationEvent): void;
-  onAutoOperationEvent(event: AutoOperationEvent): void;
-  onBatteryStatusEvent(event: BatteryStatusEvent): void;
-  onSettingTabEvent(event: SettingTabEvent): void;
-  onForceLogoutEvent(event: ForceLogoutEvent): void;
-  onReassignWorkPointEvent(event: ReassignWorkPointEvent): void;
-  onAppModeSelectEvent(event: AppModeSelectEvent): void;
-  onDynamicLinksEvent(event: DynamicLinksEvent): void;
-  showSpeedWarningEvent(event: SpeedWarningEvent): void;
-  onSoundCheckEvent(event: SoundCheckEvent): void;
+}
+
+/** What one start hands events and ticks to: one running screen's handlers. */
+export interface RunningBinding {
+  /** One entry per event type, in the order they are subscribed. */
+  readonly events: readonly EventBinding[];
+  readonly refresh: RefreshTicks;
 }
 
 /** Something started and stopped with the running screen. */
@@ -70,13 +50,13 @@ export interface RunningListenerDeps {
   readonly capturedImageDispatcher: Pick<Startable, 'stop'>;
   /** Prepares the drive recorder camera. */
   readonly cameraUtil?: { init(): Promise<void> | void };
-  /** A failure no step handles (the camera's preparation). */
-  readonly onUncaught?: (error: unknown) => void;
+  /** A failure no step handles: the camera's preparation, a handler's failed promise. */
+  readonly onUncaught: (error: unknown) => void;
 }
 
 /**
- * Starts and stops all tracking and detection of the running screen in a fixed order, hands twenty
- * event types to the handlers of the latest start, and runs the two refresh timers.
+ * Starts and stops all tracking and detection of the running screen in a fixed order, hands the events
+ * to the handlers bound by the latest start, and runs the two refresh timers.
  *
  * Every start and every stop opens a new generation. Work begun under one generation (a request, a
  * dialog) asks {@link isCurrent} before it acts on its outcome, so nothing of an earlier start reaches
@@ -89,7 +69,7 @@ export class RunningListener {
   isChangingVehicle = false;
   /** Set by the map page's logout while it runs; the location ticks pause. */
   isLoggingOut = false;
-  private handlers: RunningHandlers | undefined;
+  private binding: RunningBinding | undefined;
   private subscriptions: Subscription[] = [];
   private siteTimer: TimerHandle | undefined;
   private vehicleTimer: TimerHandle | undefined;
@@ -110,64 +90,43 @@ export class RunningListener {
     return this._isStart && generation === this._generation;
   }
 
-  /** The handlers of the latest start, while it runs. */
-  get boundHandlers(): RunningHandlers | undefined {
-    return this._isStart ? this.handlers : undefined;
+  /** What the latest start bound, while it runs. */
+  get bound(): RunningBinding | undefined {
+    return this._isStart ? this.binding : undefined;
   }
 
-  startListenAndTimer(handlers: RunningHandlers): void {
+  startListenAndTimer(binding: RunningBinding): void {
     this.stopListenAndTimer();
     this._isStart = true;
     this._generation++;
-    this.handlers = handlers;
+    this.binding = binding;
     const { deps } = this;
     deps.seriesDispatcher.start();
     deps.seriesRegister.start();
     listenMonitors(deps.monitors);
     deps.backGroundDispatcher.start();
 
-    const h = handlers;
-    this.listen(AlertEvent, (e) => h.showAlertEvent(e));
-    this.listen(ApproachEvent, (e) => h.showApproachEvent(e));
-    this.listen(VehicleContactEvent, (e) => h.showVehicleContactEvent(e));
-    this.listen(MessageReceiveEvent, (e) => h.showTemplateMessage(e));
-    this.listen(FreeAudioMessageReceiveEvent, (e) => h.showFreeAudioMessage(e));
-    this.listen(UpdateConstructionEvent, () => h.updateConstruction());
-    this.listen(UpdateMapEvent, () => h.updateMap());
-    this.listen(UpdateWaypointEvent, () => h.updateWaypoint());
-    this.listen(WorkTimeDetectEvent, (e) => h.onWorkTimeDetectEvent(e));
-    this.listen(AnywhereOperationEvent, (e) => h.onAnywhereOperationEvent(e));
-    this.listen(ManualOperationEvent, (e) => h.onManualOperationEvent(e));
-    this.listen(AutoOperationEvent, (e) => h.onAutoOperationEvent(e));
+    for (const b of binding.events) this.listen(b);
 
+    const { refresh } = binding;
     const generation = this._generation;
     this.siteTimer = deps.clock.setInterval(() => {
       if (!this.isCurrent(generation)) return;
-      h.updateMap();
-      h.updateConstruction();
-      h.updateWaypoint();
+      refresh.updateMap();
+      refresh.updateConstruction();
+      refresh.updateWaypoint();
     }, SITE_REFRESH_INTERVAL_MS);
     this.vehicleTimer = deps.clock.setInterval(() => {
       if (!this.isCurrent(generation) || this.isChangingVehicle || this.isLoggingOut) return;
-      h.updateVehicleLocations();
+      refresh.updateVehicleLocations();
     }, VEHICLE_LOCATION_REFRESH_INTERVAL_MS);
 
-    if (deps.runningValues.map === undefined) h.updateMap();
-
-    this.listen(BatteryStatusEvent, (e) => h.onBatteryStatusEvent(e));
-    this.listen(SettingTabEvent, (e) => h.onSettingTabEvent(e));
-    this.listen(ForceLogoutEvent, (e) => h.onForceLogoutEvent(e));
-    this.listen(ReassignWorkPointEvent, (e) => h.onReassignWorkPointEvent(e));
-    this.listen(AppModeSelectEvent, (e) => h.onAppModeSelectEvent(e));
-    this.listen(DynamicLinksEvent, (e) => h.onDynamicLinksEvent(e));
-    this.listen(SpeedWarningEvent, (e) => h.showSpeedWarningEvent(e));
-    // The settings' sound check is answered whether or not the listener runs.
-    this.subscriptions.push(deps.eventBus.on(SoundCheckEvent, (e) => h.onSoundCheckEvent(e)));
+    if (deps.runningValues.map === undefined) refresh.updateMap();
 
     try {
-      deps.cameraUtil?.init()?.catch((error: unknown) => deps.onUncaught?.(error));
+      deps.cameraUtil?.init()?.catch((error: unknown) => deps.onUncaught(error));
     } catch (error) {
-      deps.onUncaught?.(error);
+      deps.onUncaught(error);
     }
   }
 
@@ -195,11 +154,13 @@ export class RunningListener {
     return this.subscriptions.length;
   }
 
-  private listen<T>(type: EventClass<T>, handler: (event: T) => void): void {
+  private listen(binding: EventBinding): void {
     const generation = this._generation;
     this.subscriptions.push(
-      this.deps.eventBus.on(type, (event) => {
-        if (this.isCurrent(generation)) handler(event);
+      this.deps.eventBus.on(binding.type, (event) => {
+        if (!this.isCurrent(generation)) return;
+        const done = binding.handle(event);
+        if (done instanceof Promise) done.catch((error: unknown) => this.deps.onUncaught(error));
       }),
     );
   }

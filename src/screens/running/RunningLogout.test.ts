@@ -60,8 +60,8 @@ async function expectNothingRunning(h: RunningHarness): Promise<void> {
   expect(h.log).toEqual(
     expect.arrayContaining(['Accelerometer.stop', 'ForegroundService.stop', 'SeriesDispatcher.stop']),
   );
-  expect(h.viewModel.soundQueue.isPlaying).toBe(false);
-  expect(h.viewModel.soundQueue.messageQueue).toEqual([]);
+  expect(h.viewModel.announcer.soundQueue.isPlaying).toBe(false);
+  expect(h.viewModel.announcer.soundQueue.messageQueue).toEqual([]);
   expect(h.parts.toast.notices).toEqual([]);
 }
 

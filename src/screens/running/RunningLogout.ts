@@ -16,7 +16,7 @@ import type { LoginValues } from '../../values/LoginValues.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
 import type { OpenHistoriesOutcome } from './OperationHistoryRecorder.ts';
-import type { RunningAnnouncer } from './RunningAnnouncer.ts';
+import type { Announcer } from './RunningAnnouncer.ts';
 import type { RunningListener } from './RunningListener.ts';
 
 /** Page index posted after a forced logout: no page, so the map page stops its listeners. */
@@ -43,7 +43,7 @@ export interface RunningLogoutDeps {
   readonly quenbryLocationService: Pick<QuenbryLocationService, 'deleteLatest'>;
   readonly unsentHistories: { readonly length: number; clear(): void };
   readonly unsentLocations: { readonly unsentLocationCount: number; clear(): void };
-  readonly announcer: Pick<RunningAnnouncer, 'l10n'>;
+  readonly announcer: Pick<Announcer, 'l10n'>;
   /** Histories still open in this session: the stay the auto monitor holds and the pending manual count. */
   readonly openHistories: {
     /** Records what is open; fails when the pending manual history could not be built or announced. */

@@ -58,7 +58,7 @@ describe('app mode and drive recorder', () => {
     ['while a notice is spoken: no start sound, the accelerometer still', true, ['audio/chime.mp3']],
   ])('switching the drive recorder on %s', async (_name, busy, played) => {
     const h = await started();
-    if (busy) await h.viewModel.speak('JA', 'speaking');
+    if (busy) await h.viewModel.announcer.speak('JA', 'speaking');
     await h.viewModel.onChangeDriveRecorderSwitch(true);
     expect(h.player.played).toEqual(played);
     expect(h.log).toEqual(['Accelerometer.start']);
@@ -157,11 +157,11 @@ describe('vehicle change', () => {
 describe('leaving the running screen', () => {
   it('drops what is queued to say and stops the speech', async () => {
     const h = await started();
-    await h.viewModel.speak('JA', 'one');
-    await h.viewModel.speak('JA', 'two');
+    await h.viewModel.announcer.speak('JA', 'one');
+    await h.viewModel.announcer.speak('JA', 'two');
     h.viewModel.leave();
     expect(h.engine.stops).toBe(1);
-    expect(h.viewModel.soundQueue.messageQueue).toEqual([]);
+    expect(h.viewModel.announcer.soundQueue.messageQueue).toEqual([]);
     expect(await h.speakAll()).toEqual([]);
   });
 });

@@ -1,26 +1,7 @@
 import { AppMode } from '../../constants/AppMode.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
-import { getVoiceTextLangByLanguageTag, type VoiceTextLang } from '../../constants/VoiceTextLang.ts';
-import type { SoundVoiceType } from '../../constants/VoiceType.ts';
 import type { EventBus } from '../../events/EventBus.ts';
-import type {
-  AlertEvent,
-  AnywhereOperationEvent,
-  AppModeSelectEvent,
-  ApproachEvent,
-  AutoOperationEvent,
-  BatteryStatusEvent,
-  DynamicLinksEvent,
-  ForceLogoutEvent,
-  FreeAudioMessageReceiveEvent,
-  ManualOperationEvent,
-  MessageReceiveEvent,
-  ReassignWorkPointEvent,
-  SettingTabEvent,
-  SoundCheckEvent,
-  VehicleContactEvent,
-  WorkTimeDetectEvent,
-} from '../../events/events.ts';
+import type { AppModeSelectEvent, SettingTabEvent } from '../../events/events.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import { type Monitors, resetMonitors } from '../../monitoring/Monitors.ts';
 import type { AudioPlayer } from '../../platform/audioPlayer/AudioPlayer.ts';
@@ -44,14 +25,12 @@ import type { DialogUtil } from '../parts/DialogUtil.tsx';
 import type { VehicleChangeRunningHooks } from '../vehicle/VehicleSelectionSettingsViewModel.ts';
 import { Notices } from './Notices.ts';
 import { type OpenHistoriesOutcome, OperationHistoryRecorder } from './OperationHistoryRecorder.ts';
-import type { RunningAnnouncer } from './RunningAnnouncer.ts';
-import type { RunningHandlers, RunningListener } from './RunningListener.ts';
+import { RunningAnnouncer } from './RunningAnnouncer.ts';
+import type { RunningBinding, RunningListener } from './RunningListener.ts';
 import { RunningLogout } from './RunningLogout.ts';
 import type { RunningParts } from './RunningParts.ts';
+import { runningEventBindings } from './runningEventBindings.ts';
 import { SiteDataRefresh } from './SiteDataRefresh.ts';
-import { SoundQueue } from './SoundQueue.ts';
-import type { NotificationInfo } from './ui/NotificationToast.ts';
-import { VoiceTextPlugin } from './VoiceTextPlugin.ts';
 
 /** The services the running screen calls. */
 export interface RunningServices {
@@ -115,19 +94,19 @@ type RunningLogoutDialogs = Pick<
 >;
 
 /**
- * The running screen's model: it drives the screen's parts, owns the speech queue, the histories and
- * the logouts; the running listener hands it every event and tick while it is bound.
+ * The running screen's model: it owns the screen's handlers (notices, site data refresh, histories,
+ * logouts) and its announcer, and binds them to the running listener while the screen runs.
  */
-export class RunningViewModel extends ChangeNotifier implements RunningHandlers, RunningAnnouncer {
+export class RunningViewModel extends ChangeNotifier {
   /** The screen's models that the handlers drive. */
   readonly parts: RunningParts;
-  readonly soundQueue: SoundQueue;
-  readonly voiceTextPlugin: VoiceTextPlugin;
-  readonly languageTag: string;
+  /** The screen's cards and what it says aloud. */
+  readonly announcer: RunningAnnouncer;
   readonly recorder: OperationHistoryRecorder;
   readonly logout: RunningLogout;
-  private readonly refresh: SiteDataRefresh;
-  private readonly notices: Notices;
+  readonly refresh: SiteDataRefresh;
+  /** What the listener hands events and ticks to while this screen runs. */
+  private readonly binding: RunningBinding;
   private hasLeft = false;
 
   /** What the settings tab's vehicle change needs of the running screen. */
@@ -136,14 +115,16 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
   constructor(private readonly deps: RunningViewModelDeps) {
     super();
     const { runningValues, listener, services, monitors } = deps;
-    this.languageTag = deps.languageTag;
     this.parts = deps.parts;
-    this.voiceTextPlugin = new VoiceTextPlugin(deps.speechEngine);
-    this.soundQueue = new SoundQueue({
-      player: deps.soundPlayer,
-      voiceText: this.voiceTextPlugin,
+    const announcer = new RunningAnnouncer({
+      l10n: deps.l10n,
+      languageTag: deps.languageTag,
+      toasts: deps.parts.toast,
+      soundPlayer: deps.soundPlayer,
+      speechEngine: deps.speechEngine,
       onError: (error) => this.reportUncaught(error),
     });
+    this.announcer = announcer;
     this.refresh = new SiteDataRefresh({
       eventBus: deps.eventBus,
       runningValues,
@@ -153,10 +134,10 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
       waypointService: services.waypointService,
       constructionVehicleService: services.constructionVehicleService,
       resetReassignWorkPoint: () => monitors.reassignWorkPoint.reset(),
-      announcer: this,
+      announcer,
       onUncaught: (error) => this.reportUncaught(error),
     });
-    this.notices = new Notices({ runningValues, announcer: this, reassignWorkPoint: deps.parts.reassignWorkPoint });
+    const notices = new Notices({ runningValues, announcer, reassignWorkPoint: deps.parts.reassignWorkPoint });
     this.recorder = new OperationHistoryRecorder({
       clock: deps.clock,
       runningValues,
@@ -168,7 +149,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
       operationTime: monitors.operationTime,
       manualOperation: monitors.manualOperation,
       manualCount: deps.parts.manualCount,
-      announcer: this,
+      announcer,
       crashReporter: deps.crashReporter,
     });
     this.logout = new RunningLogout({
@@ -182,11 +163,21 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
       quenbryLocationService: services.quenbryLocationService,
       unsentHistories: deps.backGroundDispatcher,
       unsentLocations: deps.seriesRegister,
-      announcer: this,
+      announcer,
       openHistories: { send: () => this.sendOpenHistories() },
       leaveRunning: () => this.leave(),
       restartToStartScreen: deps.restartToStartScreen,
     });
+    this.binding = {
+      events: runningEventBindings({
+        notices,
+        refresh: this.refresh,
+        recorder: this.recorder,
+        logout: this.logout,
+        screen: this,
+      }),
+      refresh: this.refresh,
+    };
     this.vehicleChangeHooks = {
       setDeviceUpdate: (updating) => {
         listener.isChangingVehicle = updating;
@@ -202,37 +193,6 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
     };
   }
 
-  // Announcer.
-
-  get l10n(): L10n {
-    return this.deps.l10n();
-  }
-
-  get voice(): VoiceTextLang {
-    return getVoiceTextLangByLanguageTag(this.languageTag);
-  }
-
-  toast(info: NotificationInfo, options?: { stackable?: boolean }): void {
-    this.parts.toast.showNotificationEvent(info, options);
-  }
-
-  speak(
-    lang: VoiceTextLang,
-    text: string | undefined,
-    options?: { chimeType?: SoundVoiceType; stackable?: boolean },
-  ): Promise<void> {
-    return this.soundQueue.playMessage(lang, text, options);
-  }
-
-  playSound(type: SoundVoiceType, options?: { waitIfBusy?: boolean }): Promise<void> {
-    return this.soundQueue.playSound(type, options);
-  }
-
-  /** Stops the player and the speech engine and forgets what is queued: the screen is left. */
-  stopSound(): void {
-    this.soundQueue.clear();
-  }
-
   // Lifecycle.
 
   get listener(): RunningListener {
@@ -242,7 +202,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
   /** Starts the running listener with this model's handlers. */
   startListenAndTimer(): void {
     this.hasLeft = false;
-    this.deps.listener.startListenAndTimer(this);
+    this.deps.listener.startListenAndTimer(this.binding);
   }
 
   /**
@@ -251,7 +211,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
    * recorder needs stops, and all detection state is forgotten.
    */
   stopListenAndTimer(): void {
-    if (this.deps.listener.boundHandlers === this) this.deps.listener.stopListenAndTimer();
+    if (this.deps.listener.bound === this.binding) this.deps.listener.stopListenAndTimer();
     if (this.hasLeft) return;
     this.hasLeft = true;
     this.deps.accelerometer.stop();
@@ -265,21 +225,11 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
   leave(): void {
     const first = !this.hasLeft;
     this.stopListenAndTimer();
-    this.parts.toast.detach();
-    this.stopSound();
+    this.announcer.silence();
     if (first) this.deps.foregroundService?.stop().catch((error: unknown) => this.reportUncaught(error));
   }
 
   // Histories, for the logouts.
-
-  /** Set by the map page's logout while it runs; the location ticks pause. */
-  get isLoggingOut(): boolean {
-    return this.deps.listener.isLoggingOut;
-  }
-
-  set isLoggingOut(running: boolean) {
-    this.deps.listener.isLoggingOut = running;
-  }
 
   /** The automatic detection has a stay open that nothing has recorded yet. */
   hasOpenStay(): boolean {
@@ -288,11 +238,6 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
 
   hasPendingManualOperationHistory(): boolean {
     return this.recorder.pendingManualHistory !== undefined;
-  }
-
-  /** The map page's logout, once the registration is deleted: everything of the driving mode stops. */
-  stopRunning(): void {
-    this.leave();
   }
 
   /** The histories and locations waiting for their resend. */
@@ -315,84 +260,6 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
 
   onPressedAnywhereCountButton(): void {
     this.recorder.onPressedAnywhereCountButton().catch((error) => this.reportUncaught(error));
-  }
-
-  // Handlers of the running listener.
-
-  showAlertEvent(event: AlertEvent): void {
-    this.notices.showAlertEvent(event);
-  }
-
-  showApproachEvent(event: ApproachEvent): void {
-    this.notices.showApproachEvent(event);
-  }
-
-  showVehicleContactEvent(event: VehicleContactEvent): void {
-    this.notices.showVehicleContactEvent(event);
-  }
-
-  showTemplateMessage(event: MessageReceiveEvent): void {
-    this.notices.showTemplateMessage(event);
-  }
-
-  showFreeAudioMessage(event: FreeAudioMessageReceiveEvent): void {
-    this.notices.showFreeAudioMessage(event);
-  }
-
-  showSpeedWarningEvent(): void {
-    this.notices.showSpeedWarningEvent();
-  }
-
-  onReassignWorkPointEvent(event: ReassignWorkPointEvent): void {
-    this.notices.onReassignWorkPointEvent(event);
-  }
-
-  onBatteryStatusEvent(event: BatteryStatusEvent): void {
-    this.notices.onBatteryStatusEvent(event);
-  }
-
-  onSoundCheckEvent(event: SoundCheckEvent): void {
-    this.notices.onSoundCheckEvent(event);
-  }
-
-  updateMap(): void {
-    this.refresh.updateMap();
-  }
-
-  updateConstruction(): void {
-    this.refresh.updateConstruction();
-  }
-
-  updateWaypoint(): void {
-    this.refresh.updateWaypoint();
-  }
-
-  updateVehicleLocations(): void {
-    this.refresh.updateVehicleLocations();
-  }
-
-  onWorkTimeDetectEvent(event: WorkTimeDetectEvent): void {
-    this.recorder.onWorkTimeDetectEvent(event).catch((error) => this.reportUncaught(error));
-  }
-
-  onAnywhereOperationEvent(event: AnywhereOperationEvent): void {
-    this.recorder.onAnywhereOperationEvent(event).catch((error) => this.reportUncaught(error));
-  }
-
-  onManualOperationEvent(event: ManualOperationEvent): void {
-    this.recorder.onManualOperationEvent(event).catch((error) => this.reportUncaught(error));
-  }
-
-  onAutoOperationEvent(event: AutoOperationEvent): void {
-    this.recorder.onAutoOperationEvent(event).catch((error) => this.reportUncaught(error));
-  }
-
-  onForceLogoutEvent(event: ForceLogoutEvent): void {
-    this.logout.onForceLogoutEvent(event).catch((error) => this.reportUncaught(error));
-  }
-
-  onDynamicLinksEvent(event: DynamicLinksEvent): void {
-    this.logout.onDynamicLinksEvent(event);
   }
 
   // Settings, app mode and drive recorder.
@@ -418,7 +285,7 @@ export class RunningViewModel extends ChangeNotifier implements RunningHandlers,
 
   async onChangeDriveRecorderSwitch(on: boolean): Promise<void> {
     if (on) {
-      await this.soundQueue.playSound('REC_START');
+      await this.announcer.playSound('REC_START');
       this.deps.accelerometer.start();
     } else {
       this.deps.accelerometer.stop();

@@ -44,7 +44,7 @@ describe('map refresh', () => {
     h.services.map.answer = () => mapOf(answer);
     const events = h.record(RunningEvent);
     const proposals = h.record(ReassignWorkPointEvent);
-    h.viewModel.updateMap();
+    h.viewModel.refresh.updateMap();
     await h.settle();
     if (changed) {
       expect(h.runningValues.map?.updatedAt).toBe(answer);
@@ -65,7 +65,7 @@ describe('map refresh', () => {
     h.services.map.answer = () => mapOf(9);
     h.services.locations.failWith(new NetworkError('offline'));
     const events = h.record(RunningEvent);
-    h.viewModel.updateMap();
+    h.viewModel.refresh.updateMap();
     await h.settle();
     expect(eventTypes(events)).toEqual(['UPDATE_MAP']);
     expect(toastTitles(h)).toEqual(['notification_info_title_update_area']);
@@ -77,7 +77,7 @@ describe('map refresh', () => {
     h.runningValues.vehicleLocations = [];
     h.services.map.answer = () => mapOf(9);
     h.services.locations.hold = true;
-    h.viewModel.updateMap();
+    h.viewModel.refresh.updateMap();
     await h.settle();
     h.viewModel.stopListenAndTimer();
     h.services.locations.resolveNext([new VehicleModel({ id: 77 })]);
@@ -89,7 +89,7 @@ describe('map refresh', () => {
   it('a push during a map request runs one more request after it, which brings the newer map', async () => {
     const h = await started();
     h.services.map.hold = true;
-    h.viewModel.updateMap();
+    h.viewModel.refresh.updateMap();
     await h.fire(new UpdateMapEvent());
     await h.fire(new UpdateMapEvent());
     expect(h.services.map.calls).toHaveLength(1);
@@ -105,19 +105,19 @@ describe('map refresh', () => {
   it('a refresh still waiting suppresses another of its kind; a new start asks again', async () => {
     const h = await started();
     h.services.map.hold = true;
-    h.viewModel.updateMap();
-    h.viewModel.updateMap();
+    h.viewModel.refresh.updateMap();
+    h.viewModel.refresh.updateMap();
     await h.clock.advance(SITE_REFRESH_INTERVAL_MS);
     expect(h.services.map.calls).toHaveLength(1);
     h.viewModel.startListenAndTimer();
-    h.viewModel.updateMap();
+    h.viewModel.refresh.updateMap();
     expect(h.services.map.calls).toHaveLength(2);
   });
 
   it('a failed map request changes nothing and reaches the crash reporter', async () => {
     const h = await started();
     h.services.map.failWith(new HttpResponseError(500, ''));
-    h.viewModel.updateMap();
+    h.viewModel.refresh.updateMap();
     await h.settle();
     expect(h.runningValues.map?.updatedAt).toBe(1);
     expect(h.crashReporter.errors).toHaveLength(1);
@@ -133,7 +133,7 @@ describe('site refresh', () => {
     const h = await started();
     h.services.construction.answer = () => new ConstructionModel({ ...h.runningValues.construction, updatedAt: stamp });
     const events = h.record(RunningEvent);
-    h.viewModel.updateConstruction();
+    h.viewModel.refresh.updateConstruction();
     await h.settle();
     expect(h.runningValues.construction?.updatedAt).toBe(changed ? stamp : 1);
     expect(eventTypes(events)).toEqual(changed ? ['UPDATE_CONSTRUCTION'] : []);
@@ -158,7 +158,7 @@ describe('waypoint refresh', () => {
     h.runningValues.waypoints = held;
     h.services.waypoints.answer = () => answer;
     const events = h.record(RunningEvent);
-    h.viewModel.updateWaypoint();
+    h.viewModel.refresh.updateWaypoint();
     await h.settle();
     expect(eventTypes(events)).toEqual(changed ? ['UPDATE_WAYPOINT'] : []);
     expect(toastTitles(h)).toEqual(changed ? ['waypoint'] : []);

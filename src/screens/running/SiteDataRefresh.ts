@@ -7,7 +7,7 @@ import type { MapService } from '../../services/MapService.ts';
 import type { WaypointService } from '../../services/WaypointService.ts';
 import { debugLog } from '../../util/log.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
-import { notice, type RunningAnnouncer } from './RunningAnnouncer.ts';
+import { type Announcer, notice } from './RunningAnnouncer.ts';
 import type { RunningListener } from './RunningListener.ts';
 
 export interface SiteDataRefreshDeps {
@@ -23,7 +23,7 @@ export interface SiteDataRefreshDeps {
   readonly constructionVehicleService: Pick<ConstructionVehicleService, 'getForLocationList'>;
   /** Forgets the pending work point proposal and closes its dialog. */
   readonly resetReassignWorkPoint: () => void;
-  readonly announcer: RunningAnnouncer;
+  readonly announcer: Announcer;
   /** A refresh's failure that no step handles. */
   readonly onUncaught: (error: unknown) => void;
 }

@@ -346,6 +346,7 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
         log.push('CameraUtil.init');
       },
     },
+    onUncaught: (error) => void crashReporter.recordError(error).catch(() => undefined),
   });
   const player = new FakeSoundPlayer();
   const engine = new FakeSpeechEngine();
@@ -478,7 +479,7 @@ export async function createRunningHarness(options: RunningHarnessOptions = {}) 
     },
     /** Plays everything queued to its end; what the engine said, in order. */
     async speakAll(): Promise<string[]> {
-      for (let i = 0; i < 200 && viewModel.soundQueue.isPlaying; i++) {
+      for (let i = 0; i < 200 && viewModel.announcer.soundQueue.isPlaying; i++) {
         if (player.current) player.complete();
         else engine.endUtterance();
         await flushMicrotasks(30);
