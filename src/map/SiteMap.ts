@@ -51,12 +51,3 @@ export interface SiteMap {
 
 /** Builds a map into `container` (an element of the page, sized by its parent). */
 export type SiteMapFactory = (container: HTMLElement, options: SiteMapOptions) => SiteMap;
-
-/**
- * The map library is large: it is fetched the first time a map is needed, never with the start
- * screen.
- */
-export async function loadSiteMapFactory(): Promise<SiteMapFactory> {
-  const module = await import('./maplibre/MapLibreSiteMap.ts');
-  return module.createMapLibreSiteMap;
-}
