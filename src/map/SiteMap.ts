@@ -51,3 +51,6 @@ export interface SiteMap {
 
 /** Builds a map into `container` (an element of the page, sized by its parent). */
 export type SiteMapFactory = (container: HTMLElement, options: SiteMapOptions) => SiteMap;
+
+/** What the page's models ask of a map view once it exists. */
+export type MapController = Pick<SiteMap, 'getZoomLevel' | 'getVisibleRegion'>;

@@ -4,7 +4,9 @@ import { VehicleTypeExtension, vehicleTypeOf } from '../../constants/VehicleType
 import type { EventBus } from '../../events/EventBus.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import type { L10nState } from '../../l10n/L10nState.ts';
+import type { DriveRouteModel } from '../../map/DriveRoute.ts';
 import type { MapLatLng } from '../../map/mapTypes.ts';
+import type { SelfVehicleMarkerModel } from '../../map/SelfVehicleMarker.ts';
 import type { SiteMap, SiteMapFactory } from '../../map/SiteMap.ts';
 import type { PointModel } from '../../models/PointModel.ts';
 import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
@@ -20,7 +22,7 @@ import type { DialIconName } from './MapDialIcons.tsx';
 import type { MapLogout } from './MapLogout.ts';
 import { MapSpeedDial, type SpeedDialChild } from './MapSpeedDial.tsx';
 import { MapStatusBanners } from './MapStatusBanners.tsx';
-import type { DriveRouteModel, MapViewModel, SelfVehicleMarkerModel } from './MapViewModel.ts';
+import type { MapViewModel } from './MapViewModel.ts';
 import { SelectPointDialog } from './SelectPointDialog.tsx';
 import { SiteMapView } from './SiteMapView.tsx';
 import { dailyReportDialOrder } from './SpeedDialViewModel.ts';

@@ -11,12 +11,13 @@ import {
   RunningEvent,
   VehicleCapturedImageEvent,
 } from '../../events/events.ts';
+import { FakeMapController } from '../../map/testing/FakeMapController.ts';
 import { DeviceModel } from '../../models/DeviceModel.ts';
 import { MapModel } from '../../models/MapModel.ts';
 import { VehicleCapturedImageModel } from '../../models/VehicleCapturedImageModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
 import { MINI_MAP_BOTTOM_RESERVE } from './MiniMapPosition.ts';
-import { FakeMapController, mapHarness, settle } from './testing/mapHarness.ts';
+import { mapHarness, settle } from './testing/mapHarness.ts';
 
 const position = (latitude: number, longitude: number) => ({
   latitude,

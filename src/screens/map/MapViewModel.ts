@@ -20,17 +20,23 @@ import {
   RunningEventType,
   type VehicleCapturedImageEvent,
 } from '../../events/events.ts';
+import type { CameraFollowModel } from '../../map/CameraFollow.ts';
+import type { DriveRouteModel } from '../../map/DriveRoute.ts';
+import type { ImageryOverlayModel } from '../../map/ImageryRelation.ts';
+import type { MapTrackingModel } from '../../map/MapTracking.ts';
+import { MiniMapRect } from '../../map/MiniMapRect.ts';
+import type { MapDrawingHost, MapDrawingModels } from '../../map/mapDrawing.ts';
 import {
   type CameraPosition,
   type MapCircle,
   type MapLatLng,
-  type MapMarker,
-  type MapPolygon,
-  type MapPolyline,
   mapLatLng,
   type SiteMapContent,
-  type TileOverlay,
 } from '../../map/mapTypes.ts';
+import type { OtherVehicleMarkersModel } from '../../map/OtherVehicleMarkers.ts';
+import type { SelfVehicleMarkerModel } from '../../map/SelfVehicleMarker.ts';
+import type { MapController } from '../../map/SiteMap.ts';
+import { type WaypointIcons, WaypointRoute } from '../../map/WaypointRoute.ts';
 import type { PointModel } from '../../models/PointModel.ts';
 import type { VehicleModel } from '../../models/VehicleModel.ts';
 import type { ConstructionVehicleService } from '../../services/ConstructionVehicleService.ts';
@@ -48,78 +54,10 @@ import type { PanelScreenMetrics } from './FloatingPanelPosition.ts';
 import { ResizeDrag } from './FloatingPanelPosition.ts';
 import { MapCameraViewerModel } from './MapCameraViewerModel.ts';
 import { MapCameraViewerPosition } from './MapCameraViewerPosition.ts';
-import type { MapController } from './MapController.ts';
 import type { MapListener, MapListenerHandlers } from './MapListener.ts';
 import { MiniMapPosition } from './MiniMapPosition.ts';
-import { MiniMapRect } from './MiniMapRect.ts';
 import { DailyReportSpeedDialModel, SpeedDialViewModel } from './SpeedDialViewModel.ts';
 import { QuenbrySendLocationStatus, VehicleLocationGetStatus } from './StatusFlag.ts';
-import { type WaypointIcons, WaypointRoute } from './WaypointRoute.ts';
-
-/** The site drawing: routes and point areas. */
-export interface DriveRouteModel extends ChangeNotifier {
-  readonly polylines: readonly MapPolyline[];
-  readonly circles: readonly MapCircle[];
-  readonly polygons: readonly MapPolygon[];
-  update(): void;
-  /** The drawing has already found the own vehicle among the vehicle locations. */
-  readonly isSelfVehicleFound: boolean;
-}
-
-export interface SelfVehicleMarkerModel extends ChangeNotifier {
-  readonly auraCircle: MapCircle | undefined;
-  readonly miniMapCircle: MapCircle | undefined;
-  getMarkerSet(): MapMarker[];
-  getMiniMapMarkerSet(): MapMarker[];
-  update(position: MapLatLng, zoom: number): Promise<void>;
-  updateZoomLevel(zoom: number): Promise<void>;
-  updateMiniMapSelf(zoom: number | undefined, notify?: boolean): Promise<void>;
-}
-
-export interface OtherVehicleMarkersModel extends ChangeNotifier {
-  readonly auraCircles: readonly MapCircle[];
-  readonly miniMapCircles: readonly MapCircle[];
-  getMarkerSet(): MapMarker[];
-  getMiniMapMarkerSet(): MapMarker[];
-  update(zoom: number, bearing: number): Promise<void>;
-  updateMiniMapOther(zoom: number | undefined, notify?: boolean): Promise<void>;
-}
-
-/** Camera follow and heading of the main map; it keeps the last own position and heading. */
-export interface CameraFollowModel {
-  readonly lastPosition: Position | undefined;
-  readonly lastHeading: number | undefined;
-  onPositionEvent(event: PositionEvent): Promise<void>;
-  onHeadingEvent(event: HeadingEvent): Promise<void>;
-  /** Runs every 2 seconds while the map listens. */
-  autoTrackingAndHeadingUp(): void;
-  onTapHeadingUp(): void;
-  onTapAutoTracking(): void;
-}
-
-/** The follow switches, which the main dial shows. */
-export interface MapTrackingModel extends ChangeNotifier {
-  readonly isHeadingUp: boolean;
-  readonly isAutoTracking: boolean;
-  changeAppMode(): void;
-}
-
-/** The imagery overlay of the main map. */
-export interface ImageryOverlayModel {
-  readonly tileOverlay: TileOverlay | undefined;
-  relateCesiumSystem(): Promise<void>;
-  /** Cancels a pending retry. */
-  dispose(): void;
-}
-
-export interface MapDrawingModels {
-  readonly driveRoute: DriveRouteModel;
-  readonly selfVehicleMarker: SelfVehicleMarkerModel;
-  readonly otherVehicleMarkers: OtherVehicleMarkersModel;
-  readonly cameraFollow: CameraFollowModel;
-  readonly mapTracking: MapTrackingModel;
-  readonly imagery?: ImageryOverlayModel | undefined;
-}
 
 /** The message overlay of the running screen, as the map opens and closes it. */
 export interface MapTemplateMessage {
@@ -178,7 +116,7 @@ export interface MapViewModelDependencies {
  * own position, and acts on the events of the app while its listener runs. One per running screen;
  * it releases only what it started, never the login.
  */
-export class MapViewModel extends ChangeNotifier implements MapListenerHandlers {
+export class MapViewModel extends ChangeNotifier implements MapListenerHandlers, MapDrawingHost {
   leftInset = 0;
   rightInset = 0;
   readonly batteryStatusNotifier = new BatteryStatusNotifier();
@@ -241,6 +179,10 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers 
 
   get alertRegistration(): AlertRegistrationViewModel {
     return this.deps.running.alertRegistrationViewModel;
+  }
+
+  get isShowAlertDialog(): boolean {
+    return this.alertRegistration.isShowAlertDialog;
   }
 
   get devicePixelRatio(): number {

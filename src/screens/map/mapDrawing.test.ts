@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MapIconUtil } from '../../map/MapIconUtil.ts';
 import { MapTrackingFlags } from '../../map/MapTracking.ts';
+import { createMapDrawing } from '../../map/mapDrawing.ts';
+import { FakeMapController } from '../../map/testing/FakeMapController.ts';
 import { MapModel } from '../../models/MapModel.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
 import { WaypointModel } from '../../models/WaypointModel.ts';
 import { MapViewModel } from './MapViewModel.ts';
-import { createMapDrawing } from './mapDrawing.ts';
-import { blankIconDrawing, FakeMapController, mapHarness, settle } from './testing/mapHarness.ts';
+import { blankIconDrawing, mapHarness, settle } from './testing/mapHarness.ts';
 
 async function page() {
   const h = await mapHarness();

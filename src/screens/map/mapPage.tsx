@@ -6,6 +6,7 @@ import { DriveRoute } from '../../map/DriveRoute.ts';
 import type { ImageryRelationDependencies } from '../../map/ImageryRelation.ts';
 import type { MapIconUtil } from '../../map/MapIconUtil.ts';
 import type { MapTrackingFlags } from '../../map/MapTracking.ts';
+import { createMapDrawing } from '../../map/mapDrawing.ts';
 import type { MapLatLng } from '../../map/mapTypes.ts';
 import { SelfVehicleMarker } from '../../map/SelfVehicleMarker.ts';
 import type { SiteMap, SiteMapFactory } from '../../map/SiteMap.ts';
@@ -31,7 +32,6 @@ import { MapListener } from './MapListener.ts';
 import { MapLogout, type MapLogoutRunningHost } from './MapLogout.ts';
 import { MapScreen, type MapScreenEnvironment, type ScreenInsets } from './MapScreen.tsx';
 import { type MapTemplateMessage, MapViewModel } from './MapViewModel.ts';
-import { createMapDrawing } from './mapDrawing.ts';
 import { mapLogoutUi } from './mapLogoutUi.tsx';
 import { WaypointDialogViewModel } from './WaypointDialogViewModel.ts';
 
