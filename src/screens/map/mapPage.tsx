@@ -110,7 +110,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       ...(deps.isSendLocationFailing ? { isSendLocationFailing: deps.isSendLocationFailing } : {}),
       ...(deps.lastKnownPosition ? { lastKnownPosition: deps.lastKnownPosition } : {}),
     });
-    viewModel.turnMiniMapOffForSimpleMode();
+    viewModel.miniMap.turnOffForSimpleMode();
     // A changed work point is drawn at once, before the next refresh of the vehicles.
     host.parts.onWorkPointChanged = () => viewModel.driveRoute.update();
     const logout = new MapLogout({
