@@ -90,7 +90,7 @@ export interface MapViewModelDependencies {
   readonly pointService: Pick<PointService, 'deletePoint'>;
   readonly constructionVehicleService: Pick<ConstructionVehicleService, 'updateStatus'>;
   /** Builds the drawing models; the view model hands itself for the marker taps and the camera state. */
-  readonly createDrawing: (viewModel: MapViewModel) => MapDrawingModels;
+  readonly createDrawing: (host: MapDrawingHost) => MapDrawingModels;
   /** Whether the uploader's own position uploads are failing now. */
   readonly isSendLocationFailing?: () => boolean;
   /** The latest fix the phone gave before the main map existed, if any. */
@@ -98,9 +98,9 @@ export interface MapViewModelDependencies {
 }
 
 /**
- * The map page's hub: it owns what the page draws from, keeps the main camera's state and the last
- * own position, and acts on the events of the app while its listener runs. One per running screen;
- * it releases only what it started, never the login.
+ * The map page's hub: it owns what the page draws from, hands the main map, the mini map and the
+ * camera viewer to models of their own, and acts on the events of the app while its listener runs.
+ * One per running screen; it releases only what it started, never the login.
  */
 export class MapViewModel extends ChangeNotifier implements MapListenerHandlers, MapDrawingHost {
   leftInset = 0;
