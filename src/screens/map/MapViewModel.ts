@@ -3,19 +3,6 @@ import type { DailyReportStatus } from '../../constants/DailyReportStatus.ts';
 import { DevicePlatform } from '../../constants/DevicePlatform.ts';
 import { SharedPrefsKey } from '../../constants/SharedPrefsKey.ts';
 import type { Position } from '../../events/data/Position.ts';
-import {
-  type AppModeSelectEvent,
-  type BatteryStatusEvent,
-  type BroadcastViewEvent,
-  type HeadingEvent,
-  type ModelessDialogEvent,
-  ModelessDialogEventType,
-  type PositionEvent,
-  type QuenbrySendLocationErrorEvent,
-  type RunningEvent,
-  RunningEventType,
-  type VehicleCapturedImageEvent,
-} from '../../events/events.ts';
 import type { CameraFollowModel } from '../../map/CameraFollow.ts';
 import type { DriveRouteModel } from '../../map/DriveRoute.ts';
 import type { ImageryOverlayModel } from '../../map/ImageryRelation.ts';
@@ -30,7 +17,6 @@ import type { ConstructionVehicleService } from '../../services/ConstructionVehi
 import type { PointService } from '../../services/PointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { Clock } from '../../util/clock.ts';
-import { debugLog } from '../../util/log.ts';
 import type { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { ModelessDialogEntry } from '../running/ui/ModelessDialogSlot.ts';
@@ -40,7 +26,8 @@ import { ConstructionPeriod } from './ConstructionPeriod.ts';
 import type { PanelScreenMetrics } from './FloatingPanelPosition.ts';
 import { MainMapViewModel } from './MainMapViewModel.ts';
 import { MapCameraViewerPanel } from './MapCameraViewerPanel.ts';
-import type { MapListener, MapListenerHandlers } from './MapListener.ts';
+import { MapEvents, type MapEventTargets } from './MapEvents.ts';
+import type { MapListener } from './MapListener.ts';
 import { MiniMapViewModel } from './MiniMapViewModel.ts';
 import { DailyReportSpeedDialModel, SpeedDialViewModel } from './SpeedDialViewModel.ts';
 import { QuenbrySendLocationStatus, VehicleLocationGetStatus } from './StatusFlag.ts';
@@ -102,7 +89,7 @@ export interface MapViewModelDependencies {
  * camera viewer to models of their own, and acts on the events of the app while its listener runs.
  * One per running screen; it releases only what it started, never the login.
  */
-export class MapViewModel extends ChangeNotifier implements MapListenerHandlers, MapDrawingHost {
+export class MapViewModel extends ChangeNotifier implements MapEventTargets, MapDrawingHost {
   leftInset = 0;
   rightInset = 0;
   readonly batteryStatusNotifier = new BatteryStatusNotifier();
@@ -117,6 +104,8 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers,
   readonly mainMap: MainMapViewModel;
   readonly miniMap: MiniMapViewModel;
   readonly cameraViewer: MapCameraViewerPanel;
+  /** What the page does with the events it listens to. */
+  readonly events: MapEvents;
   readonly constructionPeriod = new ConstructionPeriod();
   readonly speedDialViewModel = new SpeedDialViewModel();
   readonly dailyReportSpeedDialModel: DailyReportSpeedDialModel;
@@ -164,6 +153,7 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers,
       () => deps.runningValues.bottomNavigationBarHeight,
       deps.screen,
     );
+    this.events = new MapEvents(this, deps.runningValues, deps.running);
     this.checkWorkTime();
   }
 
@@ -215,7 +205,7 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers,
     // The uploader tells of a failure once, when it starts: a page opened during an outage reads it.
     const failing = this.deps.isSendLocationFailing?.();
     if (failing !== undefined) this.quenbrySendLocationStatus.isSuccess = !failing;
-    this.deps.listener.start(this);
+    this.deps.listener.start(this.events);
   }
 
   stopListenAndTimer(): void {
@@ -283,19 +273,7 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers,
     return p ? mapLatLng(p.latitude, p.longitude) : undefined;
   }
 
-  // ---- events
-
-  onPositionEvent(event: PositionEvent): void {
-    void this.cameraFollow.onPositionEvent(event);
-  }
-
-  onHeadingEvent(event: HeadingEvent): void {
-    void this.cameraFollow.onHeadingEvent(event);
-  }
-
-  autoTrackingAndHeadingUp(): void {
-    this.cameraFollow.autoTrackingAndHeadingUp();
-  }
+  // ---- the dial
 
   onTapHeadingUp(): void {
     this.cameraFollow.onTapHeadingUp();
@@ -303,85 +281,6 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers,
 
   onTapAutoTracking(): void {
     this.cameraFollow.onTapAutoTracking();
-  }
-
-  onRunningEvent(event: RunningEvent): void {
-    switch (event.type) {
-      case RunningEventType.PAGE_CHANGE:
-        if (event.pageIndex !== 0 && event.pageIndex !== 2) {
-          this.removeModelessDialog();
-          this.stopListenAndTimer();
-        }
-        return;
-      case RunningEventType.UPDATE_MAP:
-        this.driveRoute.update();
-        this.whenZoomKnown((zoom) => {
-          // Before the first position there is nothing to move the marker to.
-          const position = this.getLastPositionLatLng();
-          if (position) return this.selfVehicleMarker.update(position, zoom);
-        });
-        return;
-      case RunningEventType.UPDATE_WAYPOINT:
-        this.whenZoomKnown((zoom) => this.waypointRoute.update(zoom));
-        return;
-      case RunningEventType.UPDATE_CONSTRUCTION:
-        this.checkWorkTime();
-        return;
-      case RunningEventType.UPDATE_VEHICLE_LOCATIONS: {
-        this.checkWorkTime();
-        // The server answers again after a failed refresh: imagery that got no answer meanwhile is due.
-        if (!this.vehicleLocationGetStatus.isSuccess) this.imagery?.tileOverlay?.provider.retryUnreached?.();
-        this.vehicleLocationGetStatus.isSuccess = true;
-        this.whenZoomKnown((zoom) =>
-          this.otherVehicleMarkers.update(zoom, this.mainMap.lastCameraPosition?.bearing ?? 0),
-        );
-        if (!this.driveRoute.isSelfVehicleFound) this.driveRoute.update();
-        const ownId = this.deps.runningValues.device?.vehicle?.id;
-        this.deps.running.materialSelect.selfVehicle = this.deps.runningValues.vehicleLocations?.find(
-          (v) => v.id === ownId,
-        );
-        return;
-      }
-      case RunningEventType.UPDATE_VEHICLE_LOCATIONS_FAILURE:
-        this.vehicleLocationGetStatus.isSuccess = false;
-        return;
-    }
-  }
-
-  onBatteryStatusEvent(event: BatteryStatusEvent): void {
-    debugLog('-------------------------------------------');
-    debugLog(
-      `BatteryStatusEvent ${event.current.batteryLevel} ${event.current.batteryLevelType} ${event.previous.batteryLevelType}`,
-    );
-    debugLog('-------------------------------------------');
-    this.batteryStatusNotifier.handleBatteryStatusEvent(event);
-  }
-
-  onAppModeSelectEvent(_event: AppModeSelectEvent): void {
-    this.miniMap.turnOffForSimpleMode();
-    this.mapTracking.changeAppMode();
-  }
-
-  onQuenbryLocationEvent(event: QuenbrySendLocationErrorEvent): void {
-    this.quenbrySendLocationStatus.isSuccess = !event.isError;
-  }
-
-  onBroadcastViewEvent(event: BroadcastViewEvent): void {
-    this.showBroadcastView(event.isShow);
-  }
-
-  onVehicleCapturedImageEvent(event: VehicleCapturedImageEvent): void {
-    const image = event.image;
-    this.cameraViewer.model.updateInfo(image.vehicleName, image.data, image.shotAtDateTime);
-  }
-
-  onModelessDialogEvent(event: ModelessDialogEvent): void {
-    if (
-      event.type === ModelessDialogEventType.addAlertPoint ||
-      event.type === ModelessDialogEventType.changeAlertPointSize
-    ) {
-      this.driveRoute.update();
-    }
   }
 
   // ---- server actions of the page
@@ -394,17 +293,11 @@ export class MapViewModel extends ChangeNotifier implements MapListenerHandlers,
     return this.deps.constructionVehicleService.updateStatus(status);
   }
 
-  private checkWorkTime(): void {
+  /** The site's term and working hours, as the banners show them. */
+  checkWorkTime(): void {
     if (!this.deps.runningValues.construction) return;
     const tz = this.deps.runningValues.tzConstruction();
     this.constructionPeriod.isOutOfTerm = tz.isOutOfTerm;
     this.constructionPeriod.isOffHours = tz.isOffHours;
-  }
-
-  /** Runs `step` once the zoom is known, after the handler returned; nothing without a zoom. */
-  private whenZoomKnown(step: (zoom: number) => Promise<unknown> | undefined): void {
-    void this.mainMap.getZoomLevel().then((zoom) => {
-      if (zoom !== undefined && !this.isDisposed) return step(zoom);
-    });
   }
 }
