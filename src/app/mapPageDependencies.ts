@@ -2,7 +2,7 @@ import { isCameraViewerOn } from '../dispatchers/upload/CapturedImageDispatcher.
 import { MapIconUtil } from '../map/MapIconUtil.ts';
 import { browserTileCodec, browserTileGet } from '../map/maplibre/browserTiles.ts';
 import { CanvasIconDrawing } from '../map/maplibre/CanvasIconDrawing.ts';
-import { loadSiteMapFactory } from '../map/SiteMap.ts';
+import { loadSiteMapFactory } from '../map/maplibre/loadSiteMapFactory.ts';
 import { type MapPageDependencies, mapRunningPage } from '../screens/map/mapPage.tsx';
 import type { RunningPage } from '../screens/running/ui/RunningPages.ts';
 import { BoundaryImageryService } from '../services/BoundaryImageryService.ts';

@@ -4,9 +4,9 @@ import type { VehicleType } from '../constants/VehicleType.ts';
 import type { Position } from '../events/data/Position.ts';
 import { HeadingEvent, PositionEvent } from '../events/events.ts';
 import { CameraFollow } from './CameraFollow.ts';
-import { FakeSiteMap } from './FakeSiteMap.ts';
 import { MapTracking, MapTrackingFlags } from './MapTracking.ts';
 import type { MapLatLng } from './mapTypes.ts';
+import { FakeSiteMap } from './testing/FakeSiteMap.ts';
 
 function position(speedKmh: number, latitude = 35.1): Position {
   return {

@@ -45,8 +45,20 @@ function isWhereTheCameraIs(camera: CameraPosition | undefined, target: MapLatLn
 
 const headingFromCompassOnly: ReadonlySet<VehicleType> = new Set([VehicleType.EXCAVATOR, VehicleType.GUIDE]);
 
+/** Camera follow and heading of the main map; it keeps the last own position and heading. */
+export interface CameraFollowModel {
+  readonly lastPosition: Position | undefined;
+  readonly lastHeading: number | undefined;
+  onPositionEvent(event: PositionEvent): Promise<void>;
+  onHeadingEvent(event: HeadingEvent): Promise<void>;
+  /** Runs every 2 seconds while the map listens. */
+  autoTrackingAndHeadingUp(): void;
+  onTapHeadingUp(): void;
+  onTapAutoTracking(): void;
+}
+
 /** The main map follows the own vehicle: the marker moves and turns with the sensors, the camera every 2 s. */
-export class CameraFollow {
+export class CameraFollow implements CameraFollowModel {
   static readonly followIntervalMs = 2000;
   /** A follow glide: short, so a moving truck's camera rests most of the time. */
   static readonly followGlideMs = 300;

@@ -47,8 +47,18 @@ function routeColor(colorCd: string | undefined): number {
   }
 }
 
+/** What the map page reads of the site drawing. */
+export interface DriveRouteModel extends ChangeNotifier {
+  readonly polylines: readonly MapPolyline[];
+  readonly circles: readonly MapCircle[];
+  readonly polygons: readonly MapPolygon[];
+  update(): void;
+  /** The drawing has already found the own vehicle among the vehicle locations. */
+  readonly isSelfVehicleFound: boolean;
+}
+
 /** The site's routes and its alert, loading and unloading points as map shapes. */
-export class DriveRoute extends ChangeNotifier {
+export class DriveRoute extends ChangeNotifier implements DriveRouteModel {
   polylines: MapPolyline[] = [];
   circles: MapCircle[] = [];
   polygons: MapPolygon[] = [];

@@ -68,8 +68,16 @@ class CancelableWait {
   }
 }
 
+/** The imagery overlay of the main map. */
+export interface ImageryOverlayModel {
+  readonly tileOverlay: TileOverlay | undefined;
+  relateCesiumSystem(): Promise<void>;
+  /** Cancels a pending retry. */
+  dispose(): void;
+}
+
 /** Fetches the site's three imagery layers and builds the map's tile overlay from them. */
-export class ImageryRelation {
+export class ImageryRelation implements ImageryOverlayModel {
   orthoImagery: ImageryLayerInfo | undefined;
   lineworkImagery: ImageryLayerInfo | undefined;
   boundaryImagery: ImageryLayerInfo | undefined;

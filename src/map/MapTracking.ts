@@ -9,8 +9,15 @@ export class MapTrackingFlags {
   isAutoTracking = true;
 }
 
+/** The follow switches, which the main dial shows. */
+export interface MapTrackingModel extends ChangeNotifier {
+  readonly isHeadingUp: boolean;
+  readonly isAutoTracking: boolean;
+  changeAppMode(): void;
+}
+
 /** The follow flags as the speed dial shows and switches them. */
-export class MapTracking extends ChangeNotifier {
+export class MapTracking extends ChangeNotifier implements MapTrackingModel {
   constructor(
     private readonly flags: MapTrackingFlags,
     private readonly appMode: () => AppMode | undefined,

@@ -11,8 +11,18 @@ function locationOf(vehicle: VehicleModel): MapLatLng | undefined {
   return mapLatLng(l.latitude, l.longitude);
 }
 
+/** What the map page reads of the other vehicles' drawing. */
+export interface OtherVehicleMarkersModel extends ChangeNotifier {
+  readonly auraCircles: readonly MapCircle[];
+  readonly miniMapCircles: readonly MapCircle[];
+  getMarkerSet(): MapMarker[];
+  getMiniMapMarkerSet(): MapMarker[];
+  update(zoom: number, bearing: number): Promise<void>;
+  updateMiniMapOther(zoom: number | undefined, notify?: boolean): Promise<void>;
+}
+
 /** Every vehicle of the site but the own one. A vehicle without a location is not drawn. */
-export class OtherVehicleMarkers extends ChangeNotifier {
+export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleMarkersModel {
   vehicleMarkers: VehicleMarker[] = [];
   auraCircles: MapCircle[] = [];
   miniMapVehicleMarkers: VehicleMarker[] = [];

@@ -12,8 +12,19 @@ export function miniMapCircleRadius(zoom: number): number {
   return 2 ** (20 - zoom);
 }
 
+/** What the map page reads of the own vehicle's drawing. */
+export interface SelfVehicleMarkerModel extends ChangeNotifier {
+  readonly auraCircle: MapCircle | undefined;
+  readonly miniMapCircle: MapCircle | undefined;
+  getMarkerSet(): MapMarker[];
+  getMiniMapMarkerSet(): MapMarker[];
+  update(position: MapLatLng, zoom: number): Promise<void>;
+  updateZoomLevel(zoom: number): Promise<void>;
+  updateMiniMapSelf(zoom: number | undefined, notify?: boolean): Promise<void>;
+}
+
 /** The own vehicle on the maps; its listeners hear at most once in 500 ms. */
-export class SelfVehicleMarker extends ChangeNotifier {
+export class SelfVehicleMarker extends ChangeNotifier implements SelfVehicleMarkerModel {
   vehicleMarker: VehicleMarker | undefined;
   auraCircle: MapCircle | undefined;
   position: MapLatLng | undefined;

@@ -52,11 +52,5 @@ export interface SiteMap {
 /** Builds a map into `container` (an element of the page, sized by its parent). */
 export type SiteMapFactory = (container: HTMLElement, options: SiteMapOptions) => SiteMap;
 
-/**
- * The map library is large: it is fetched the first time a map is needed, never with the start
- * screen.
- */
-export async function loadSiteMapFactory(): Promise<SiteMapFactory> {
-  const module = await import('./maplibre/MapLibreSiteMap.ts');
-  return module.createMapLibreSiteMap;
-}
+/** What the page's models ask of a map view once it exists. */
+export type MapController = Pick<SiteMap, 'getZoomLevel' | 'getVisibleRegion'>;

@@ -4,7 +4,9 @@ import { VehicleTypeExtension, vehicleTypeOf } from '../../constants/VehicleType
 import type { EventBus } from '../../events/EventBus.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import type { L10nState } from '../../l10n/L10nState.ts';
+import type { DriveRouteModel } from '../../map/DriveRoute.ts';
 import type { MapLatLng } from '../../map/mapTypes.ts';
+import type { SelfVehicleMarkerModel } from '../../map/SelfVehicleMarker.ts';
 import type { SiteMap, SiteMapFactory } from '../../map/SiteMap.ts';
 import type { PointModel } from '../../models/PointModel.ts';
 import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
@@ -20,10 +22,12 @@ import type { DialIconName } from './MapDialIcons.tsx';
 import type { MapLogout } from './MapLogout.ts';
 import { MapSpeedDial, type SpeedDialChild } from './MapSpeedDial.tsx';
 import { MapStatusBanners } from './MapStatusBanners.tsx';
-import type { DriveRouteModel, MapViewModel, SelfVehicleMarkerModel } from './MapViewModel.ts';
+import type { MapViewModel } from './MapViewModel.ts';
+import type { MiniMapViewModel } from './MiniMapViewModel.ts';
 import { SelectPointDialog } from './SelectPointDialog.tsx';
 import { SiteMapView } from './SiteMapView.tsx';
 import { dailyReportDialOrder } from './SpeedDialViewModel.ts';
+import { useMapContent } from './useMapContent.ts';
 import { WaypointDialog } from './WaypointDialog.tsx';
 import type { WaypointDialogViewModel } from './WaypointDialogViewModel.ts';
 import './mapScreen.css';
@@ -115,7 +119,10 @@ export function MapScreen(props: { viewModel: MapViewModel; env: MapScreenEnviro
   });
 
   const onTapMap = (position: MapLatLng) => {
-    const { workPoint, deleteAlert } = viewModel.mainMapTapActions(position, tapGuard.current || !env.showWorkingPoint);
+    const { workPoint, deleteAlert } = viewModel.mainMap.tapActions(
+      position,
+      tapGuard.current || !env.showWorkingPoint,
+    );
     if (workPoint && env.showWorkingPoint) {
       tapGuard.current = true;
       env.showWorkingPoint(workPoint, () => {
@@ -148,24 +155,24 @@ export function MapScreen(props: { viewModel: MapViewModel; env: MapScreenEnviro
       <MainMap viewModel={viewModel} env={env} onTap={onTapMap} />
       <AlertCrossHair viewModel={viewModel} />
       <FloatingPanel
-        position={viewModel.miniMapPosition}
+        position={viewModel.miniMap.position}
         title={l10n.minimap}
         testId="mini-map"
-        onDrag={(x, y) => viewModel.onMiniMapDrag(x, y)}
-        onResize={(x, y) => viewModel.onMiniMapResize(x, y)}
-        onResizeEnd={() => viewModel.miniMapResize.end()}
+        onDrag={(x, y) => viewModel.miniMap.onDrag(x, y)}
+        onResize={(x, y) => viewModel.miniMap.onResize(x, y)}
+        onResizeEnd={() => viewModel.miniMap.resize.end()}
       >
-        <MiniMap viewModel={viewModel} env={env} />
+        <MiniMap miniMap={viewModel.miniMap} env={env} />
       </FloatingPanel>
       <FloatingPanel
-        position={viewModel.mapCameraViewerPosition}
+        position={viewModel.cameraViewer.position}
         title={l10n.camera_viewer_title}
         testId="camera-viewer"
-        onDrag={(x, y) => viewModel.onCameraViewerDrag(x, y)}
-        onResize={(x, y) => viewModel.onCameraViewerResize(x, y)}
-        onResizeEnd={() => viewModel.cameraViewerResize.end()}
+        onDrag={(x, y) => viewModel.cameraViewer.onDrag(x, y)}
+        onResize={(x, y) => viewModel.cameraViewer.onResize(x, y)}
+        onResizeEnd={() => viewModel.cameraViewer.resize.end()}
       >
-        <MapCameraViewerView model={viewModel.mapCameraViewerModel} l10n={l10n} />
+        <MapCameraViewerView model={viewModel.cameraViewer.model} l10n={l10n} />
       </FloatingPanel>
       {env.overlays?.reassignWorkPoint}
       {env.overlays?.templateMessage}
@@ -182,13 +189,8 @@ function dailyReportCloser(env: MapScreenEnvironment): { closeDailyReportSpeedDi
 }
 
 function MainMap(props: { viewModel: MapViewModel; env: MapScreenEnvironment; onTap: (p: MapLatLng) => void }) {
-  const vm = useNotifier(props.viewModel);
-  useNotifier(vm.selfVehicleMarker);
-  useNotifier(vm.driveRoute);
-  useNotifier(vm.otherVehicleMarkers);
-  useNotifier(vm.miniMapRect);
-  useNotifier(vm.alertRegistration);
-  useNotifier(vm.waypointRoute);
+  const mainMap = props.viewModel.mainMap;
+  useMapContent(mainMap);
   const site = props.env.runningValues.construction;
   return (
     <SiteMapView
@@ -202,27 +204,25 @@ function MainMap(props: { viewModel: MapViewModel; env: MapScreenEnvironment; on
         bearing: 0,
         tilt: 0,
       }}
-      content={vm.mainMapContent()}
+      content={mainMap.content()}
       callbacks={{
-        onCameraMove: (p) => vm.onMainMapMove(p),
-        onCameraIdle: () => vm.onMainMapIdle(),
+        onCameraMove: (p) => mainMap.onMove(p),
+        onCameraIdle: () => mainMap.onIdle(),
         onTap: props.onTap,
       }}
       onCreated={(map) => {
         props.env.onMainMap?.(map);
-        void vm.onMainMapCreated(map);
+        void mainMap.onCreated(map);
       }}
     />
   );
 }
 
-function MiniMap(props: { viewModel: MapViewModel; env: MapScreenEnvironment }) {
-  const vm = props.viewModel;
-  useNotifier(vm.selfVehicleMarker);
-  useNotifier(vm.driveRoute);
-  useNotifier(vm.otherVehicleMarkers);
-  const p = vm.miniMapPosition;
-  useEffect(() => vm.updateMiniMapRect(true), [vm]);
+function MiniMap(props: { miniMap: MiniMapViewModel; env: MapScreenEnvironment }) {
+  const miniMap = props.miniMap;
+  useMapContent(miniMap);
+  const p = miniMap.position;
+  useEffect(() => miniMap.updateRect(true), [miniMap]);
   return (
     <SiteMapView
       className="site-map mini-map"
@@ -235,12 +235,12 @@ function MiniMap(props: { viewModel: MapViewModel; env: MapScreenEnvironment }) 
         bearing: p.bearing,
         tilt: p.tilt,
       }}
-      content={vm.miniMapContent(props.env.isIos)}
+      content={miniMap.content(props.env.isIos)}
       callbacks={{
-        onCameraMove: (c) => vm.onMiniMapMove(c),
-        onCameraIdle: () => vm.onMiniMapIdle(),
+        onCameraMove: (c) => miniMap.onMove(c),
+        onCameraIdle: () => miniMap.onIdle(),
       }}
-      onCreated={(map) => vm.onMiniMapCreated(map)}
+      onCreated={(map) => miniMap.onCreated(map)}
     />
   );
 }
@@ -301,7 +301,7 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
   });
   if (normal) {
     items.push(
-      { key: 'minimap', icon: 'map', label: l10n.minimap, onTap: () => vm.onTapMiniMap() },
+      { key: 'minimap', icon: 'map', label: l10n.minimap, onTap: () => vm.miniMap.onTap() },
       {
         key: 'alert',
         icon: 'addLocation',
@@ -334,7 +334,7 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
       key: 'camera',
       icon: 'airplay',
       label: l10n.camera_viewer_title,
-      onTap: () => vm.onTapCameraViewer(),
+      onTap: () => vm.cameraViewer.onTap(),
     });
   }
   items.push({

@@ -2,11 +2,12 @@ import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { formatDate } from '../../l10n/dateFormat.ts';
 import type { L10n } from '../../l10n/L10n.ts';
+import type { DriveRouteModel } from '../../map/DriveRoute.ts';
+import type { SelfVehicleMarkerModel } from '../../map/SelfVehicleMarker.ts';
 import type { SiteMapFactory } from '../../map/SiteMap.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { DialogUtil } from '../parts/DialogUtil.tsx';
 import { useNotifier } from '../parts/useNotifier.ts';
-import type { DriveRouteModel, SelfVehicleMarkerModel } from './MapViewModel.ts';
 import { SiteMapView } from './SiteMapView.tsx';
 import type { WaypointDialogViewModel } from './WaypointDialogViewModel.ts';
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FakeIcons } from '../../map/testing/FakeIcons.ts';
+import { FakeMapController } from '../../map/testing/FakeMapController.ts';
 import { MapGuidanceModel } from '../../models/MapGuidanceModel.ts';
 import { WaypointModel } from '../../models/WaypointModel.ts';
 import { FakeCrashReporter } from '../../platform/crashReporter/FakeCrashReporter.ts';
@@ -6,7 +8,7 @@ import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { FakeClock } from '../../util/testing/FakeClock.ts';
 import { RunningValues } from '../../values/RunningValues.ts';
 import { memoryPrefs } from './testing/mapFixtures.ts';
-import { FakeIcons, FakeMapController, ownDevice, settle, testSite } from './testing/mapHarness.ts';
+import { ownDevice, settle, testSite } from './testing/mapHarness.ts';
 import { WaypointDialogViewModel, waypointText } from './WaypointDialogViewModel.ts';
 
 async function dialog(start: { latitude: number; longitude: number } | null = { latitude: 35.5, longitude: 139.25 }) {

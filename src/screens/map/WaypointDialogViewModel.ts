@@ -1,13 +1,13 @@
 import { MapObject, MapObjectExtension } from '../../constants/MapObject.ts';
 import type { CameraPosition, MapMarker, MapPolyline } from '../../map/mapTypes.ts';
+import type { MapController } from '../../map/SiteMap.ts';
+import { endCapArrow, guidanceLine, OWN_WAYPOINT_COLOR, type WaypointIcons } from '../../map/WaypointRoute.ts';
 import { MapGuidanceModel } from '../../models/MapGuidanceModel.ts';
 import type { WaypointModel } from '../../models/WaypointModel.ts';
 import type { WaypointService } from '../../services/WaypointService.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { LatLng } from '../../util/GeoPointUtil.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
-import type { MapController } from './MapController.ts';
-import { endCapArrow, guidanceLine, OWN_WAYPOINT_COLOR, type WaypointIcons } from './WaypointRoute.ts';
 
 export interface WaypointDialogDependencies {
   readonly waypointService: Pick<WaypointService, 'createWaypoint' | 'deleteWaypoint'>;

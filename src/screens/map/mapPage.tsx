@@ -6,6 +6,7 @@ import { DriveRoute } from '../../map/DriveRoute.ts';
 import type { ImageryRelationDependencies } from '../../map/ImageryRelation.ts';
 import type { MapIconUtil } from '../../map/MapIconUtil.ts';
 import type { MapTrackingFlags } from '../../map/MapTracking.ts';
+import { createMapDrawing } from '../../map/mapDrawing.ts';
 import type { MapLatLng } from '../../map/mapTypes.ts';
 import { SelfVehicleMarker } from '../../map/SelfVehicleMarker.ts';
 import type { SiteMap, SiteMapFactory } from '../../map/SiteMap.ts';
@@ -31,7 +32,6 @@ import { MapListener } from './MapListener.ts';
 import { MapLogout, type MapLogoutRunningHost } from './MapLogout.ts';
 import { MapScreen, type MapScreenEnvironment, type ScreenInsets } from './MapScreen.tsx';
 import { type MapTemplateMessage, MapViewModel } from './MapViewModel.ts';
-import { createMapDrawing } from './mapDrawing.ts';
 import { mapLogoutUi } from './mapLogoutUi.tsx';
 import { WaypointDialogViewModel } from './WaypointDialogViewModel.ts';
 
@@ -110,7 +110,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       ...(deps.isSendLocationFailing ? { isSendLocationFailing: deps.isSendLocationFailing } : {}),
       ...(deps.lastKnownPosition ? { lastKnownPosition: deps.lastKnownPosition } : {}),
     });
-    viewModel.turnMiniMapOffForSimpleMode();
+    viewModel.miniMap.turnOffForSimpleMode();
     // A changed work point is drawn at once, before the next refresh of the vehicles.
     host.parts.onWorkPointChanged = () => viewModel.driveRoute.update();
     const logout = new MapLogout({

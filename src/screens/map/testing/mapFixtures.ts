@@ -11,3 +11,15 @@ export async function memoryPrefs(values: Record<string, unknown> = {}): Promise
 }
 
 export const phoneScreen = { width: 400, height: 800, topInset: 24, bottomInset: 16 } as const;
+
+/** A phone fix at the given place, driving east at 4 m/s. */
+export const fixAt = (latitude: number, longitude: number) => ({
+  latitude,
+  longitude,
+  timestamp: 0,
+  altitude: 0,
+  accuracy: 5,
+  heading: 90,
+  speed: 4,
+  speedAccuracy: 1,
+});

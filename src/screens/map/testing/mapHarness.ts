@@ -1,7 +1,9 @@
 import type { Position } from '../../../events/data/Position.ts';
 import { EventBus } from '../../../events/EventBus.ts';
 import type { HeadingEvent, PositionEvent } from '../../../events/events.ts';
-import type { MapIcon, MapLatLng, VisibleRegion } from '../../../map/mapTypes.ts';
+import type { MapDrawingModels } from '../../../map/mapDrawing.ts';
+import type { MapLatLng } from '../../../map/mapTypes.ts';
+import { FakeIcons } from '../../../map/testing/FakeIcons.ts';
 import { ConstructionModel } from '../../../models/ConstructionModel.ts';
 import { DeviceModel } from '../../../models/DeviceModel.ts';
 import type { VehicleModel } from '../../../models/VehicleModel.ts';
@@ -11,10 +13,8 @@ import { FakeClock } from '../../../util/testing/FakeClock.ts';
 import { RunningValues } from '../../../values/RunningValues.ts';
 import { ModelessDialogSlot } from '../../running/ui/ModelessDialogSlot.ts';
 import { AlertRegistrationViewModel } from '../AlertRegistrationViewModel.ts';
-import type { MapController } from '../MapController.ts';
 import { MapListener } from '../MapListener.ts';
-import { type MapDrawingModels, MapViewModel } from '../MapViewModel.ts';
-import type { WaypointIcons } from '../WaypointRoute.ts';
+import { MapViewModel } from '../MapViewModel.ts';
 import { memoryPrefs, phoneScreen } from './mapFixtures.ts';
 
 /** Records every call made on it as "name(arguments)". */
@@ -137,23 +137,6 @@ export class FakeDrawing {
 }
 
 /** Icons named by what was asked: "svg:<asset>@<zoom>" and "number:<text>@<zoom>"; `failing` keys reject. */
-export class FakeIcons implements WaypointIcons {
-  readonly failing = new Set<string>();
-
-  private icon(key: string, pixelRatio: number): Promise<MapIcon> {
-    if (this.failing.has(key)) return Promise.reject(new Error(`cannot draw ${key}`));
-    return Promise.resolve({ key, raster: { width: 1, height: 1, data: new Uint8ClampedArray(4) }, pixelRatio });
-  }
-
-  getSvgIconData(asset: string, zoom: number, devicePixelRatio: number, _isMiniMap: boolean): Promise<MapIcon> {
-    return this.icon(`svg:${asset}@${zoom}`, devicePixelRatio);
-  }
-
-  getLabelMarkerIcon(devicePixelRatio: number, zoom: number, text: string): Promise<MapIcon> {
-    return this.icon(`number:${text}@${zoom}`, devicePixelRatio);
-  }
-}
-
 /** A photo fetcher whose first fetch finishes when the test says so. */
 export class FakeCapturedImageDispatcher {
   starts = 0;
@@ -179,24 +162,6 @@ export class FakeCapturedImageDispatcher {
 
   completeFirstFetch(): void {
     this.finishFirst?.();
-  }
-}
-
-export class FakeMapController implements MapController {
-  zoomAsked = 0;
-  constructor(
-    public zoom = 17,
-    public region: VisibleRegion = {
-      southwest: { latitude: 35.49, longitude: 139.24 },
-      northeast: { latitude: 35.51, longitude: 139.26 },
-    },
-  ) {}
-  async getZoomLevel(): Promise<number> {
-    this.zoomAsked++;
-    return this.zoom;
-  }
-  async getVisibleRegion(): Promise<VisibleRegion> {
-    return this.region;
   }
 }
 

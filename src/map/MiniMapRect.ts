@@ -1,5 +1,5 @@
-import { type MapPolygon, mapLatLng, type VisibleRegion } from '../../map/mapTypes.ts';
-import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+import { type MapPolygon, mapLatLng, type VisibleRegion } from './mapTypes.ts';
 
 export const MINI_MAP_RECT_ID = 'miniMapRect';
 

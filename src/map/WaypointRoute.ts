@@ -1,9 +1,9 @@
-import { MapObject, MapObjectExtension } from '../../constants/MapObject.ts';
-import type { MapIconUtil } from '../../map/MapIconUtil.ts';
-import { buttCap, type MapLatLng, type MapMarker, type MapPolyline, mapLatLng, squareCap } from '../../map/mapTypes.ts';
-import type { WaypointModel } from '../../models/WaypointModel.ts';
-import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import { computeHeading } from '../../util/GeoPointUtil.ts';
+import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
+import type { WaypointModel } from '../models/WaypointModel.ts';
+import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+import { computeHeading } from '../util/GeoPointUtil.ts';
+import type { MapIconUtil } from './MapIconUtil.ts';
+import { buttCap, type MapLatLng, type MapMarker, type MapPolyline, mapLatLng, squareCap } from './mapTypes.ts';
 
 export const OWN_WAYPOINT_COLOR = 0x80ff9092;
 export const OTHER_WAYPOINT_COLOR = 0x8081abff;

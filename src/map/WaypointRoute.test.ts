@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MapIconUtil } from '../../map/MapIconUtil.ts';
-import { WaypointModel } from '../../models/WaypointModel.ts';
-import { FakeIcons } from './testing/mapHarness.ts';
+import { WaypointModel } from '../models/WaypointModel.ts';
+import { MapIconUtil } from './MapIconUtil.ts';
+import { FakeIcons } from './testing/FakeIcons.ts';
 import { OTHER_WAYPOINT_COLOR, OWN_WAYPOINT_COLOR, WaypointRoute } from './WaypointRoute.ts';
 
 const route = (id: number, deviceId: string, points: [number, number][]) =>
@@ -105,7 +105,7 @@ describe('WaypointRoute', () => {
 describe('the end-cap arrow', () => {
   /** The arrow's outline in its drawing's units, and the drawing's size. */
   function arrowOf(asset: string) {
-    const svg = readFileSync(new URL(`../../../public/assets/${asset}`, import.meta.url), 'utf8');
+    const svg = readFileSync(new URL(`../../public/assets/${asset}`, import.meta.url), 'utf8');
     const [, , width, height] = /viewBox="([^"]+)"/.exec(svg)![1]!.split(/\s+/).map(Number) as number[];
     const d = /\sd="([^"]+)"/.exec(svg)![1]!;
     const points = [...d.matchAll(/(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => ({ x: Number(m[1]), y: Number(m[2]) }));

@@ -5,8 +5,8 @@ import {
   type MapMarker,
   type SiteMapContent,
   type VisibleRegion,
-} from './mapTypes.ts';
-import type { CameraUpdate, SiteMap, SiteMapCallbacks, SiteMapFactory, SiteMapOptions } from './SiteMap.ts';
+} from '../mapTypes.ts';
+import type { CameraUpdate, SiteMap, SiteMapCallbacks, SiteMapFactory, SiteMapOptions } from '../SiteMap.ts';
 
 /** A map for tests: keeps what it was given and lets the test play the user's gestures. */
 export class FakeSiteMap implements SiteMap {

@@ -1,0 +1,246 @@
+import * as maplibregl from 'maplibre-gl';
+import { capMarkers } from '../lineCaps.ts';
+import type { MapIcon, MapMarker, SiteMapContent } from '../mapTypes.ts';
+import { type DrawnSource, type Feature, type GroupKey, groupRanks, lngLat, sameItems } from './mapLibreDrawing.ts';
+
+interface MarkerSource extends DrawnSource {
+  layerIds: string[];
+  /** Icon keys its features use. */
+  images: Set<string>;
+  /** Its markers by id, for the taps. */
+  byId: Map<string, MapMarker>;
+}
+
+/**
+ * The markers of one map: a GeoJSON source of symbols per group, their icons registered once; a
+ * draggable marker is an element of the page instead, since a symbol cannot be dragged.
+ */
+export class MapLibreMarkers {
+  private readonly sources = new Map<GroupKey, MarkerSource>();
+  private layerIdList: string[] = [];
+  /** Registered images by icon key, each under a short name: the names travel with every refresh. */
+  private readonly images = new Map<string, string>();
+  private imageSerial = 0;
+  private readonly domMarkers = new Map<string, { marker: maplibregl.Marker; iconKey: string; data: MapMarker }>();
+
+  constructor(
+    private readonly map: maplibregl.Map,
+    private readonly sourcePrefix: string,
+  ) {}
+
+  /** The symbol layers, bottom first. */
+  get layerIds(): readonly string[] {
+    return this.layerIdList;
+  }
+
+  /** The topmost symbol marker at a point of the screen, if any. */
+  topAt(point: maplibregl.PointLike): MapMarker | undefined {
+    if (this.layerIdList.length === 0) return undefined;
+    const hits = this.map.queryRenderedFeatures(point, { layers: this.layerIdList });
+    let top: MapMarker | undefined;
+    for (const hit of hits) {
+      const id = String(hit.properties.id);
+      const marker = [...this.sources.values()].find((source) => source.byId.has(id))?.byId.get(id);
+      if (marker && (!top || marker.zIndex > top.zIndex)) top = marker;
+    }
+    return top;
+  }
+
+  destroy(): void {
+    for (const { marker } of this.domMarkers.values()) marker.remove();
+    this.domMarkers.clear();
+  }
+
+  apply(content: SiteMapContent): void {
+    const groups = new Map<GroupKey, MapMarker[]>([['', []]]);
+    for (const m of content.markers) {
+      const key = m.group ?? '';
+      const list = groups.get(key);
+      if (list) list.push(m);
+      else groups.set(key, [m]);
+    }
+    for (const key of this.sources.keys()) if (!groups.has(key)) groups.set(key, []);
+    const dragged = new Set<string>();
+    let changed = false;
+    for (const [key, markers] of [...groups].sort((a, b) => groupRanks[a[0]] - groupRanks[b[0]])) {
+      // A line's ends are markers of the site's drawing.
+      const items: readonly unknown[] = key === '' ? [...markers, ...content.polylines] : markers;
+      const drawn = this.sources.get(key);
+      // Markers are immutable: the same objects are the same drawing.
+      if (drawn && sameItems(drawn.items, items) && this.map.getSource(drawn.id)) {
+        for (const m of markers) if (m.visible && m.draggable) dragged.add(m.id);
+        continue;
+      }
+      changed = true;
+      const all = key === '' ? [...markers, ...capMarkers(content.polylines)] : markers;
+      this.applyMarkerSource(key, all, items, dragged);
+    }
+    if (!changed) return;
+    for (const [id, entry] of this.domMarkers) {
+      if (!dragged.has(id)) {
+        entry.marker.remove();
+        this.domMarkers.delete(id);
+      }
+    }
+    const usedImages = new Set<string>();
+    for (const source of this.sources.values()) for (const key of source.images) usedImages.add(key);
+    for (const [key, name] of this.images) {
+      if (!usedImages.has(key)) {
+        this.map.removeImage(name);
+        this.images.delete(key);
+      }
+    }
+  }
+
+  private applyMarkerSource(
+    key: GroupKey,
+    markers: readonly MapMarker[],
+    items: readonly unknown[],
+    dragged: Set<string>,
+  ): void {
+    const images = new Set<string>();
+    const byId = new Map<string, MapMarker>();
+    const features: Feature[] = [];
+    const inputs: string[] = [];
+    for (const m of markers) {
+      if (!m.visible) continue;
+      byId.set(m.id, m);
+      if (m.draggable) {
+        dragged.add(m.id);
+        this.syncDomMarker(m);
+        continue;
+      }
+      const image = this.ensureImage(m.icon);
+      images.add(m.icon.key);
+      const { width, height } = m.icon.raster;
+      const ratio = m.icon.pixelRatio;
+      inputs.push(
+        `${m.id},${m.position.latitude},${m.position.longitude},${m.zIndex},${m.flat},${image},${m.rotation},${m.alpha},${m.anchor.x},${m.anchor.y},${width},${height},${ratio}`,
+      );
+      features.push({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: lngLat(m.position) },
+        properties: {
+          id: m.id,
+          z: m.zIndex,
+          flat: m.flat,
+          icon: image,
+          rotation: m.rotation,
+          alpha: m.alpha,
+          offset: [((0.5 - m.anchor.x) * width) / ratio, ((0.5 - m.anchor.y) * height) / ratio],
+        },
+      });
+    }
+    const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
+    // The page redraws on every camera move; only a changed marker is worth a trip to the worker.
+    const signature = inputs.join('|');
+    const drawn = this.sources.get(key);
+    if (drawn && this.map.getSource(drawn.id)) {
+      if (signature !== drawn.signature) (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(data);
+      drawn.items = items;
+      drawn.signature = signature;
+      drawn.images = images;
+      drawn.byId = byId;
+      return;
+    }
+    const id = `${this.sourcePrefix}-markers${key ? `-${key}` : ''}`;
+    const rank = groupRanks[key];
+    // Few, large tiles: a refresh is cut into fewer pieces and shown in fewer frames. Zoom 12
+    // tiles place a marker to about a metre, finer than the positions themselves.
+    this.map.addSource(id, { type: 'geojson', data, maxzoom: 12, buffer: 512 });
+    const higher = [...this.sources.values()].filter((m) => m.rank > rank).sort((a, b) => a.rank - b.rank);
+    const before = higher[0]?.layerIds[0];
+    const layerIds: string[] = [];
+    // Flat markers (turned with the map) lie under the ones that face the screen.
+    for (const flat of [true, false]) {
+      const alignment = flat ? 'map' : 'viewport';
+      const layerId = `${id}-${alignment}`;
+      this.map.addLayer(
+        {
+          id: layerId,
+          type: 'symbol',
+          source: id,
+          filter: ['==', ['get', 'flat'], flat],
+          layout: {
+            'icon-image': ['get', 'icon'],
+            'icon-rotate': ['get', 'rotation'],
+            'icon-offset': ['get', 'offset'],
+            'icon-rotation-alignment': alignment,
+            'icon-pitch-alignment': alignment,
+            'icon-allow-overlap': true,
+            'icon-ignore-placement': true,
+            'icon-anchor': 'center',
+            'symbol-sort-key': ['get', 'z'],
+            'symbol-z-order': 'source',
+          },
+          paint: { 'icon-opacity': ['get', 'alpha'] },
+        },
+        before,
+      );
+      layerIds.push(layerId);
+    }
+    this.sources.set(key, { id, rank, items, signature, layerIds, images, byId });
+    this.layerIdList = [...this.sources.values()].sort((a, b) => a.rank - b.rank).flatMap((m) => m.layerIds);
+  }
+
+  private ensureImage(icon: MapIcon): string {
+    const known = this.images.get(icon.key);
+    if (known !== undefined) return known;
+    const name = `i${++this.imageSerial}`;
+    const { width, height, data } = icon.raster;
+    this.map.addImage(
+      name,
+      { width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) },
+      { pixelRatio: icon.pixelRatio },
+    );
+    this.images.set(icon.key, name);
+    return name;
+  }
+
+  private syncDomMarker(m: MapMarker): void {
+    let entry = this.domMarkers.get(m.id);
+    if (!entry) {
+      const element = document.createElement('div');
+      const marker = new maplibregl.Marker({ element, draggable: true, anchor: 'top-left' });
+      element.addEventListener('click', (event) => {
+        event.stopPropagation();
+        this.domMarkers.get(m.id)?.data.onTap?.();
+      });
+      marker.on('dragend', () => {
+        const p = marker.getLngLat();
+        this.domMarkers.get(m.id)?.data.onDragEnd?.({ latitude: p.lat, longitude: p.lng });
+      });
+      marker.setLngLat(lngLat(m.position)).addTo(this.map);
+      entry = { marker, iconKey: '', data: m };
+      this.domMarkers.set(m.id, entry);
+    }
+    entry.data = m;
+    const element = entry.marker.getElement();
+    const { width, height } = m.icon.raster;
+    const cssWidth = width / m.icon.pixelRatio;
+    const cssHeight = height / m.icon.pixelRatio;
+    if (entry.iconKey !== m.icon.key) {
+      element.replaceChildren(iconCanvas(m.icon));
+      entry.iconKey = m.icon.key;
+    }
+    element.style.zIndex = String(Math.round(m.zIndex));
+    entry.marker.setOffset([-m.anchor.x * cssWidth, -m.anchor.y * cssHeight]);
+    entry.marker.setRotation(m.rotation);
+    entry.marker.setRotationAlignment(m.flat ? 'map' : 'viewport');
+    entry.marker.setOpacity(String(m.alpha));
+    entry.marker.setLngLat(lngLat(m.position));
+  }
+}
+
+function iconCanvas(icon: MapIcon): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  const { width, height, data } = icon.raster;
+  canvas.width = width;
+  canvas.height = height;
+  canvas.style.width = `${width / icon.pixelRatio}px`;
+  canvas.style.height = `${height / icon.pixelRatio}px`;
+  canvas.style.display = 'block';
+  const ctx = canvas.getContext('2d');
+  ctx?.putImageData(new ImageData(new Uint8ClampedArray(data), width, height), 0, 0);
+  return canvas;
+}
