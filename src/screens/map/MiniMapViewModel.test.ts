@@ -6,7 +6,7 @@ import { drawnMapPage } from './testing/drawnMapPage.ts';
 import { mapHarness, settle } from './testing/mapHarness.ts';
 
 describe('the mini map', () => {
-  it('draws its outline 500 ms after it is switched on, and removes it at once when switched off', async () => {
+  it('draws its outline a retry interval after it is switched on, and removes it at once when switched off', async () => {
     const h = await mapHarness({ prefs: { [SharedPrefsKey.MINI_MAP_ENABLE]: 'false' } });
     h.drawing.take();
     h.viewModel.miniMap.onCreated(new FakeMapController(15));
