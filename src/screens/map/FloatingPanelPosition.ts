@@ -140,3 +140,19 @@ export class ResizeDrag {
     this.origin = undefined;
   }
 }
+
+/** A panel whose place and size are kept across runs. */
+export type KeptPanelPosition = FloatingPanelPosition & { savePreference(): void };
+
+/** The title bar follows the finger, and the place is kept at once. */
+export function dragPanel(position: KeptPanelPosition, x: number, y: number): void {
+  position.dragTo(x, y);
+  position.savePreference();
+}
+
+/** The corner follows the finger through one resize drag, and the size is kept at once. */
+export function resizePanel(position: KeptPanelPosition, drag: ResizeDrag, x: number, y: number): void {
+  const { dx, dy } = drag.update(x, y);
+  position.resizeBy(dx, dy);
+  position.savePreference();
+}

@@ -1,4 +1,10 @@
-import { type PanelPreferences, type PanelScreenMetrics, ResizeDrag } from './FloatingPanelPosition.ts';
+import {
+  dragPanel,
+  type PanelPreferences,
+  type PanelScreenMetrics,
+  ResizeDrag,
+  resizePanel,
+} from './FloatingPanelPosition.ts';
 import { MapCameraViewerModel } from './MapCameraViewerModel.ts';
 import { MapCameraViewerPosition } from './MapCameraViewerPosition.ts';
 
@@ -34,13 +40,10 @@ export class MapCameraViewerPanel {
   }
 
   onDrag(x: number, y: number): void {
-    this.position.dragTo(x, y);
-    this.position.savePreference();
+    dragPanel(this.position, x, y);
   }
 
   onResize(x: number, y: number): void {
-    const { dx, dy } = this.resize.update(x, y);
-    this.position.resizeBy(dx, dy);
-    this.position.savePreference();
+    resizePanel(this.position, this.resize, x, y);
   }
 }

@@ -5,7 +5,13 @@ import type { MapController } from '../../map/SiteMap.ts';
 import type { ConstructionModel } from '../../models/ConstructionModel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { Clock } from '../../util/clock.ts';
-import { type PanelPreferences, type PanelScreenMetrics, ResizeDrag } from './FloatingPanelPosition.ts';
+import {
+  dragPanel,
+  type PanelPreferences,
+  type PanelScreenMetrics,
+  ResizeDrag,
+  resizePanel,
+} from './FloatingPanelPosition.ts';
 import type { MapContentSource } from './MapContentSource.ts';
 import { MiniMapPosition } from './MiniMapPosition.ts';
 
@@ -120,14 +126,11 @@ export class MiniMapViewModel extends ChangeNotifier implements MapContentSource
   }
 
   onDrag(x: number, y: number): void {
-    this.position.dragTo(x, y);
-    this.position.savePreference();
+    dragPanel(this.position, x, y);
   }
 
   onResize(x: number, y: number): void {
-    const { dx, dy } = this.resize.update(x, y);
-    this.position.resizeBy(dx, dy);
-    this.position.savePreference();
+    resizePanel(this.position, this.resize, x, y);
     this.updateRect();
   }
 
