@@ -1,6 +1,6 @@
 import { offset } from '../standin/geo.ts';
 import { expect, test } from './fixtures.ts';
-import { DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
+import { DUMP_TRUCK_ID, FORCED_LOGOUT_NOTICE, openRunning } from './runningLogin.ts';
 
 const CENTRE: [number, number] = [35.446, 139.064];
 /** Inside the scenario's "Loading area A" (25 m around 300 m west, 150 m north of the centre). */
@@ -33,7 +33,8 @@ test('a forced logout at a loading point is confirmed over the open manual count
   await fetch(`${standin.url}/__admin/devices/${device?.id}`, { method: 'DELETE' });
 
   const notice = app.getByRole('alertdialog');
-  await expect(notice).toContainText('Group is invalid', { timeout: 10_000 });
+  // The app server or the location platform, whichever refuses the removed device first, names it.
+  await expect(notice).toContainText(FORCED_LOGOUT_NOTICE, { timeout: 10_000 });
   await expect(panel).toBeVisible();
   await shot('notice-over-panel');
   await app.setViewportSize(LANDSCAPE);

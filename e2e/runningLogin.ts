@@ -4,6 +4,8 @@ import { expect } from './fixtures.ts';
 export const ALL_VEHICLES_TOKEN = 'tkt-jp-all-7Qm2xV9c';
 export const DUMP_TRUCK_ID = 1001;
 export const EXCAVATOR_ID = 1004;
+/** The notice of a forced logout, from the app server ("Group is invalid") or the location platform. */
+export const FORCED_LOGOUT_NOTICE = /Group is invalid|Device has become invalid\./;
 
 export interface RunningLoginOptions {
   vehicleId?: number;

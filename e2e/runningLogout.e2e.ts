@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { acceptFirstRunDialogs, DUMP_TRUCK_ID, openRunning } from './runningLogin.ts';
+import { acceptFirstRunDialogs, DUMP_TRUCK_ID, FORCED_LOGOUT_NOTICE, openRunning } from './runningLogin.ts';
 
 const LOCATIONS_PATH = '/device/construction/vehicles/location';
 
@@ -30,7 +30,8 @@ test('a device removed by the administrator is logged out: the notice, then a fr
   await fetch(`${standin.url}/__admin/devices/${device?.id}`, { method: 'DELETE' });
 
   const notice = app.getByRole('alertdialog');
-  await expect(notice).toContainText('Group is invalid', { timeout: 10_000 });
+  // The app server or the location platform, whichever refuses the removed device first, names it.
+  await expect(notice).toContainText(FORCED_LOGOUT_NOTICE, { timeout: 10_000 });
   await shot('forced-logout-notice');
   // The driving mode stopped at once: no refresh while the notice waits.
   const before = await requestCount(standin.url, LOCATIONS_PATH);
