@@ -210,10 +210,14 @@ class ScriptOwner {
     const file = new URL(url).pathname.replace(/^\//, '');
     if (!this.maps.has(file)) {
       let map: SourceMap | undefined;
-      try {
-        map = new SourceMap(JSON.parse(readFileSync(join(OUT, `${file}.map`), 'utf8')));
-      } catch {
-        map = undefined;
+      // The build moves the app's maps beside its web directory; the anchor's stay in it.
+      for (const dir of [`${OUT}-sourcemaps`, OUT]) {
+        try {
+          map = new SourceMap(JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')));
+          break;
+        } catch {
+          map = undefined;
+        }
       }
       this.maps.set(file, map);
     }
