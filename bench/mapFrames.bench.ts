@@ -9,14 +9,23 @@
  *   own moving  the scripted drive without its stops, the other vehicles still
  *   all moving  the same drive, every other vehicle on its loop
  *
+ * Moving, the anchor runs a second time with the same content as the map page (`content=1`: the
+ * site's imagery as a raster layer, a second small map where the mini map stands), each drawn the
+ * cheapest way.
+ *
  * Printed per page and condition: frames per second of each map, main-thread tasks and script per
  * 3-second window (p50 / p95), the page's own script apart from the map library's (p50 / p95, from
  * a sampling profile mapped through the source maps), the sources re-sent to the map's worker and
  * the bytes transferred to it (images, mostly), and the load average. Goals: parked, the main map
  * draws at most one frame per vehicle refresh and fix (about 2 a second) and none from the camera;
- * moving, the app's main-thread tasks at most 1.25 times the anchor's and its script at most 1.5
- * times, and the app's own script at most 30 ms per 3 s at p95. Headless Chromium draws WebGL in
- * software on the main thread, so every frame is dear here; a phone pays the same frames in battery.
+ * moving, the app's main-thread tasks at most 1.25 times those of the anchor with the same content
+ * and its script at most 1.5 times, and the app's own script at most 30 ms per 3 s at p95.
+ *
+ * Headless Chromium has no GPU: SwiftShader draws in the GPU process and the page's main thread
+ * waits for each WebGL frame to be read back, so the frames' fill shows as main-thread time. The
+ * imagery (a full-screen raster in every frame) and the mini map (a second map's frames) cost here
+ * about as much as the whole plain anchor; the plain anchor lacks both, which is why the ratio to
+ * it is printed but is no goal. A phone draws the same frames on its GPU.
  * Nothing here fails on a goal: the figures are printed.
  */
 import { readFileSync } from 'node:fs';
@@ -185,11 +194,11 @@ async function openApp(condition: Condition): Promise<Page> {
   return page;
 }
 
-async function openAnchor(condition: Condition): Promise<Page> {
+async function openAnchor(condition: Condition, content = false): Promise<Page> {
   const context = await newContext();
   await prepare(context, condition);
   const page = await context.newPage();
-  await page.goto(`${standin.url}/anchor/index.html?own=${DUMP_TRUCK_ID}`);
+  await page.goto(`${standin.url}/anchor/index.html?own=${DUMP_TRUCK_ID}${content ? '&content=1' : ''}`);
   await page.locator('body[data-ready="true"]').waitFor({ timeout: 60_000 });
   return page;
 }
@@ -361,14 +370,21 @@ test('the map page against the anchor: parked, own vehicle moving, all moving', 
   for (const condition of CONDITIONS) {
     const app = await run(condition, openApp);
     const anchor = await run(condition, openAnchor);
-    const ratio = (pick: (w: Window3) => number) =>
-      (percentile(app.windows.map(pick), 50) / Math.max(0.001, percentile(anchor.windows.map(pick), 50))).toFixed(2);
+    const ratio = (to: Measured, pick: (w: Window3) => number) =>
+      (percentile(app.windows.map(pick), 50) / Math.max(0.001, percentile(to.windows.map(pick), 50))).toFixed(2);
     lines.push(
       `${condition}:`,
       row('app', app),
       row('anchor', anchor),
-      `  app / anchor at p50: tasks ${ratio((w) => w.task)}x (goal moving: at most 1.25x), script ${ratio((w) => w.script)}x (goal moving: at most 1.5x)`,
+      `  app / anchor at p50: tasks ${ratio(anchor, (w) => w.task)}x, script ${ratio(anchor, (w) => w.script)}x`,
     );
+    if (condition !== 'parked') {
+      const same = await run(condition, (c) => openAnchor(c, true));
+      lines.push(
+        row('anchor with the same content', same),
+        `  app / anchor with the same content at p50: tasks ${ratio(same, (w) => w.task)}x (goal: at most 1.25x), script ${ratio(same, (w) => w.script)}x (goal: at most 1.5x)`,
+      );
+    }
     expect(app.windows).toHaveLength(WINDOWS);
     expect(app.fps['main-map']).toBeDefined();
   }

@@ -4,6 +4,10 @@
  * own vehicle in a source of its own, the camera gliding 300 ms to the latest fix every 2 s and not
  * at all when it did not move. Positions come as the app gets them: the scripted drive, one fix a
  * second, and the vehicle list every 3 s.
+ *
+ * With `content=1` it also draws what the map page must draw beyond that, each the cheapest way:
+ * the site's ortho imagery as one raster layer under the vehicles, and a second small map where the
+ * mini map stands, with the vehicles as circles.
  */
 import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
@@ -124,6 +128,81 @@ async function features(map: maplibregl.Map, list: readonly VehicleJson[], own: 
   return { type: 'FeatureCollection' as const, features: out };
 }
 
+/** The ortho layer the app's map page composes its tiles from, straight from the tile server. */
+async function addImagery(map: maplibregl.Map): Promise<void> {
+  const infos = (await (await fetch('/__admin/imagery')).json()) as {
+    ortho: { url: string; accessToken: string } | null;
+  };
+  if (!infos.ortho) return;
+  map.addSource('imagery', {
+    type: 'raster',
+    // The tile server counts rows from the bottom.
+    scheme: 'tms',
+    tileSize: 256,
+    tiles: [`${infos.ortho.url}{z}/{x}/{y}.png?access_token=${encodeURIComponent(infos.ortho.accessToken)}`],
+  });
+  map.addLayer({ id: 'imagery', type: 'raster', source: 'imagery', paint: { 'raster-fade-duration': 0 } });
+}
+
+/** A still second map where the mini map stands, of its default size, the vehicles as circles. */
+async function miniMap(site: { latitude: number; longitude: number; zoom: number }) {
+  const panel = document.createElement('div');
+  panel.dataset.testid = 'anchor-mini-map';
+  Object.assign(panel.style, {
+    position: 'absolute',
+    left: '10px',
+    top: '18px',
+    width: `${Math.round(innerWidth * 0.4)}px`,
+    height: `${Math.round(innerHeight * 0.38)}px`,
+  });
+  document.body.append(panel);
+  const map = new maplibregl.Map({
+    container: panel,
+    style: `${location.origin}/map/style.json`,
+    center: [site.longitude, site.latitude],
+    zoom: site.zoom - 1,
+    fadeDuration: 0,
+    interactive: false,
+    attributionControl: false,
+  });
+  await map.once('load');
+  return {
+    draw(id: 'own' | 'others', list: readonly VehicleJson[]) {
+      const data: GeoJSON.FeatureCollection = {
+        type: 'FeatureCollection',
+        features: list.flatMap((v) =>
+          v.location?.latitude === undefined || v.location.longitude === undefined
+            ? []
+            : [
+                {
+                  type: 'Feature' as const,
+                  geometry: { type: 'Point' as const, coordinates: [v.location.longitude, v.location.latitude] },
+                  properties: {},
+                },
+              ],
+        ),
+      };
+      const source = map.getSource(id) as maplibregl.GeoJSONSource | undefined;
+      if (source) {
+        source.setData(data);
+        return;
+      }
+      map.addSource(id, { type: 'geojson', data });
+      map.addLayer({
+        id,
+        type: 'circle',
+        source: id,
+        paint: {
+          'circle-radius': 6,
+          'circle-color': id === 'own' ? '#F44336' : '#2196F3',
+          'circle-stroke-color': '#FFFFFF',
+          'circle-stroke-width': 1.5,
+        },
+      });
+    },
+  };
+}
+
 async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const ownId = Number(params.get('own'));
@@ -141,6 +220,9 @@ async function start(): Promise<void> {
     attributionControl: { compact: true },
   });
   await map.once('load');
+  const content = params.get('content') === '1';
+  if (content) await addImagery(map);
+  const mini = content ? await miniMap(site) : undefined;
   const player = new DrivePlayer(parseDriveSteps(await (await fetch('/__admin/drive')).json()));
   const startedAt = performance.now();
   let vehicles: VehicleJson[] = [];
@@ -154,6 +236,7 @@ async function start(): Promise<void> {
     if (text === othersText) return;
     othersText = text;
     const data = await features(map, others, false);
+    mini?.draw('others', others);
     const source = map.getSource('others') as maplibregl.GeoJSONSource | undefined;
     if (source) source.setData(data);
     else {
@@ -170,7 +253,9 @@ async function start(): Promise<void> {
     const next: [number, number] = [p.longitude, p.latitude];
     if (fix && fix[0] === next[0] && fix[1] === next[1]) return;
     fix = next;
-    const data = await features(map, [{ ...own, location: { latitude: p.latitude, longitude: p.longitude } }], true);
+    const at = { ...own, location: { latitude: p.latitude, longitude: p.longitude } };
+    mini?.draw('own', [at]);
+    const data = await features(map, [at], true);
     const source = map.getSource('own') as maplibregl.GeoJSONSource | undefined;
     if (source) source.setData(data);
     else {

@@ -55,6 +55,25 @@ describe('numbers as written', () => {
     expect(error.path).toBe('[1].id');
   });
 
+  it.each([
+    ['{"id":5.0}'],
+    ['{"id":\n\t5.00}'],
+    ['{"id": -1.0}'],
+    ['{"id":1.5e1}'],
+    ['{"id":0.0, "name": "a"}'],
+    ['{"name": "1.25", "id":7E+0}'],
+  ])('refuses %j however the number stands in the text', (text) => {
+    expect(decodeError(() => MaterialModel.fromJson(parseJson(text))).path).toBe('id');
+  });
+
+  it.each([
+    ['{"id": 5, "density": 2.25, "name": "5.0 t"}'],
+    ['{"id": 5, "name": "#5E3A2B"}'],
+    ['{"id": 12, "density": 1.0001}'],
+  ])('reads %j with its integers', (text) => {
+    expect(MaterialModel.fromJson(parseJson(text))).toBeInstanceOf(MaterialModel);
+  });
+
   it('parses to the same plain values as JSON.parse', () => {
     const text = '{"a": 5.0, "b": [1e2, {"c": 3.25}], "d": null}';
     expect(parseJson(text)).toEqual(JSON.parse(text));

@@ -77,10 +77,19 @@ interface ReviverContext {
 }
 
 /**
+ * A number token (it follows the start, `:`, `,`, `[` or white space) with a fraction of zeros or
+ * an exponent. Matches inside strings too, which only costs the slow path.
+ */
+const MAY_HOLD_WRITTEN_REAL = /(?:^|[:,[\s])-?\d+(?:\.0+(?!\d)|(?:\.\d+)?[eE])/;
+
+/**
  * `JSON.parse`, remembering which whole numbers were written as reals (`5.0`, `1e2`) so that an
  * integer key refuses them. An engine that does not show the source text reads them as integers.
  */
 export function parseJson(text: string): unknown {
+  // The reviver is slow on long lists (the fleet's vehicles every few seconds): only a text that
+  // may hold such a number pays for it.
+  if (!MAY_HOLD_WRITTEN_REAL.test(text)) return JSON.parse(text);
   return JSON.parse(text, function (this: unknown, key: string, value: unknown, context?: ReviverContext) {
     const source = context?.source;
     if (typeof value === 'number' && Number.isInteger(value) && source !== undefined && /[.eE]/.test(source)) {

@@ -39,6 +39,7 @@ export class RunningValues {
   materials: MaterialResponseModel[] | undefined;
   construction: ConstructionModel | undefined;
   private _vehicleLocations: VehicleModel[] | undefined;
+  private lastTzConstruction: TZConstruction | undefined;
   isAbleDynamicLinks = false;
   deviceOrientation: DeviceOrientation = 'portraitUp';
   currentOrientation: ScreenOrientation = 'portrait';
@@ -171,8 +172,17 @@ export class RunningValues {
   /** Work-time facts of the current site; a site date that does not parse goes to the crash log first. */
   tzConstruction(): TZConstruction {
     const site = this.requireConstruction();
+    const nowMs = this.clock.now();
+    // Asked at every sample and map update; the facts change only with the site or the minute.
+    const last = this.lastTzConstruction;
+    if (last?.construction === site) {
+      const minute = last.now.toMillis();
+      if (nowMs >= minute && nowMs < minute + 60_000) return last;
+    }
     try {
-      return new TZConstruction(site, this.clock.now());
+      const tz = new TZConstruction(site, nowMs);
+      this.lastTzConstruction = tz;
+      return tz;
     } catch (error) {
       if (error instanceof SyntaxError) void customLog(this.crashReporter, error).catch(() => undefined);
       throw error;

@@ -17,7 +17,8 @@ async function values(plain: Record<string, string> = {}) {
   const prefs = new SharedPreferencesUtil(new FakePreferenceStore(plain), new FakeProtectedStorage());
   await prefs.init();
   const crash = new FakeCrashReporter();
-  return { prefs, crash, running: new RunningValues(prefs, new FakeClock(), crash), login: new LoginValues(prefs) };
+  const clock = new FakeClock();
+  return { prefs, crash, clock, running: new RunningValues(prefs, clock, crash), login: new LoginValues(prefs) };
 }
 
 const ownId = 5;
@@ -94,6 +95,29 @@ describe('RunningValues', () => {
     expect(running.getPointsByType(['UNLOADING']).map((p) => p.id)).toEqual([3]);
     expect(running.getPointByMasterId(1).id).toBe(1);
     expect(() => running.getPointByMasterId(42)).toThrow();
+  });
+
+  it('judges the work time anew at each minute of the site clock and for each new site', async () => {
+    const { running, clock } = await values();
+    const site = (usageEndTime: string) =>
+      ConstructionModel.fromJson({
+        timeZoneId: 'Asia/Tokyo',
+        usageStartDate: '2026-01-01',
+        usageEndDate: '2026-12-31',
+        usageStartTime: '08:00:00',
+        usageEndTime,
+      });
+    // 16:59:30 in Tokyo.
+    await clock.advance(Date.UTC(2026, 0, 5, 7, 59, 30) - clock.now());
+    running.construction = site('17:00:00');
+    expect(running.isWorkTime).toBe(true);
+    await clock.advance(29_000);
+    expect(running.isWorkTime).toBe(true);
+    // 17:01:01: the end minute itself still counts.
+    await clock.advance(62_000);
+    expect(running.isWorkTime).toBe(false);
+    running.construction = site('18:00:00');
+    expect(running.isWorkTime).toBe(true);
   });
 
   it('writes a crash-log line when a site date does not parse', async () => {
