@@ -4,6 +4,8 @@ import type { MapIcon, MapMarker, SiteMapContent } from '../mapTypes.ts';
 import { type DrawnSource, type Feature, type GroupKey, groupRanks, lngLat, sameItems } from './mapLibreDrawing.ts';
 
 interface MarkerSource extends DrawnSource {
+  /** The symbols it was last given: a new list that draws the same goes nowhere. */
+  symbols: readonly MapMarker[];
   layerIds: string[];
   /** Icon keys its features use. */
   images: Set<string>;
@@ -100,8 +102,7 @@ export class MapLibreMarkers {
   ): void {
     const images = new Set<string>();
     const byId = new Map<string, MapMarker>();
-    const features: Feature[] = [];
-    const inputs: string[] = [];
+    const symbols: MapMarker[] = [];
     for (const m of markers) {
       if (!m.visible) continue;
       byId.set(m.id, m);
@@ -110,39 +111,23 @@ export class MapLibreMarkers {
         this.syncDomMarker(m);
         continue;
       }
-      const image = this.ensureImage(m.icon);
       images.add(m.icon.key);
-      const { width, height } = m.icon.raster;
-      const ratio = m.icon.pixelRatio;
-      inputs.push(
-        `${m.id},${m.position.latitude},${m.position.longitude},${m.zIndex},${m.flat},${image},${m.rotation},${m.alpha},${m.anchor.x},${m.anchor.y},${width},${height},${ratio}`,
-      );
-      features.push({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: lngLat(m.position) },
-        properties: {
-          id: m.id,
-          z: m.zIndex,
-          flat: m.flat,
-          icon: image,
-          rotation: m.rotation,
-          alpha: m.alpha,
-          offset: [((0.5 - m.anchor.x) * width) / ratio, ((0.5 - m.anchor.y) * height) / ratio],
-        },
-      });
+      symbols.push(m);
     }
-    const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
-    // The page redraws on every camera move; only a changed marker is worth a trip to the worker.
-    const signature = inputs.join('|');
     const drawn = this.sources.get(key);
     if (drawn && this.map.getSource(drawn.id)) {
-      if (signature !== drawn.signature) (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(data);
+      // The page redraws on every camera move and the fleet is rebuilt at every refresh: only a
+      // changed marker is worth a trip to the worker.
+      if (!sameSymbols(drawn.symbols, symbols)) {
+        (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(this.features(symbols));
+      }
       drawn.items = items;
-      drawn.signature = signature;
+      drawn.symbols = symbols;
       drawn.images = images;
       drawn.byId = byId;
       return;
     }
+    const data = this.features(symbols);
     const id = `${this.sourcePrefix}-markers${key ? `-${key}` : ''}`;
     const rank = groupRanks[key];
     // Few, large tiles: a refresh is cut into fewer pieces and shown in fewer frames. Zoom 12
@@ -179,8 +164,29 @@ export class MapLibreMarkers {
       );
       layerIds.push(layerId);
     }
-    this.sources.set(key, { id, rank, items, signature, layerIds, images, byId });
+    this.sources.set(key, { id, rank, items, symbols, layerIds, images, byId });
     this.layerIdList = [...this.sources.values()].sort((a, b) => a.rank - b.rank).flatMap((m) => m.layerIds);
+  }
+
+  private features(symbols: readonly MapMarker[]): GeoJSON.FeatureCollection {
+    const features: Feature[] = symbols.map((m) => {
+      const { width, height } = m.icon.raster;
+      const ratio = m.icon.pixelRatio;
+      return {
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: lngLat(m.position) },
+        properties: {
+          id: m.id,
+          z: m.zIndex,
+          flat: m.flat,
+          icon: this.ensureImage(m.icon),
+          rotation: m.rotation,
+          alpha: m.alpha,
+          offset: [((0.5 - m.anchor.x) * width) / ratio, ((0.5 - m.anchor.y) * height) / ratio],
+        },
+      };
+    });
+    return { type: 'FeatureCollection', features };
   }
 
   private ensureImage(icon: MapIcon): string {
@@ -230,6 +236,31 @@ export class MapLibreMarkers {
     entry.marker.setOpacity(String(m.alpha));
     entry.marker.setLngLat(lngLat(m.position));
   }
+}
+
+/** Whether two lists of symbols draw the same: what a feature is made of, marker by marker. */
+function sameSymbols(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x === y) continue;
+    if (
+      x.id !== y.id ||
+      x.position.latitude !== y.position.latitude ||
+      x.position.longitude !== y.position.longitude ||
+      x.zIndex !== y.zIndex ||
+      x.flat !== y.flat ||
+      x.icon.key !== y.icon.key ||
+      x.rotation !== y.rotation ||
+      x.alpha !== y.alpha ||
+      x.anchor.x !== y.anchor.x ||
+      x.anchor.y !== y.anchor.y
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
 
 function iconCanvas(icon: MapIcon): HTMLCanvasElement {

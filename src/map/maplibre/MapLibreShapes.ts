@@ -21,6 +21,8 @@ import {
 } from './mapLibreDrawing.ts';
 
 interface ShapeSource extends DrawnSource {
+  /** What its features were made of; equal texts draw the same features. */
+  signature: string;
   /** The drawing orders its features use. */
   orders: number[];
 }

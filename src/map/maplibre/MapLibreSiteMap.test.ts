@@ -126,6 +126,12 @@ function content(other: number, own: number): SiteMapContent {
   };
 }
 
+/** The same drawing with the other vehicle's marker changed. */
+function withOther(fields: Partial<MapMarker>): SiteMapContent {
+  const base = content(35.1, 35.0);
+  return { ...base, markers: base.markers.map((m) => (m.id === 'vehicle-2' ? { ...m, ...fields } : m)) };
+}
+
 function openMap(first: SiteMapContent) {
   const map = createMapLibreSiteMap({} as HTMLElement, {
     styleUrl: 'style.json',
@@ -148,6 +154,9 @@ describe('MapLibreSiteMap sources', () => {
     ['the same drawing rebuilt as new objects', content(35.1, 35.0), []],
     ['an own fix', content(35.1, 35.0001), ['shapes-self', 'markers-self']],
     ['a refresh that moved the other vehicle', content(35.1001, 35.0), ['shapes-vehicles', 'markers']],
+    ['a refresh that turned the other vehicle', withOther({ rotation: 90 }), ['markers']],
+    ['a refresh that gave the other vehicle a new icon', withOther({ icon: { ...icon, key: 'loaded' } }), ['markers']],
+    ['a refresh that raised the other vehicle', withOther({ zIndex: 160 }), ['markers']],
   ])('%s re-sends only its own sources', (_name, next, sources) => {
     const { map, sentTo } = openMap(content(35.1, 35.0));
     map.setContent(next);

@@ -31,7 +31,6 @@ export interface DrawnSource {
   readonly rank: number;
   /** The objects of the last content, to tell an unchanged content without looking inside. */
   items: readonly unknown[];
-  signature: string;
 }
 
 export function removeLayer(map: maplibregl.Map, id: string): void {
