@@ -120,21 +120,21 @@ export class SelfVehicleMarker extends ChangeNotifier implements SelfVehicleMark
   override notifyListeners(): void {
     const clock = this.deps.clock;
     const elapsed = this.lastNotifiedAt === undefined ? throttleMs : Math.trunc(clock.now() - this.lastNotifiedAt);
-    if (elapsed >= throttleMs) {
-      this.notifyNow();
-    } else if (this.notifyTimer === undefined) {
-      // One timer at a time, cleared on disposal; not kept in the release list, which would grow
-      // by one entry per throttled notification for as long as the model lives.
-      this.notifyTimer = clock.setTimeout(() => {
+    // One timer at a time, cleared on disposal; not kept in the release list, which would grow by
+    // one entry per throttled notification for as long as the model lives. Past the throttle the
+    // listeners hear at the end of this task: the position and the heading of one fix are drawn in
+    // one frame rather than the heading half a second later.
+    if (this.notifyTimer !== undefined) return;
+    this.notifyTimer = clock.setTimeout(
+      () => {
         this.notifyTimer = undefined;
         if (!this.isDisposed) this.notifyNow();
-      }, throttleMs - elapsed);
-    }
+      },
+      Math.max(0, throttleMs - elapsed),
+    );
   }
 
   private notifyNow(): void {
-    this.deps.clock.clearTimeout(this.notifyTimer);
-    this.notifyTimer = undefined;
     this.lastNotifiedAt = this.deps.clock.now();
     super.notifyListeners();
   }

@@ -226,6 +226,21 @@ describe('SelfVehicleMarker', () => {
     await w.clock.advance(1000);
     expect(at).toEqual([0, 500, 1000, 1500]);
   });
+
+  it('the position and the heading of one fix are one notification, made before any time passes', async () => {
+    const own = vehicle(9);
+    const w = world({ vehicleLocations: [own] });
+    const self = new SelfVehicleMarker(w.deps, 2, own);
+    const seen: string[][] = [];
+    self.addListener(() => seen.push(self.getMarkerSet().map((m) => `${m.id} ${m.position.latitude}`)));
+    await self.update(here, 16);
+    await w.clock.advance(1000);
+    seen.length = 0;
+    const next = { latitude: 35.001, longitude: 139 };
+    await Promise.all([self.update(next, 16), self.updateDirection(30, 16)]);
+    await w.clock.advance(0);
+    expect(seen).toEqual([['vehicle-9 35.001', 'frame-9 35.001', 'label-9 35.001', 'direction-9 35.001']]);
+  });
 });
 
 describe('map sources of the vehicles', () => {
@@ -258,6 +273,7 @@ describe('SelfVehicleMarker disposal', () => {
     let notified = 0;
     self.addListener(() => notified++);
     await self.update(here, 16);
+    await w.clock.advance(0);
     await self.update(here, 16);
     self.dispose();
     await w.clock.advance(1000);
