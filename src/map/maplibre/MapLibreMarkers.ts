@@ -2,6 +2,7 @@ import * as maplibregl from 'maplibre-gl';
 import { capMarkers } from '../lineCaps.ts';
 import type { MapIcon, MapMarker, SiteMapContent } from '../mapTypes.ts';
 import { type DrawnSource, type Feature, type GroupKey, groupRanks, lngLat, sameItems } from './mapLibreDrawing.ts';
+import { stackSymbols } from './stackedIcons.ts';
 
 interface MarkerSource extends DrawnSource {
   /** The symbols it was last given: a new list that draws the same goes nowhere. */
@@ -23,6 +24,8 @@ export class MapLibreMarkers {
   /** Registered images by icon key, each under a short name: the names travel with every refresh. */
   private readonly images = new Map<string, string>();
   private imageSerial = 0;
+  /** Icons made of two markers' icons, by their key. */
+  private readonly stackedIcons = new Map<string, MapIcon>();
   private readonly domMarkers = new Map<string, { marker: maplibregl.Marker; iconKey: string; data: MapMarker }>();
 
   constructor(
@@ -90,6 +93,7 @@ export class MapLibreMarkers {
       if (!usedImages.has(key)) {
         this.map.removeImage(name);
         this.images.delete(key);
+        this.stackedIcons.delete(key);
       }
     }
   }
@@ -111,23 +115,28 @@ export class MapLibreMarkers {
         this.syncDomMarker(m);
         continue;
       }
-      images.add(m.icon.key);
       symbols.push(m);
     }
     const drawn = this.sources.get(key);
+    // The page redraws on every camera move and the fleet is rebuilt at every refresh: only a
+    // changed marker is worth a trip to the worker.
+    if (drawn && this.map.getSource(drawn.id) && sameSymbols(drawn.symbols, symbols)) {
+      drawn.items = items;
+      drawn.symbols = symbols;
+      drawn.byId = byId;
+      return;
+    }
+    const stacked = stackSymbols(symbols, this.stackedIcons);
+    for (const m of stacked) images.add(m.icon.key);
+    const data = this.features(stacked);
     if (drawn && this.map.getSource(drawn.id)) {
-      // The page redraws on every camera move and the fleet is rebuilt at every refresh: only a
-      // changed marker is worth a trip to the worker.
-      if (!sameSymbols(drawn.symbols, symbols)) {
-        (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(this.features(symbols));
-      }
+      (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(data);
       drawn.items = items;
       drawn.symbols = symbols;
       drawn.images = images;
       drawn.byId = byId;
       return;
     }
-    const data = this.features(symbols);
     const id = `${this.sourcePrefix}-markers${key ? `-${key}` : ''}`;
     const rank = groupRanks[key];
     // Few, large tiles: a refresh is cut into fewer pieces and shown in fewer frames. Zoom 12

@@ -163,6 +163,22 @@ describe('MapLibreSiteMap sources', () => {
     expect(sentTo()).toEqual(sources);
   });
 
+  it("draws a vehicle's type icon and its frame as one symbol, its label apart", () => {
+    const frame = { ...icon, key: 'ring' };
+    const { map, raw } = openMap(content(35.1, 35.0));
+    map.setContent({
+      ...content(35.1, 35.0),
+      markers: [
+        marker('vehicle-2', 35.1, { zIndex: 103 }),
+        marker('frame-2', 35.1, { zIndex: 102, icon: frame }),
+        marker('label-2', 35.1, { zIndex: 101, anchor: { x: 0.5, y: -1 } }),
+      ],
+    });
+    const sent = library.state.sent.find((s) => s.source.endsWith('-markers'))!;
+    expect(sent.features.map((f) => f.properties?.id)).toEqual(['vehicle-2', 'label-2']);
+    expect(raw.images.size).toBe(2);
+  });
+
   it('keeps the drawing order across sources: an aura lies under a higher point, the own markers on top', () => {
     const { raw } = openMap(content(35.1, 35.0));
     const order = raw.layers.map((l) => `${l.type} ${l.source?.replace(/^morvane-\d+-/, '')}`);
