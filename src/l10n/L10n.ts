@@ -25,8 +25,8 @@ import {
   type FixedMessageKey,
   isLegalKey,
   isParametrisedKey,
+  type MessageKey,
   type MessageParameterNames,
-  messageKeys,
   messageParameters,
   type ParametrisedMessageKey,
 } from './messageKeys.ts';
@@ -97,7 +97,9 @@ export function createL10n(
 ): L10n {
   const own = catalogue?.messages ?? {};
   const members: Record<string, string | ((...args: string[]) => string)> = {};
-  for (const key of messageKeys) {
+  // The source holds every key; the key list itself stays out of the shipped script, whose
+  // catalogue already names them all.
+  for (const key of Object.keys(source.messages) as MessageKey[]) {
     const entry = own[key] ?? source.messages[key];
     if (isParametrisedKey(key)) {
       const names: readonly string[] = messageParameters[key];
