@@ -9,7 +9,7 @@ import { BrowserCrashReporter } from '../platform/crashReporter/BrowserCrashRepo
 import { BrowserDeepLinks } from '../platform/deepLinks/BrowserDeepLinks.ts';
 import { BrowserFileStorage } from '../platform/fileStorage/BrowserFileStorage.ts';
 import { UnavailableForegroundService } from '../platform/foregroundService/ForegroundService.ts';
-import { BrowserImageProcessing } from '../platform/imageProcessing/BrowserImageProcessing.ts';
+import { DeferredImageProcessing } from '../platform/imageProcessing/DeferredImageProcessing.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { BrowserPackageIdentity } from '../platform/packageIdentity/BrowserPackageIdentity.ts';
 import { BrowserPermissions } from '../platform/permissions/BrowserPermissions.ts';
@@ -43,10 +43,18 @@ function developmentDrive(fetchFn: typeof fetch): Positions | undefined {
   );
 }
 
+/** How long after start the image processing is fetched in the background. */
+export const IMAGE_PROCESSING_PRELOAD_MS = 10_000;
+
 /** Every facility over the browser's own interfaces. */
 export function createBrowserPlatform(fetchFn: typeof fetch, deviceLanguages: () => readonly string[]): Platform {
   const browserPermissions = new BrowserPermissions();
   const browserDeepLinks = new BrowserDeepLinks();
+  // Not needed before the map shows, and fetched soon after, so that a photo taken offline finds it.
+  const imageProcessing = new DeferredImageProcessing(() =>
+    import('../platform/imageProcessing/BrowserImageProcessing.ts').then((m) => new m.BrowserImageProcessing()),
+  );
+  systemClock.setTimeout(() => imageProcessing.preload(), IMAGE_PROCESSING_PRELOAD_MS);
   return {
     os: 'web',
     isNative: false,
@@ -72,7 +80,7 @@ export function createBrowserPlatform(fetchFn: typeof fetch, deviceLanguages: ()
     speechEngine: new BrowserSpeechEngine(systemClock),
     speechRecognition: new BrowserSpeechRecognition(browserPermissions),
     camera: new BrowserCamera(),
-    imageProcessing: new BrowserImageProcessing(),
+    imageProcessing,
     photoStorage: new BrowserFileStorage(PHOTO_FOLDER),
     foregroundService: new UnavailableForegroundService(),
     deviceLanguages,

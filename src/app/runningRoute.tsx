@@ -1,3 +1,4 @@
+import { loadLegalTexts } from '../l10n/legalTexts.ts';
 import { deferredMapPage } from '../screens/map/deferredMapPage.tsx';
 import type { RouteSpec } from '../screens/navigation/Navigator.ts';
 import { runningScreenRoute } from '../screens/running/ui/runningScreenRoute.tsx';
@@ -22,7 +23,8 @@ export function runningScreenOf(run: RunObjects): () => RouteSpec {
     return runningScreenRoute(deps, {
       map: deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(run))),
       history: deferredMapPage(async () => (await loadPages()).history),
-      settings: deferredMapPage(async () => (await loadPages()).settings),
+      // The settings hold the terms, whose texts come with them.
+      settings: deferredMapPage(async () => (await Promise.all([loadPages(), loadLegalTexts()]))[0].settings),
     });
   };
 }

@@ -1,3 +1,4 @@
+import { loadLegalTexts } from '../l10n/legalTexts.ts';
 import { deferredRoute } from '../screens/navigation/deferredRoute.tsx';
 import type { RouteSpec } from '../screens/navigation/Navigator.ts';
 import type { QRCodeScanRootDependencies } from '../screens/qr/QRCodeScanViewModel.ts';
@@ -45,7 +46,11 @@ export function createScreenRoutes(deps: ScreenRouteDependencies, running: () =>
   const later = (name: string, make: (screens: EnrolmentScreens) => RouteSpec, onPopped?: () => void) =>
     deferredRoute(name, () => import('./enrolmentScreens.ts').then((screens) => () => make(screens)), onPopped);
   return {
-    terms: () => later('terms', (s) => s.termsRoute(deps)),
+    terms: () =>
+      deferredRoute('terms', async () => {
+        const [screens] = await Promise.all([import('./enrolmentScreens.ts'), loadLegalTexts()]);
+        return () => screens.termsRoute(deps);
+      }),
     ticketInput: (errorResponse?: HttpResponseError) =>
       later('ticketInput', (s) => s.ticketInputRoute(deps, errorResponse)),
     vehicleTypeSelection: (errorResponse?: HttpResponseError) =>

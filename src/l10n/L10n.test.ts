@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { developServerSettings } from '../constants/env/ServerSettings.ts';
 import {
   createL10n,
@@ -8,10 +8,13 @@ import {
   type OperatorInfo,
   supportedLocales,
 } from './L10n.ts';
+import { loadLegalTexts } from './legalTexts.ts';
 import { legalMessageKeys } from './messageKeys.ts';
 import { catalogues, l10nFor } from './testing/catalogues.ts';
 
 const operator: OperatorInfo = { name: 'Example Operator', address: '1 Example Street', contact: 'help@example.test' };
+// The legal texts come on request, as on the terms screen.
+beforeAll(loadLegalTexts);
 
 describe('lookup with a missing key or catalogue', () => {
   // A catalogue that lacks most keys, as an older or hand-made catalogue would.

@@ -10,26 +10,28 @@
  * - `resolveLocale(deviceLanguages)`: the supported locale for the device's preferred languages,
  *   best first; `en` when none matches. `supportedLocales` lists them in preference order.
  * - `isSupportedLocale(tag)`, `localeNameOf(tag)` ("en-US" gives "en_US"), `catalogueNameFor(tag)`.
- * - `OperatorInfo` and `developmentOperatorInfo`: the operator named by the legal texts.
+ * - `OperatorInfo` and `developmentOperatorInfo`: the operator named by the legal texts. A legal
+ *   text (`terms_of_use_jp`…) can be read only once `loadLegalTexts()` (in `legalTexts.ts`) has
+ *   resolved.
  * - Number and date formatting that follows the current messages: `formatNumber` and
  *   `numberSymbols` in `numberFormat.ts`, `formatDate` in `dateFormat.ts`.
  */
 
 import { loadCatalogue, sourceCatalogueName } from './catalogues/index.ts';
-import type { LegalText, OperatorInfo } from './legal.ts';
+import { fillLegalText, type LegalText } from './legalTexts.ts';
 import { catalogueNameFor } from './locale.ts';
 import { fillTemplate, type MessageLookup, type PartialMessageLookup } from './MessageLookup.ts';
 import {
   type FixedMessageKey,
   isLegalKey,
   isParametrisedKey,
+  type MessageKey,
   type MessageParameterNames,
-  messageKeys,
   messageParameters,
   type ParametrisedMessageKey,
 } from './messageKeys.ts';
+import type { OperatorInfo } from './OperatorInfo.ts';
 
-export { developmentOperatorInfo, type OperatorInfo } from './legal.ts';
 export {
   catalogueNameFor,
   isSupportedLocale,
@@ -38,6 +40,7 @@ export {
   supportedLocales,
 } from './locale.ts';
 export type { FixedMessageKey } from './messageKeys.ts';
+export { developmentOperatorInfo, type OperatorInfo } from './OperatorInfo.ts';
 
 /** The parametrised messages, with their parameters named and in order. */
 export interface L10nParametrised {
@@ -94,14 +97,18 @@ export function createL10n(
 ): L10n {
   const own = catalogue?.messages ?? {};
   const members: Record<string, string | ((...args: string[]) => string)> = {};
-  for (const key of messageKeys) {
+  // The source holds every key; the key list itself stays out of the shipped script, whose
+  // catalogue already names them all.
+  for (const key of Object.keys(source.messages) as MessageKey[]) {
     const entry = own[key] ?? source.messages[key];
     if (isParametrisedKey(key)) {
       const names: readonly string[] = messageParameters[key];
       const template = entry as string;
       members[key] = (...args: string[]) => fillTemplate(template, names, args);
     } else if (isLegalKey(key)) {
-      members[key] = (entry as LegalText)(operator);
+      // Read when shown: the texts are fetched only for the screens that show them.
+      const text = entry as LegalText;
+      Object.defineProperty(members, key, { enumerable: true, get: () => fillLegalText(text, operator) });
     } else {
       members[key] = entry as string;
     }

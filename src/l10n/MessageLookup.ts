@@ -1,4 +1,4 @@
-import type { LegalText } from './legal.ts';
+import type { LegalText } from './legalTexts.ts';
 import type { LegalMessageKey, MessageKey, MessageParameterNames, ParametrisedMessageKey } from './messageKeys.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { developmentOperatorInfo, type L10n, supportedLocales } from './L10n.ts';
-import { legalTexts } from './legal.ts';
+import { legalTexts } from './legalTexts.ts';
 import { type CatalogueName, catalogueNames } from './MessageLookup.ts';
 import {
   isLegalKey,

@@ -1,28 +1,17 @@
-// The legal texts. They are not translated: every catalogue carries these same four texts, and the
+// The legal texts. They are not translated: every locale shows these same four texts, and the
 // screen (not the language) decides which one is shown. The operator's name, address and contact
-// come from the build settings of each flavour; nothing here names a company.
+// come from the build settings of each flavour; nothing here names a company. The catalogues refer
+// to these texts through `legalTexts.ts`, so that they are fetched only for the screens that show them.
 
 import type { LegalMessageKey } from './messageKeys.ts';
+import type { OperatorInfo } from './OperatorInfo.ts';
 
-/** Who operates the service, as the legal texts name it. Set per build flavour. */
-export interface OperatorInfo {
-  readonly name: string;
-  readonly address: string;
-  readonly contact: string;
-}
-
-/** Sample details of the development flavour, so that its legal texts read as a released build's will. */
-export const developmentOperatorInfo: OperatorInfo = Object.freeze({
-  name: 'Veldaro Site Systems Co., Ltd.',
-  address: '1-2-3 Kitayama, Chiyoda-ku, Tokyo 100-0001, Japan',
-  contact: 'support@morvane.example',
-});
-
-export type LegalText = (operator: OperatorInfo) => string;
+/** A legal text, filled with the operator's details. */
+export type LegalTextBody = (operator: OperatorInfo) => string;
 
 const productName = 'VELDARO Morvane';
 
-const termsOfUseJp: LegalText = (operator) => `${productName} 利用規約
+const termsOfUseJp: LegalTextBody = (operator) => `${productName} 利用規約
 
 第1章 総則
 
@@ -132,7 +121,7 @@ ${operator.name}
 ${operator.address}
 ${operator.contact}`;
 
-const termsOfUseEu: LegalText = (operator) => `${productName} – User Terms
+const termsOfUseEu: LegalTextBody = (operator) => `${productName} – User Terms
 (for professional users in the European Union, the United Kingdom, Iceland, Liechtenstein, Norway and Switzerland)
 
 Introduction
@@ -189,7 +178,7 @@ ${operator.name}
 ${operator.address}
 ${operator.contact}`;
 
-const termsOfUseOc: LegalText = (operator) => `${productName} – Application Terms and Conditions
+const termsOfUseOc: LegalTextBody = (operator) => `${productName} – Application Terms and Conditions
 (for customers in Australia and New Zealand)
 
 1. General provisions
@@ -242,7 +231,7 @@ ${operator.name}
 ${operator.address}
 ${operator.contact}`;
 
-const privacyNoticeEu: LegalText = (operator) => `${productName} – Privacy Notice (Europe)
+const privacyNoticeEu: LegalTextBody = (operator) => `${productName} – Privacy Notice (Europe)
 
 1. Who is responsible for the processing
 The controller of the personal data processed through the mobile application ${productName} (the "App") is ${operator.name}, ${operator.address} ("we", "us").
@@ -282,8 +271,8 @@ You have the right to access your personal data, to have it rectified or erased,
 To exercise these rights, contact us at: ${operator.contact}. Please note that your organisation may also be responsible for some of the processing; we will forward your request to it where needed.
 You also have the right to lodge a complaint with a data protection authority, in particular in the country where you live or work or where the alleged infringement took place.`;
 
-/** The four legal texts; every catalogue refers to these same functions. */
-export const legalTexts: { readonly [K in LegalMessageKey]: LegalText } = Object.freeze({
+/** The four legal texts, by key. */
+export const legalTextBodies: { readonly [K in LegalMessageKey]: LegalTextBody } = Object.freeze({
   terms_of_use_jp: termsOfUseJp,
   terms_of_use_eu: termsOfUseEu,
   terms_of_use_oc: termsOfUseOc,

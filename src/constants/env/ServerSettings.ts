@@ -1,4 +1,4 @@
-import { developmentOperatorInfo } from '../../l10n/legal.ts';
+import { developmentOperatorInfo } from '../../l10n/OperatorInfo.ts';
 import type { Flavor } from './Flavor.ts';
 
 /** Addresses of one flavour's servers. */

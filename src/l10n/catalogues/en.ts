@@ -1,6 +1,6 @@
 // English. Serves en and en-US, every English locale without a catalogue of its own, and every
 // device whose languages match no supported locale.
-import { legalTexts } from '../legal.ts';
+import { legalTexts } from '../legalTexts.ts';
 import type { MessageLookup } from '../MessageLookup.ts';
 
 export const en: MessageLookup = {

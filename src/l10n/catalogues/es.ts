@@ -1,5 +1,5 @@
 // Spanish.
-import { legalTexts } from '../legal.ts';
+import { legalTexts } from '../legalTexts.ts';
 import type { MessageLookup } from '../MessageLookup.ts';
 
 export const es: MessageLookup = {

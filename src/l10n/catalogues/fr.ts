@@ -1,5 +1,5 @@
 // French.
-import { legalTexts } from '../legal.ts';
+import { legalTexts } from '../legalTexts.ts';
 import type { MessageLookup } from '../MessageLookup.ts';
 
 export const fr: MessageLookup = {

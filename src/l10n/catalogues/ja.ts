@@ -1,5 +1,5 @@
 // Japanese, the source language: a key that another catalogue lacks shows this text.
-import { legalTexts } from '../legal.ts';
+import { legalTexts } from '../legalTexts.ts';
 import type { MessageLookup } from '../MessageLookup.ts';
 
 export const ja: MessageLookup = {

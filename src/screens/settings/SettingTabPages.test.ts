@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SettingInternalScreen } from '../../constants/SettingInternalScreen.ts';
 import type { VehicleType } from '../../constants/VehicleType.ts';
 import { L10nState } from '../../l10n/L10nState.ts';
-import { developmentOperatorInfo } from '../../l10n/legal.ts';
+import { developmentOperatorInfo } from '../../l10n/OperatorInfo.ts';
 import { DeviceModel } from '../../models/DeviceModel.ts';
 import { TicketModel } from '../../models/TicketModel.ts';
 import { SettingTab } from '../running/ui/SettingTab.ts';

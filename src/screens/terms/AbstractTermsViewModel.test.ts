@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../app/testing/fakePlatform.ts';
 import { SettingTabEvent } from '../../events/events.ts';
+import { loadLegalTexts } from '../../l10n/legalTexts.ts';
 import { FakeAppUpdate } from '../../platform/appUpdate/FakeAppUpdate.ts';
 import type { OperatingSystem } from '../../platform/Platform.ts';
 import { flushMicrotasks } from '../../util/testing/FakeClock.ts';
@@ -18,6 +19,8 @@ async function setup(os: OperatingSystem = 'android', stored?: string) {
   const dialogs = () => shownDialogs(app);
   return { app, platform, restarts, dialogs };
 }
+
+beforeAll(loadLegalTexts);
 
 describe('the terms models', () => {
   it('list the four regions and the three texts; North America leads to the Japanese terms', async () => {

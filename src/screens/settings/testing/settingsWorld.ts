@@ -1,4 +1,4 @@
-import { developmentOperatorInfo } from '../../../l10n/legal.ts';
+import { developmentOperatorInfo } from '../../../l10n/OperatorInfo.ts';
 import { l10nFor } from '../../../l10n/testing/catalogues.ts';
 import { ConstructionModel, type ConstructionModelFields } from '../../../models/ConstructionModel.ts';
 import { DeviceModel, type DeviceModelFields } from '../../../models/DeviceModel.ts';
