@@ -1,3 +1,4 @@
+import { loadOnce } from '../../util/loadOnce.ts';
 import type { RawFrame } from '../camera/Camera.ts';
 import type { FrameJpegOptions, ImageProcessing, JpegOptions, RgbaImage } from './ImageProcessing.ts';
 
@@ -6,9 +7,11 @@ import type { FrameJpegOptions, ImageProcessing, JpegOptions, RgbaImage } from '
  * photo does not load it. A failed fetch fails that call; the next call fetches again.
  */
 export class DeferredImageProcessing implements ImageProcessing {
-  private loading: Promise<ImageProcessing> | undefined;
+  private readonly processing: () => Promise<ImageProcessing>;
 
-  constructor(private readonly load: () => Promise<ImageProcessing>) {}
+  constructor(load: () => Promise<ImageProcessing>) {
+    this.processing = loadOnce(load);
+  }
 
   /** Starts the fetch now, in the background; a failed one is tried again by the first call. */
   preload(): void {
@@ -21,13 +24,5 @@ export class DeferredImageProcessing implements ImageProcessing {
 
   async encodeFrame(frame: RawFrame, options: FrameJpegOptions): Promise<Uint8Array | undefined> {
     return (await this.processing()).encodeFrame(frame, options);
-  }
-
-  private processing(): Promise<ImageProcessing> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
   }
 }

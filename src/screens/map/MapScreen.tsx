@@ -11,6 +11,7 @@ import type { SiteMap, SiteMapFactory } from '../../map/SiteMap.ts';
 import type { PointModel } from '../../models/PointModel.ts';
 import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { Clock } from '../../util/clock.ts';
+import { debugLog } from '../../util/log.ts';
 import type { LoginValues } from '../../values/LoginValues.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import type { OverlayHost } from '../navigation/OverlayHost.ts';
@@ -24,11 +25,10 @@ import { MapSpeedDial, type SpeedDialChild } from './MapSpeedDial.tsx';
 import { MapStatusBanners } from './MapStatusBanners.tsx';
 import type { MapViewModel } from './MapViewModel.ts';
 import type { MiniMapViewModel } from './MiniMapViewModel.ts';
-import { SelectPointDialog } from './SelectPointDialog.tsx';
+import { loadMapDialogs, type MapDialogs } from './mapDialogs.tsx';
 import { SiteMapView } from './SiteMapView.tsx';
 import { dailyReportDialOrder } from './SpeedDialViewModel.ts';
 import { useMapContent } from './useMapContent.ts';
-import { WaypointDialog } from './WaypointDialog.tsx';
 import type { WaypointDialogViewModel } from './WaypointDialogViewModel.ts';
 import './mapScreen.css';
 
@@ -63,7 +63,7 @@ export interface MapScreenEnvironment {
   readonly insets: () => ScreenInsets;
   /** The camera viewer setting of the settings tab is on. */
   readonly isCameraViewerSettingOn: () => boolean;
-  readonly createWaypointDialog: (start: MapLatLng | undefined) => WaypointDialogParts;
+  readonly createWaypointDialog: (start: MapLatLng | undefined, views: MapDialogs) => WaypointDialogParts;
   /** Opens the work point dialog for a loading or unloading point; `onDone` when it is gone. */
   readonly showWorkingPoint?: (point: PointModel, onDone: () => void) => void;
   /** Whether the driver opened the daily report dial by hand, kept by the running screen. */
@@ -318,15 +318,17 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
       icon: 'assignment',
       label: l10n.operation_history_anywhere_title,
       onTap: () =>
-        void env.overlay.showDialog<void>((close) => (
-          <SelectPointDialog
-            l10n={l10n}
-            eventBus={env.eventBus}
-            runningValues={env.runningValues}
-            dailyReportDial={dailyReportCloser(env)}
-            close={close}
-          />
-        )),
+        void openDialog(({ SelectPointDialog }) =>
+          env.overlay.showDialog<void>((close) => (
+            <SelectPointDialog
+              l10n={l10n}
+              eventBus={env.eventBus}
+              runningValues={env.runningValues}
+              dailyReportDial={dailyReportCloser(env)}
+              close={close}
+            />
+          )),
+        ),
     });
   }
   if (env.isCameraViewerSettingOn()) {
@@ -342,22 +344,26 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
     icon: 'trendingUp',
     label: l10n.waypoint,
     onTap: () => {
-      const parts = env.createWaypointDialog(vm.getLastPositionLatLng());
-      void env.overlay
-        .showDialog<void>((close) => (
-          <WaypointDialog
-            model={parts.model}
-            drawing={parts.drawing}
-            l10n={l10n}
-            dialogs={env.dialogs}
-            runningValues={env.runningValues}
-            dailyReportDial={dailyReportCloser(env)}
-            loadMapFactory={env.loadMapFactory}
-            styleUrl={env.styleUrl}
-            close={close}
-          />
-        ))
-        .then(() => parts.dispose?.());
+      const start = vm.getLastPositionLatLng();
+      void openDialog((views) => {
+        const parts = env.createWaypointDialog(start, views);
+        const { WaypointDialog } = views;
+        return env.overlay
+          .showDialog<void>((close) => (
+            <WaypointDialog
+              model={parts.model}
+              drawing={parts.drawing}
+              l10n={l10n}
+              dialogs={env.dialogs}
+              runningValues={env.runningValues}
+              dailyReportDial={dailyReportCloser(env)}
+              loadMapFactory={env.loadMapFactory}
+              styleUrl={env.styleUrl}
+              close={close}
+            />
+          ))
+          .then(() => parts.dispose?.());
+      });
     },
   });
   return (
@@ -373,6 +379,13 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
       labelSide="left"
     />
   );
+}
+
+/** Opens a dialog of the map page once its chunk is in (it is fetched when the main map has drawn). */
+function openDialog(open: (views: MapDialogs) => Promise<unknown>): Promise<unknown> {
+  return loadMapDialogs().then(open, (error: unknown) => {
+    debugLog(`The map page's dialogs could not be fetched (${error instanceof Error ? error.name : 'error'})`);
+  });
 }
 
 function DailyReportDial(props: {

@@ -25,15 +25,14 @@ import type { DialogUtil } from '../parts/DialogUtil.tsx';
 import type { RunningViewModel } from '../running/RunningViewModel.ts';
 import type { RunningPage } from '../running/ui/RunningPages.ts';
 import type { TemplateMessage } from '../running/ui/TemplateMessage.ts';
-import { AlertRegistrationView } from './AlertRegistrationView.tsx';
 import { AlertRegistrationViewModel } from './AlertRegistrationViewModel.ts';
 import type { PanelScreenMetrics } from './FloatingPanelPosition.ts';
 import { MapListener } from './MapListener.ts';
 import { MapLogout, type MapLogoutRunningHost } from './MapLogout.ts';
 import { MapScreen, type MapScreenEnvironment, type ScreenInsets } from './MapScreen.tsx';
 import { type MapTemplateMessage, MapViewModel } from './MapViewModel.ts';
+import { LazyAlertRegistrationView, loadMapDialogs, type MapDialogs } from './mapDialogs.tsx';
 import { mapLogoutUi } from './mapLogoutUi.tsx';
-import { WaypointDialogViewModel } from './WaypointDialogViewModel.ts';
 
 export interface MapPageDependencies {
   readonly clock: Clock;
@@ -135,11 +134,13 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       styleUrl: deps.styleUrl,
       onMainMap: (map) => {
         mainMap = map;
+        // The map has drawn: now the dialogs may come, before anyone opens one.
+        loadMapDialogs().catch(() => undefined);
       },
       logout,
       insets: deps.insets,
       isCameraViewerSettingOn: deps.isCameraViewerSettingOn,
-      createWaypointDialog: (start: MapLatLng | undefined) => {
+      createWaypointDialog: (start: MapLatLng | undefined, { WaypointDialogViewModel }: MapDialogs) => {
         const driveRoute = new DriveRoute(runningValues);
         driveRoute.update();
         const selfVehicleMarker = new SelfVehicleMarker(
@@ -196,7 +197,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
         if (!listener.isStarted) viewModel.startListenAndTimer();
       },
       topLayer: () => (
-        <AlertRegistrationView
+        <LazyAlertRegistrationView
           key={builds}
           model={alertRegistrationViewModel}
           l10n={deps.l10n.l10n}
