@@ -134,8 +134,8 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       styleUrl: deps.styleUrl,
       onMainMap: (map) => {
         mainMap = map;
-        // The map has drawn: now the dialogs may come, before anyone opens one.
-        loadMapDialogs().catch(() => undefined);
+        // The map's first tiles and frames go first; the dialogs come before anyone opens one.
+        clock.setTimeout(() => void loadMapDialogs().catch(() => undefined), MAP_DIALOGS_PRELOAD_MS);
       },
       logout,
       insets: deps.insets,
@@ -211,6 +211,9 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
     };
   };
 }
+
+/** How long after the main map has drawn the map page's dialogs are fetched. */
+const MAP_DIALOGS_PRELOAD_MS = 5_000;
 
 /** The running screen's side of the logout, with leaving the driving mode. */
 function logoutHostOf(running: RunningViewModel, stopRunning: () => void): MapLogoutRunningHost {
