@@ -6,8 +6,8 @@
  * second, and the vehicle list every 3 s.
  *
  * With `content=1` it also draws what the map page must draw beyond that, each the cheapest way:
- * the site's ortho imagery as one raster layer under the vehicles, and a second small map where the
- * mini map stands, with the vehicles as circles.
+ * the site's ortho imagery as one raster layer under the vehicles, the site's point areas and routes,
+ * and a second small map where the mini map stands, with the site and the vehicles as circles.
  */
 import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
@@ -144,8 +144,59 @@ async function addImagery(map: maplibregl.Map): Promise<void> {
   map.addLayer({ id: 'imagery', type: 'raster', source: 'imagery', paint: { 'raster-fade-duration': 0 } });
 }
 
-/** A still second map where the mini map stands, of its default size, the vehicles as circles. */
-async function miniMap(site: { latitude: number; longitude: number; zoom: number }) {
+interface LatLngJson {
+  latitude: number;
+  longitude: number;
+}
+
+interface SiteJson {
+  points?: {
+    circle?: { latitude: number; longitude: number; radius: number } | null;
+    polygon?: { paths: LatLngJson[] } | null;
+  }[];
+  routes?: { paths: LatLngJson[] }[];
+}
+
+/** The site's point areas (a circle as a 64-gon) and routes, in one source. */
+function addSite(map: maplibregl.Map, site: SiteJson | null): void {
+  const features: GeoJSON.Feature[] = [];
+  for (const p of site?.points ?? []) {
+    let ring: [number, number][] = [];
+    if (p.circle) {
+      const { latitude, longitude, radius } = p.circle;
+      const dLat = radius / 111_320;
+      const dLng = dLat / Math.cos((latitude * Math.PI) / 180);
+      ring = Array.from({ length: 65 }, (_, i) => {
+        const a = (i / 64) * 2 * Math.PI;
+        return [longitude + dLng * Math.cos(a), latitude + dLat * Math.sin(a)];
+      });
+    } else if (p.polygon) {
+      ring = p.polygon.paths.map((q) => [q.longitude, q.latitude]);
+      if (ring.length > 0) ring.push(ring[0]!);
+    }
+    if (ring.length > 3)
+      features.push({ type: 'Feature', geometry: { type: 'Polygon', coordinates: [ring] }, properties: {} });
+  }
+  for (const r of site?.routes ?? []) {
+    features.push({
+      type: 'Feature',
+      geometry: { type: 'LineString', coordinates: r.paths.map((q) => [q.longitude, q.latitude]) },
+      properties: {},
+    });
+  }
+  map.addSource('site', { type: 'geojson', data: { type: 'FeatureCollection', features } });
+  map.addLayer({
+    id: 'site-fill',
+    type: 'fill',
+    source: 'site',
+    filter: ['==', '$type', 'Polygon'],
+    paint: { 'fill-color': '#76FD6E', 'fill-opacity': 0.2 },
+  });
+  map.addLayer({ id: 'site-line', type: 'line', source: 'site', paint: { 'line-color': '#FF9800', 'line-width': 3 } });
+}
+
+/** A still second map where the mini map stands, of its default size, the site and the vehicles as circles. */
+async function miniMap(site: { latitude: number; longitude: number; zoom: number }, siteMap: SiteJson | null) {
   const panel = document.createElement('div');
   panel.dataset.testid = 'anchor-mini-map';
   Object.assign(panel.style, {
@@ -166,6 +217,7 @@ async function miniMap(site: { latitude: number; longitude: number; zoom: number
     attributionControl: false,
   });
   await map.once('load');
+  addSite(map, siteMap);
   return {
     draw(id: 'own' | 'others', list: readonly VehicleJson[]) {
       const data: GeoJSON.FeatureCollection = {
@@ -208,6 +260,7 @@ async function start(): Promise<void> {
   const ownId = Number(params.get('own'));
   const state = (await (await fetch('/__admin/state')).json()) as {
     site: { latitude: number; longitude: number; zoom: number };
+    map: SiteJson | null;
   };
   const site = state.site;
   const map = new maplibregl.Map({
@@ -221,8 +274,11 @@ async function start(): Promise<void> {
   });
   await map.once('load');
   const content = params.get('content') === '1';
-  if (content) await addImagery(map);
-  const mini = content ? await miniMap(site) : undefined;
+  if (content) {
+    await addImagery(map);
+    addSite(map, state.map);
+  }
+  const mini = content ? await miniMap(site, state.map) : undefined;
   const player = new DrivePlayer(parseDriveSteps(await (await fetch('/__admin/drive')).json()));
   const startedAt = performance.now();
   let vehicles: VehicleJson[] = [];
