@@ -1,14 +1,32 @@
+/** A module or value loaded on first need. */
+export interface LoadOnce<T> {
+  /** Loads at the first call; every later call has the same answer. */
+  load(): Promise<T>;
+  /** What was loaded, once it is in. */
+  get(): T | undefined;
+}
+
 /**
- * A loader that runs `load` at its first call and gives every later call the same answer; a failed
- * load is forgotten, so the next call tries again (a chunk fetched while the network was down).
+ * Runs `load` at the first need and keeps its answer; a failed load is forgotten, so the next need
+ * tries again (a chunk fetched while the network was down).
  */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  let loaded: T | undefined;
   let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
+  return {
+    load() {
+      loading ??= load().then(
+        (value) => {
+          loaded = value;
+          return value;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    get: () => loaded,
   };
 }

@@ -10,7 +10,8 @@ export class DeferredImageProcessing implements ImageProcessing {
   private readonly processing: () => Promise<ImageProcessing>;
 
   constructor(load: () => Promise<ImageProcessing>) {
-    this.processing = loadOnce(load);
+    const once = loadOnce(load);
+    this.processing = () => once.load();
   }
 
   /** Starts the fetch now, in the background; a failed one is tried again by the first call. */

@@ -25,7 +25,7 @@ import { MapSpeedDial, type SpeedDialChild } from './MapSpeedDial.tsx';
 import { MapStatusBanners } from './MapStatusBanners.tsx';
 import type { MapViewModel } from './MapViewModel.ts';
 import type { MiniMapViewModel } from './MiniMapViewModel.ts';
-import { loadMapDialogs, type MapDialogs } from './mapDialogs.tsx';
+import { type MapDialogs, mapDialogs } from './mapDialogs.tsx';
 import { SiteMapView } from './SiteMapView.tsx';
 import { dailyReportDialOrder } from './SpeedDialViewModel.ts';
 import { useMapContent } from './useMapContent.ts';
@@ -383,7 +383,7 @@ function MainDial(props: { viewModel: MapViewModel; env: MapScreenEnvironment; l
 
 /** Opens a dialog of the map page once its chunk is in (it is fetched when the main map has drawn). */
 function openDialog(open: (views: MapDialogs) => Promise<unknown>): Promise<unknown> {
-  return loadMapDialogs().then(open, (error: unknown) => {
+  return mapDialogs.load().then(open, (error: unknown) => {
     debugLog(`The map page's dialogs could not be fetched (${error instanceof Error ? error.name : 'error'})`);
   });
 }

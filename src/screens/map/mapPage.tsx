@@ -31,7 +31,7 @@ import { MapListener } from './MapListener.ts';
 import { MapLogout, type MapLogoutRunningHost } from './MapLogout.ts';
 import { MapScreen, type MapScreenEnvironment, type ScreenInsets } from './MapScreen.tsx';
 import { type MapTemplateMessage, MapViewModel } from './MapViewModel.ts';
-import { LazyAlertRegistrationView, loadMapDialogs, type MapDialogs } from './mapDialogs.tsx';
+import { LazyAlertRegistrationView, type MapDialogs, mapDialogs } from './mapDialogs.tsx';
 import { mapLogoutUi } from './mapLogoutUi.tsx';
 
 export interface MapPageDependencies {
@@ -135,7 +135,7 @@ export function mapRunningPage(deps: MapPageDependencies): RunningPage {
       onMainMap: (map) => {
         mainMap = map;
         // The map's first tiles and frames go first; the dialogs come before anyone opens one.
-        clock.setTimeout(() => void loadMapDialogs().catch(() => undefined), MAP_DIALOGS_PRELOAD_MS);
+        clock.setTimeout(() => void mapDialogs.load().catch(() => undefined), MAP_DIALOGS_PRELOAD_MS);
       },
       logout,
       insets: deps.insets,
