@@ -1,6 +1,7 @@
 import { loadLegalTexts } from '../l10n/legalTexts.ts';
 import { deferredMapPage } from '../screens/map/deferredMapPage.tsx';
 import type { RouteSpec } from '../screens/navigation/Navigator.ts';
+import { DIALOG_VIEWS_PRELOAD_MS, preloadDialogViews } from '../screens/running/ui/deferredDialogViews.tsx';
 import { runningScreenRoute } from '../screens/running/ui/runningScreenRoute.tsx';
 import type { RunObjects } from './RunObjects.ts';
 import { runningScreenDependencies } from './runningScreenRoot.ts';
@@ -21,7 +22,12 @@ export function runningScreenOf(run: RunObjects): () => RouteSpec {
       return pages;
     };
     return runningScreenRoute(deps, {
-      map: deferredMapPage(() => import('./mapPageDependencies.ts').then((m) => m.mapPageOf(run))),
+      map: deferredMapPage(async () => {
+        const { mapPageOf } = await import('./mapPageDependencies.ts');
+        // The dialog views are not needed for the map's first frames, and come in soon after them.
+        deps.clock.setTimeout(preloadDialogViews, DIALOG_VIEWS_PRELOAD_MS);
+        return mapPageOf(run);
+      }),
       history: deferredMapPage(async () => (await loadPages()).history),
       // The settings hold the terms, whose texts come with them.
       settings: deferredMapPage(async () => (await Promise.all([loadPages(), loadLegalTexts()]))[0].settings),

@@ -4,13 +4,11 @@ import type { L10nState } from '../../../l10n/L10nState.ts';
 import { useNotifier } from '../../parts/useNotifier.ts';
 import { AppModeSelectView } from './AppModeSelectView.tsx';
 import { AutoPhotoRecordingView } from './AutoPhotoRecordingView.tsx';
-import { ManualCountView } from './ManualCountView.tsx';
-import { MaterialSelectView } from './MaterialSelectView.tsx';
+import { ManualCountView, MaterialSelectView, TemplateMessageView } from './deferredDialogViews.tsx';
 import { ModelessDialogLayer } from './ModelessDialogLayer.tsx';
 import { ReassignWorkPointView } from './ReassignWorkPointView.tsx';
 import { HistoryIcon, LoudspeakerIcon, MapIcon, SettingsIcon } from './RunningIcons.tsx';
 import { BROADCAST_TAB, type RunningScreenCore, type RunningScreenViewModel } from './RunningScreenViewModel.ts';
-import { TemplateMessageView } from './TemplateMessageView.tsx';
 import './running.css';
 
 interface TabSpec {

@@ -9,6 +9,7 @@ import type { OverlayHost } from '../../navigation/OverlayHost.ts';
 import type { DialogUtil } from '../../parts/DialogUtil.tsx';
 import type { RunningParts } from '../RunningParts.ts';
 import type { RunningViewModel } from '../RunningViewModel.ts';
+import { WorkingPointDialog } from './deferredDialogViews.tsx';
 import type { ToastOverlay } from './NotificationToast.ts';
 import { RunningLayerParts, type RunningLayerPartsDependencies } from './RunningLayerParts.ts';
 import type { RunningPages } from './RunningPages.ts';
@@ -17,7 +18,6 @@ import { RunningScreenModels } from './RunningScreenModels.ts';
 import { RunningScreenParts } from './RunningScreenParts.ts';
 import { type RunningScreenDependencies, RunningScreenViewModel } from './RunningScreenViewModel.ts';
 import { ToastLayer } from './ToastLayer.tsx';
-import { WorkingPointDialog } from './WorkingPointDialog.tsx';
 
 export const RUNNING_ROUTE = 'running';
 
