@@ -59,8 +59,11 @@ const fix = (east: number, north: number, kmh: number, heading: number, holdMs =
   holdMs,
 });
 
-/** A stop in loading area A longer than the site's 20 s stop time. */
-const loadingStay = fix(-300, 150, 0, 80, 24_000);
+/**
+ * A stop in loading area A longer than the site's 20 s stop time by three samples: on a busy
+ * machine a sample comes late, and a stay seen by its samples for just under 20 s is no stay.
+ */
+const loadingStay = fix(-300, 150, 0, 80, 20_000 + 3 * SAMPLE_MS);
 /** West of the site's middle, clear of every point and gate: nothing is detected while the driver sets up. */
 const westYard = fix(-290, 0, 0, 0);
 /** Loading area A, the north road past the blind curve, through fill area 1 (passed through). */
@@ -261,7 +264,7 @@ test('a whole shift from a fresh install to the logout', async ({ app, standin, 
   const outageStart = Date.now();
   standin.state.addFault({ pathPrefix: '/v2/collections', status: 503, durationMs: OUTAGE_MS });
   await gps.drive([loadingStay, northRun[0]!]);
-  await expect(toasts.filter({ hasText: 'Cycle time' }).first()).toBeVisible({ timeout: 10_000 });
+  await expect(toasts.filter({ hasText: 'Cycle time' }).first()).toBeVisible({ timeout: 15_000 });
   await app.waitForTimeout(400);
   await shot('cycle-time');
   await gps.drive(northRun.slice(1));
