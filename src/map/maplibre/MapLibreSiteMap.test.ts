@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapCircle, MapMarker, SiteMapContent } from '../mapTypes.ts';
 import { miniMapCircleRadius } from '../SelfVehicleMarker.ts';
+import { testMarker } from '../testing/testMarker.ts';
 
 /** What the adapter asked of the map library: sources, what each was sent, and the layers in order. */
 const library = vi.hoisted(() => {
@@ -82,19 +83,7 @@ const { createMapLibreSiteMap } = await import('./MapLibreSiteMap.ts');
 const icon = { key: 'truck', raster: { width: 2, height: 2, data: new Uint8ClampedArray(16) }, pixelRatio: 1 };
 
 function marker(id: string, latitude: number, fields: Partial<MapMarker> = {}): MapMarker {
-  return {
-    id,
-    position: { latitude, longitude: 139 },
-    icon,
-    anchor: { x: 0.5, y: 0.5 },
-    rotation: 0,
-    alpha: 1,
-    flat: false,
-    draggable: false,
-    visible: true,
-    zIndex: 100,
-    ...fields,
-  };
+  return testMarker(id, icon, { position: { latitude, longitude: 139 }, ...fields });
 }
 
 function circle(id: string, latitude: number, fields: Partial<MapCircle> = {}): MapCircle {

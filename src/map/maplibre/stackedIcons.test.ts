@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MapIcon, MapMarker } from '../mapTypes.ts';
+import { testMarker } from '../testing/testMarker.ts';
 import { stackIcons, stackSymbols } from './stackedIcons.ts';
 
 function icon(key: string, size: number, rgba: readonly number[], pixelRatio = 2): MapIcon {
@@ -29,19 +30,7 @@ describe('stackIcons', () => {
 });
 
 function marker(id: string, zIndex: number, fields: Partial<MapMarker> = {}): MapMarker {
-  return {
-    id,
-    position: { latitude: 35, longitude: 139 },
-    icon: icon(id, 2, [1, 2, 3, 255]),
-    anchor: { x: 0.5, y: 0.5 },
-    rotation: 0,
-    alpha: 1,
-    flat: false,
-    draggable: false,
-    visible: true,
-    zIndex,
-    ...fields,
-  };
+  return testMarker(id, icon(id, 2, [1, 2, 3, 255]), { zIndex, ...fields });
 }
 
 describe('stackSymbols', () => {
