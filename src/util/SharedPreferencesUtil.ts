@@ -26,11 +26,14 @@ export class SharedPreferencesUtil {
     if (this.initStarted) throw new Error('SharedPreferencesUtil already init.');
     this.initStarted = true;
     const values = await this.store.loadAll();
-    for (const key of protectedPrefsKeys) {
+    // Read side by side: each read waits on the platform, and start-up waits on them all.
+    const keys = [...protectedPrefsKeys];
+    const secrets = await Promise.all(keys.map((key) => this.protectedStorage.get(key)));
+    for (const [index, key] of keys.entries()) {
       // An older build may have left a credential in the plain store: move it.
       const plain = values.get(key);
       values.delete(key);
-      const secret = await this.protectedStorage.get(key);
+      const secret = secrets[index];
       if (secret !== undefined) values.set(key, secret);
       else if (plain !== undefined) {
         values.set(key, plain);

@@ -46,6 +46,9 @@ export class BrowserProtectedStorage implements ProtectedStorage {
     this.crypto = crypto?.subtle ? crypto : undefined;
     const name = deps.dbName ?? PROTECTED_DB_NAME;
     this.opener = new DatabaseOpener(idb, name, DB_VERSION, [KEY_STORE, SECRET_STORE], 'protectedStorage');
+    // Opened at once, while start-up does its other steps: the preferences read it first thing.
+    // A failed open is tried again, and reported, at the first use.
+    if (idb && this.crypto) this.opener.open().catch(() => undefined);
   }
 
   async get(name: string): Promise<string | undefined> {
