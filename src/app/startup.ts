@@ -1,4 +1,3 @@
-import { Info } from 'luxon';
 // The two functions alone: the whole package would weigh on the first screen.
 import gt from 'semver/functions/gt.js';
 import parse from 'semver/functions/parse.js';
@@ -6,6 +5,7 @@ import { BuildConfig } from '../constants/BuildConfig.ts';
 import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
+import { isKnownTimeZone } from '../util/wallClock.ts';
 
 /** Removes preferences that older versions left behind. */
 function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
@@ -17,7 +17,7 @@ function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: s
 
 /** The time-zone database comes with the platform's Intl; without it no site's work time can be judged. */
 function loadTimeZoneDatabase(): void {
-  if (!Info.isValidIANAZone('Asia/Tokyo') || !Info.isValidIANAZone('America/Chicago')) {
+  if (!isKnownTimeZone('Asia/Tokyo') || !isKnownTimeZone('America/Chicago')) {
     throw new Error('The IANA time-zone database is not available.');
   }
 }

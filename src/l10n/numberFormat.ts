@@ -14,13 +14,19 @@ export function numberSymbols(l10n: NumberSeparatorMessages): NumberSymbols {
 }
 
 // Rounding and grouping only; its own separators are swapped for the messages' on every call, so
-// one shared instance follows any change of language.
-const pattern = new Intl.NumberFormat('en-US', {
-  useGrouping: true,
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 2,
-  signDisplay: 'negative',
-});
+// one shared instance follows any change of language. Made on first use: the platform's first
+// number format loads its locale data, which would hold up the first screen by tens of ms.
+let pattern: Intl.NumberFormat | undefined;
+
+function numberPattern(): Intl.NumberFormat {
+  pattern ??= new Intl.NumberFormat('en-US', {
+    useGrouping: true,
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 2,
+    signDisplay: 'negative',
+  });
+  return pattern;
+}
 
 /**
  * Formats a number with the pattern "#,##0.##": thousands grouped, at most two decimals, no
@@ -29,7 +35,7 @@ const pattern = new Intl.NumberFormat('en-US', {
 export function formatNumber(value: number, l10n: NumberSeparatorMessages): string {
   const { grouping, decimal } = numberSymbols(l10n);
   let text = '';
-  for (const part of pattern.formatToParts(value)) {
+  for (const part of numberPattern().formatToParts(value)) {
     switch (part.type) {
       case 'group':
         text += grouping;

@@ -1,5 +1,5 @@
-import { DateTime } from 'luxon';
 import { type PointType, pointTypeOf } from '../constants/PointType.ts';
+import { startOfDayMs } from '../util/wallClock.ts';
 import { decodeModel, flag, integer, type ModelSchema, objectSchema, real, text } from './json.ts';
 
 export interface LatestOperationHistoryModelFields {
@@ -87,8 +87,12 @@ export class LatestOperationHistoryModel {
    */
   isOperatedAtToday(siteTimeZone: string | undefined, nowMs: number): boolean {
     if (this.operatedAt === undefined) return false;
-    let now = DateTime.fromMillis(nowMs, siteTimeZone === undefined ? {} : { zone: siteTimeZone });
-    if (!now.isValid) now = DateTime.fromMillis(nowMs);
-    return this.operatedAt > now.startOf('day').toMillis();
+    let midnight: number;
+    try {
+      midnight = startOfDayMs(siteTimeZone, nowMs);
+    } catch {
+      midnight = startOfDayMs(undefined, nowMs);
+    }
+    return this.operatedAt > midnight;
   }
 }

@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { decodeModel, integer, type ModelSchema, objectSchema, text } from './json.ts';
 
 export interface VehicleCapturedImageModelFields {
@@ -50,8 +49,8 @@ export class VehicleCapturedImageModel {
     };
   }
 
-  /** When the photo was taken, in the phone's zone; undefined without a time. */
-  get shotAtDateTime(): DateTime | undefined {
-    return this.shotAt === undefined ? undefined : DateTime.fromMillis(this.shotAt);
+  /** When the photo was taken, as the phone's local date-time; undefined without a time. */
+  get shotAtDateTime(): Date | undefined {
+    return this.shotAt === undefined ? undefined : new Date(this.shotAt);
   }
 }

@@ -176,7 +176,7 @@ export class RunningValues {
     // Asked at every sample and map update; the facts change only with the site or the minute.
     const last = this.lastTzConstruction;
     if (last?.construction === site) {
-      const minute = last.now.toMillis();
+      const minute = last.minuteStartMs;
       if (nowMs >= minute && nowMs < minute + 60_000) return last;
     }
     try {

@@ -28,6 +28,8 @@ describe('site work time', () => {
       ['22:00:00', '06:00:00', '2026-02-10T23:00', false],
       ['22:00:00', '06:00:00', '2026-02-10T05:00', false],
       ['06:00:00', '00:00:00', '2026-02-10T12:00', false],
+      ['00:00:00', '17:00:00', '2026-02-10T00:00', true],
+      ['00:00:00', '17:00:00', '2026-02-10T00:30', true],
     ])('window %s-%s at %s is work time: %s', (start, end, when, expected) => {
       expect(new TZConstruction(site(zone, start, end), at(zone, when)).isWorkTime).toBe(expected);
     });
@@ -60,8 +62,26 @@ describe('site work time', () => {
     expect(new TZConstruction(chicago, at('America/Chicago', when)).isWorkTime).toBe(expected);
   });
 
-  it('fails on an unknown zone and on a date that does not parse', () => {
+  it('ends a term on the last day of February at 00:00 of 1 March, in a leap year too', () => {
+    const term = (last: string) => site('Asia/Tokyo', '00:00:00', '00:00:00', '2028-01-01', last);
+    expect(new TZConstruction(term('2028-02-29'), at('Asia/Tokyo', '2028-02-29T23:59')).isOutOfTerm).toBe(false);
+    expect(new TZConstruction(term('2028-02-29'), at('Asia/Tokyo', '2028-03-01T00:01')).isOutOfTerm).toBe(true);
+  });
+
+  it('fails on an unknown zone', () => {
     expect(() => new TZConstruction(site('Mars/Olympus', '08:00:00', '17:00:00'), 0)).toThrow(RangeError);
-    expect(() => new TZConstruction(site('Asia/Tokyo', '8 am', '17:00:00'), 0)).toThrow(SyntaxError);
+    expect(() => new TZConstruction(site('', '08:00:00', '17:00:00'), 0)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['8 am', '17:00:00', '2026-01-01'],
+    ['24:00:00', '17:00:00', '2026-01-01'],
+    ['08:00', '17:00:00', '2026-01-01'],
+    ['08:00:00', '17:60:00', '2026-01-01'],
+    ['08:00:00', '17:00:00', '2026-02-30'],
+    ['08:00:00', '17:00:00', '2026-13-01'],
+    ['08:00:00', '17:00:00', '26-01-01'],
+  ])('fails on a site time or date that does not parse (%s, %s, %s)', (start, end, first) => {
+    expect(() => new TZConstruction(site('Asia/Tokyo', start, end, first), 0)).toThrow(SyntaxError);
   });
 });

@@ -1,31 +1,33 @@
-import { DateTime } from 'luxon';
 import type { ConstructionModel } from '../models/ConstructionModel.ts';
+import { dayAfter, wallClockOf } from '../util/wallClock.ts';
 
 /**
  * Work time of a site, judged on the site's own wall clock to the minute. Both bounds of the term and
  * of the daily window count as inside; the term ends at 00:00 of the day after its last day.
+ * Wall-clock readings compare as texts: every field has its fixed width.
  */
 export class TZConstruction {
-  readonly now: DateTime;
-  readonly termStart: DateTime;
-  readonly windowStart: DateTime;
-  readonly windowEnd: DateTime;
-  readonly termEnd: DateTime;
+  /** The start of the minute judged, epoch ms. */
+  readonly minuteStartMs: number;
+  private readonly now: string;
+  private readonly termStart: string;
+  private readonly windowStart: string;
+  private readonly windowEnd: string;
+  private readonly termEnd: string;
 
   constructor(
     readonly construction: ConstructionModel,
     nowMs: number,
   ) {
     const zone = construction.timeZoneId ?? '';
-    // Luxon answers an unknown zone with an invalid date rather than an error.
-    const now = DateTime.fromMillis(nowMs, { zone });
-    if (!now.isValid) throw new RangeError(`Unknown time zone: ${zone}`);
-    this.now = now.startOf('minute');
-    const today = this.now.toFormat('yyyy-MM-dd');
-    this.termStart = parse(`${construction.usageStartDate} 00:00:00`, zone);
-    this.windowStart = parse(`${today} ${construction.usageStartTime}`, zone);
-    this.windowEnd = parse(`${today} ${construction.usageEndTime}`, zone);
-    this.termEnd = parse(`${construction.usageEndDate} 00:00:00`, zone).plus({ days: 1 });
+    this.minuteStartMs = Math.floor(nowMs / 60_000) * 60_000;
+    const clock = wallClockOf(zone, nowMs);
+    this.now = `${clock.date} ${clock.time.slice(0, 5)}:00`;
+    const today = clock.date;
+    this.termStart = `${siteDate(construction.usageStartDate)} 00:00:00`;
+    this.windowStart = `${today} ${siteTime(construction.usageStartTime)}`;
+    this.windowEnd = `${today} ${siteTime(construction.usageEndTime)}`;
+    this.termEnd = `${dayAfter(siteDate(construction.usageEndDate))} 00:00:00`;
   }
 
   get isOutOfTerm(): boolean {
@@ -42,8 +44,25 @@ export class TZConstruction {
   }
 }
 
-function parse(text: string, zone: string): DateTime {
-  const value = DateTime.fromFormat(text, 'yyyy-MM-dd HH:mm:ss', { zone });
-  if (!value.isValid) throw new SyntaxError(`Site date or time does not parse: ${text}`);
-  return value;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME = /^(\d{2}):(\d{2}):(\d{2})$/;
+
+/** A site date "yyyy-MM-dd" that names a real day. */
+function siteDate(text: string | undefined): string {
+  const match = DATE.exec(text ?? '');
+  if (match) {
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const date = new Date(Date.UTC(year, month - 1, day));
+    if (date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day) {
+      return match[0];
+    }
+  }
+  throw new SyntaxError(`Site date does not parse: ${text}`);
+}
+
+/** A site time "HH:mm:ss" of a 24-hour day. */
+function siteTime(text: string | undefined): string {
+  const match = TIME.exec(text ?? '');
+  if (match && Number(match[1]) < 24 && Number(match[2]) < 60 && Number(match[3]) < 60) return match[0];
+  throw new SyntaxError(`Site time does not parse: ${text}`);
 }

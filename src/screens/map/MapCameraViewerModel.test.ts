@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { imageSourceOf, MapCameraViewerModel } from './MapCameraViewerModel.ts';
 
@@ -31,8 +30,12 @@ describe('MapCameraViewerModel', () => {
     const model = new MapCameraViewerModel();
     let notified = 0;
     model.addListener(() => notified++);
-    const shotAt = DateTime.fromMillis(1_700_000_000_000);
-    model.updateInfo('Dump 3', '', shotAt);
-    expect([model.image, model.vehicleName, model.shotAt, notified]).toEqual([undefined, 'Dump 3', shotAt, 1]);
+    model.updateInfo('Dump 3', '', new Date(1_700_000_000_000));
+    expect([model.image, model.vehicleName, model.shotAt?.toMillis(), notified]).toEqual([
+      undefined,
+      'Dump 3',
+      1_700_000_000_000,
+      1,
+    ]);
   });
 });

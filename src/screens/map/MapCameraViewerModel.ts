@@ -1,4 +1,4 @@
-import type { DateTime } from 'luxon';
+import { DateTime } from 'luxon';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -35,10 +35,10 @@ export class MapCameraViewerModel extends ChangeNotifier {
   /** Checked photo address; nothing shows "NO IMAGE". */
   image: string | undefined;
 
-  updateInfo(vehicleName: string | undefined, data: string | undefined, shotAt: DateTime | undefined): void {
+  updateInfo(vehicleName: string | undefined, data: string | undefined, shotAt: Date | undefined): void {
     this.vehicleName = vehicleName;
     this.data = data;
-    this.shotAt = shotAt;
+    this.shotAt = shotAt === undefined ? undefined : DateTime.fromJSDate(shotAt);
     this.image = imageSourceOf(data);
     this.notifyListeners();
   }
