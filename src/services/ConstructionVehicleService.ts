@@ -5,7 +5,7 @@ import { type VoiceTextLang, VoiceTextLangExtension } from '../constants/VoiceTe
 import { TicketVehicleModel } from '../models/TicketVehicleModel.ts';
 import { VehicleCapturedImageModel } from '../models/VehicleCapturedImageModel.ts';
 import { VehicleModel } from '../models/VehicleModel.ts';
-import { decodeList, decodeObject, expectDone } from './api/answers.ts';
+import { type DecodedList, decodeList, decodeListReusing, decodeObject, expectDone } from './api/answers.ts';
 import type { ConstructionVehicleApi } from './api/ConstructionVehicleApi.ts';
 
 /** Id that addresses a free message to every vehicle of the site. */
@@ -35,9 +35,18 @@ export class ConstructionVehicleServiceImpl extends ConstructionVehicleService {
     super();
   }
 
+  /** The last list decoded, with the setting it was asked with. */
+  private lastLocations: { isAuto: boolean; list: DecodedList<VehicleModel> } | undefined;
+
   async getForLocationList(): Promise<VehicleModel[]> {
     const isAuto = this.runningValues.carryDumpIconUseOperationHistory === 'auto';
-    return decodeList(await this.api.getForLocationList(isAuto), VehicleModel);
+    const answer = await this.api.getForLocationList(isAuto);
+    // Asked every few seconds, and most vehicles stand still between two answers: a vehicle whose
+    // record is unchanged keeps its (immutable) model, so the map can tell it did not move.
+    const previous = this.lastLocations?.isAuto === isAuto ? this.lastLocations.list : undefined;
+    const list = decodeListReusing(answer, VehicleModel, previous);
+    this.lastLocations = { isAuto, list };
+    return [...list.models];
   }
 
   async latestCapturedImage(vehicleId: number): Promise<VehicleCapturedImageModel> {

@@ -348,6 +348,35 @@ describe('answers', () => {
     expect((await s(MaterialService).getList()).map((m) => m.id)).toEqual([3, 1, 2]);
   });
 
+  it('keeps the model of a vehicle whose record is unchanged, and decodes every changed one', async () => {
+    const path = '/device/construction/vehicles/location';
+    const get = async (body: unknown[], status = 200) => {
+      fault('GET', path, status, body);
+      return s(ConstructionVehicleService).getForLocationList();
+    };
+    const at = (id: number, latitude: number, extra: object = {}) => ({
+      id,
+      location: { latitude, longitude: 139 },
+      ...extra,
+    });
+    const first = await get([at(1, 35), at(2, 35), at(3, 35)]);
+    const next = await get([at(1, 35), at(2, 35.1), { location: { longitude: 139, latitude: 35 }, id: 3 }]);
+    expect(next).not.toBe(first);
+    expect(next.map((v, i) => v === first[i])).toEqual([true, false, true]);
+    expect(next[1]?.location?.latitude).toBe(35.1);
+    // A member more, or a vehicle at another place of the list: decoded again.
+    const shifted = await get([null, at(1, 35, { name: 'x' }), at(3, 35), at(2, 35.1)]);
+    expect(shifted.map((v) => [v.id, next.includes(v)])).toEqual([
+      [1, false],
+      [3, true],
+      [2, false],
+    ]);
+    // The operation count setting is part of the question.
+    h.values.carryDumpIconUseOperationHistory = 'auto';
+    expect((await get([null, at(1, 35, { name: 'x' }), at(3, 35), at(2, 35.1)]))[0]).not.toBe(shifted[0]);
+    await expect(get([at(1, 35)], 500)).rejects.toBeInstanceOf(HttpResponseError);
+  });
+
   it.each([200, 201, 204, 299])('status %i completes', async (status) => {
     fault('PUT', '/device/construction/vehicles/updateStatus', status, status === 204 ? undefined : '');
     await expect(s(ConstructionVehicleService).updateStatus('STANDBY')).resolves.toBeUndefined();

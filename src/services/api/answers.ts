@@ -44,16 +44,49 @@ export function decodeObject<T>(answer: HttpAnswer, model: Decodable<T>): T {
 
 /** A successful answer's body array as models, in the server's order. */
 export function decodeList<T>(answer: HttpAnswer, model: Decodable<T>): T[] {
+  return decodeListReusing(answer, model, undefined).models;
+}
+
+/** A decoded list with the body it came from, so that the next answer can reuse what is unchanged. */
+export interface DecodedList<T> {
+  readonly body: readonly unknown[];
+  /** The model of each body element, undefined for a null element. */
+  readonly byElement: readonly (T | undefined)[];
+  readonly models: T[];
+}
+
+/**
+ * {@link decodeList}, taking the model of `previous` for an element equal to the element at the same
+ * place of its body: decoding is the costly part of a list that is fetched again every few seconds.
+ * Models are immutable, so a reused one is the same as a fresh one.
+ */
+export function decodeListReusing<T>(
+  answer: HttpAnswer,
+  model: Decodable<T>,
+  previous: DecodedList<T> | undefined,
+): DecodedList<T> {
   const body = ensureSuccess(answer).body;
   const name = nameOf(model);
   if (!Array.isArray(body)) throw new JsonDecodeError(`${name}[]`, '', `expected an array, got ${kindOf(body)}`);
   const elements: unknown[] = body;
+  const byElement: (T | undefined)[] = [];
   const models: T[] = [];
   elements.forEach((element, i) => {
     // Null elements are dropped, as inside the models' own lists.
-    if (element === null) return;
+    if (element === null) {
+      byElement.push(undefined);
+      return;
+    }
+    const held = previous?.byElement[i];
+    if (held !== undefined && sameJson(previous?.body[i], element)) {
+      byElement.push(held);
+      models.push(held);
+      return;
+    }
     try {
-      models.push(model.fromJson(element));
+      const decoded = model.fromJson(element);
+      byElement.push(decoded);
+      models.push(decoded);
     } catch (error) {
       if (error instanceof JsonDecodeError) {
         throw new JsonDecodeError(`${name}[]`, `[${i}]${error.path === '' ? '' : `.${error.path}`}`, error.reason);
@@ -63,7 +96,25 @@ export function decodeList<T>(answer: HttpAnswer, model: Decodable<T>): T[] {
   });
   if (models.length !== elements.length)
     debugLog(`${name}[]: dropped ${elements.length - models.length} null element(s)`);
-  return models;
+  return { body: elements, byElement, models };
+}
+
+/** Whether two parsed JSON values are equal, member by member. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const key of keys) if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
+  return true;
 }
 
 /** A successful answer whose body does not matter. */
