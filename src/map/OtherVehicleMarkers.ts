@@ -11,6 +11,27 @@ function locationOf(vehicle: VehicleModel): MapLatLng | undefined {
   return mapLatLng(l.latitude, l.longitude);
 }
 
+function miniMapCircle(vehicle: VehicleModel, position: MapLatLng, zoom: number): MapCircle {
+  return {
+    id: `othercircle-${vehicle.id}`,
+    center: position,
+    radius: miniMapCircleRadius(zoom),
+    fillColor: 0xff2196f3,
+    strokeColor: 0xffffffff,
+    strokeWidth: 3,
+    visible: true,
+    zIndex: MapObjectExtension.zIndex(MapObject.OTHER_VEHICLE),
+    radiusAtZoom: zoom,
+    group: 'vehicles',
+  };
+}
+
+/** Everything besides a vehicle's record that its markers are drawn from. */
+function drawingKey(zoom: number, bearing: number, deps: VehicleMarkerDependencies): string {
+  const { carryDumpIcon, appMode } = deps.values;
+  return `${zoom}|${bearing}|${carryDumpIcon}|${appMode}|${deps.siteDayStart}`;
+}
+
 /** What the map page reads of the other vehicles' drawing. */
 export interface OtherVehicleMarkersModel extends ChangeNotifier {
   readonly auraCircles: readonly MapCircle[];
@@ -59,38 +80,65 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
   /**
    * Rebuilds every vehicle. One whose drawing fails (a record the icons cannot be drawn from) keeps
    * its previous markers, or none, while the others are drawn; the failure is passed on afterwards.
+   * A vehicle whose record is the very object drawn last time, drawn at the same zoom, bearing and
+   * icon rules, keeps its drawing: the list is fetched every few seconds and mostly stands still.
    */
   async update(zoom: number, bearing: number): Promise<void> {
     const others = this.others();
     if (!others) return;
     const construction = this.deps.values.construction;
     const deps = this.drawingDeps();
+    const drawing = drawingKey(zoom, bearing, deps);
+    const reusable = drawing === this.drawnWith;
     const previous = new Map(this.vehicleMarkers.map((m) => [m.vehicle.id, m]));
     let failure: { error: unknown } | undefined;
     const built = await Promise.all(
-      others.map(async ({ vehicle, position }) => {
-        const marker = new VehicleMarker(deps, this.devicePixelRatio, false, vehicle, false, this.onTap);
-        const heading = vehicle.location?.heading;
-        try {
-          await marker.update(position, zoom, { heading: heading === undefined ? undefined : heading - bearing });
-          return marker;
-        } catch (error) {
+      others.map(({ vehicle, position }) => {
+        const held = previous.get(vehicle.id);
+        if (reusable && held?.vehicle === vehicle) return held;
+        return this.draw(deps, vehicle, position, zoom, bearing).catch((error: unknown) => {
           failure ??= { error };
-          return previous.get(vehicle.id);
-        }
+          return held;
+        });
       }),
     );
     const markers = built.filter((m): m is VehicleMarker => m !== undefined);
-    const auras: MapCircle[] = [];
+    const previousAuras = new Map(this.auraSources.map((a) => [a.vehicle.id, a]));
+    const auras: { vehicle: VehicleModel; construction: unknown; circle: MapCircle }[] = [];
     for (const { vehicle, position } of others) {
-      const aura = auraCircle(vehicle, position, construction, 'vehicles');
-      if (aura) auras.push(aura);
+      const held = previousAuras.get(vehicle.id);
+      if (held?.vehicle === vehicle && held.construction === construction) {
+        auras.push(held);
+        continue;
+      }
+      const circle = auraCircle(vehicle, position, construction, 'vehicles');
+      if (circle) auras.push({ vehicle, construction, circle });
     }
     this.vehicleMarkers = markers;
-    this.auraCircles = auras;
+    this.auraSources = auras;
+    this.auraCircles = auras.map((a) => a.circle);
+    // A drawing kept after a failure is drawn again next time.
+    this.drawnWith = failure ? undefined : drawing;
     await this.updateMiniMapOther(this.miniMapZoom, false);
     this.notifyListeners();
     if (failure) throw failure.error;
+  }
+
+  /** What the last full drawing was made with; undefined when it is not to be kept. */
+  private drawnWith: string | undefined;
+  private auraSources: { vehicle: VehicleModel; construction: unknown; circle: MapCircle }[] = [];
+
+  private async draw(
+    deps: VehicleMarkerDependencies,
+    vehicle: VehicleModel,
+    position: MapLatLng,
+    zoom: number,
+    bearing: number,
+  ): Promise<VehicleMarker> {
+    const marker = new VehicleMarker(deps, this.devicePixelRatio, false, vehicle, false, this.onTap);
+    const heading = vehicle.location?.heading;
+    await marker.update(position, zoom, { heading: heading === undefined ? undefined : heading - bearing });
+    return marker;
   }
 
   async updateMiniMapOther(zoom: number | undefined, notify = false): Promise<void> {
@@ -109,22 +157,20 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
         }),
       );
     } else {
-      this.miniMapCircles = others.map(({ vehicle, position }) => ({
-        id: `othercircle-${vehicle.id}`,
-        center: position,
-        radius: miniMapCircleRadius(zoom),
-        fillColor: 0xff2196f3,
-        strokeColor: 0xffffffff,
-        strokeWidth: 3,
-        visible: true,
-        zIndex: MapObjectExtension.zIndex(MapObject.OTHER_VEHICLE),
-        radiusAtZoom: zoom,
-        group: 'vehicles',
-      }));
+      const previous = new Map(this.miniMapCircleSources.map((c) => [c.vehicle.id, c]));
+      const circles = others.map(({ vehicle, position }) => {
+        const held = previous.get(vehicle.id);
+        if (held?.vehicle === vehicle && held.circle.radiusAtZoom === zoom) return held;
+        return { vehicle, circle: miniMapCircle(vehicle, position, zoom) };
+      });
+      this.miniMapCircleSources = circles;
+      this.miniMapCircles = circles.map((c) => c.circle);
       this.miniMapVehicleMarkers = [];
     }
     if (notify) this.notifyListeners();
   }
+
+  private miniMapCircleSources: { vehicle: VehicleModel; circle: MapCircle }[] = [];
 
   getMarkerSet(): MapMarker[] {
     return this.vehicleMarkers.flatMap((m) => m.getMarkerSet());

@@ -160,6 +160,51 @@ describe('OtherVehicleMarkers', () => {
     expect(others.getMarkerSet()[0]!.icon.key.includes('_loading')).toBe(loading);
   });
 
+  it('keeps the drawing of a record drawn the same way, and draws anew what changed', async () => {
+    const kept = vehicle(1);
+    const w = world({ vehicleLocations: [kept, vehicle(2)] });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.update(16, 0);
+    await others.updateMiniMapOther(15);
+    const first = { markers: others.getMarkerSet(), circles: others.miniMapCircles };
+    const sameAs = (markers: readonly unknown[]) => markers.map((m, i) => m === first.markers[i]);
+    w.values.vehicleLocations = [kept, vehicle(2)];
+    await others.update(16, 0);
+    expect(sameAs(others.getMarkerSet())).toEqual([true, true, true, true, false, false, false, false]);
+    expect(others.miniMapCircles[0]).toBe(first.circles[0]);
+    expect(others.miniMapCircles[1]).not.toBe(first.circles[1]);
+  });
+
+  it.each([
+    ['another zoom', () => {}, 17, 0],
+    ['another bearing', () => {}, 16, 30],
+    [
+      'the carrying icon switched off',
+      (w: World) => {
+        w.values.carryDumpIcon = false;
+      },
+      16,
+      0,
+    ],
+    [
+      'another app mode',
+      (w: World) => {
+        w.values.appMode = 'simple';
+      },
+      16,
+      0,
+    ],
+    ['a new site day', (w: World) => w.clock.advance(24 * 3_600_000), 16, 0],
+  ])('draws an unchanged record anew for %s', async (_name, change: (w: World) => unknown, zoom, bearing) => {
+    const w = world({ vehicleLocations: [vehicle(1)] });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.update(16, 0);
+    const before = others.getMarkerSet();
+    await change(w);
+    await others.update(zoom, bearing);
+    expect(others.getMarkerSet()[0]).not.toBe(before[0]);
+  });
+
   it('with only the own vehicle in the list nothing is drawn', async () => {
     const w = world({ vehicleLocations: [vehicle(9)] });
     const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
