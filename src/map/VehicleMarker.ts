@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import type { AppMode } from '../constants/AppMode.ts';
 import { ColorFrameExtension, colorFrameOf } from '../constants/ColorFrame.ts';
 import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
@@ -6,6 +5,7 @@ import { VehicleType, VehicleTypeExtension, vehicleTypeOf } from '../constants/V
 import type { ConstructionModel } from '../models/ConstructionModel.ts';
 import type { VehicleModel } from '../models/VehicleModel.ts';
 import type { Clock } from '../util/clock.ts';
+import { startOfSiteDayMs } from '../util/wallClock.ts';
 import type { MapIconUtil } from './MapIconUtil.ts';
 import type { MapCircle, MapIcon, MapLatLng, MapMarker, MapSourceGroup } from './mapTypes.ts';
 
@@ -31,9 +31,7 @@ export interface VehicleMarkerDependencies {
 
 /** The site's last midnight as the operation records count their day (the phone's zone without a usable one). */
 export function siteDayStart(siteTimeZone: string | undefined, nowMs: number): number {
-  let now = DateTime.fromMillis(nowMs, siteTimeZone === undefined ? {} : { zone: siteTimeZone });
-  if (!now.isValid) now = DateTime.fromMillis(nowMs);
-  return now.startOf('day').toMillis();
+  return startOfSiteDayMs(siteTimeZone, nowMs);
 }
 
 const auraStyles = {

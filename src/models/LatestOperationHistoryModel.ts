@@ -1,5 +1,5 @@
 import { type PointType, pointTypeOf } from '../constants/PointType.ts';
-import { startOfDayMs } from '../util/wallClock.ts';
+import { startOfSiteDayMs } from '../util/wallClock.ts';
 import { decodeModel, flag, integer, type ModelSchema, objectSchema, real, text } from './json.ts';
 
 export interface LatestOperationHistoryModelFields {
@@ -87,12 +87,6 @@ export class LatestOperationHistoryModel {
    */
   isOperatedAtToday(siteTimeZone: string | undefined, nowMs: number): boolean {
     if (this.operatedAt === undefined) return false;
-    let midnight: number;
-    try {
-      midnight = startOfDayMs(siteTimeZone, nowMs);
-    } catch {
-      midnight = startOfDayMs(undefined, nowMs);
-    }
-    return this.operatedAt > midnight;
+    return this.operatedAt > startOfSiteDayMs(siteTimeZone, nowMs);
   }
 }

@@ -29,6 +29,21 @@ describe('wall clock in a zone', () => {
     expect(startOfDayMs(zone, at.toMillis())).toBe(at.startOf('day').toMillis());
   });
 
+  it('starts a new day at midnight when asked minute by minute across it', () => {
+    const zone = 'America/Chicago';
+    const starts = new Set<number>();
+    // Across the night the clocks go back: that day is 25 hours long.
+    for (
+      let at = DateTime.fromISO('2026-10-31T20:00', { zone });
+      at < DateTime.fromISO('2026-11-02T04:00', { zone });
+    ) {
+      expect(startOfDayMs(zone, at.toMillis())).toBe(at.startOf('day').toMillis());
+      starts.add(startOfDayMs(zone, at.toMillis()));
+      at = at.plus({ minutes: 7 });
+    }
+    expect(starts.size).toBe(3);
+  });
+
   it('fails on an unknown zone', () => {
     expect(() => wallClockOf('Mars/Olympus', 0)).toThrow(RangeError);
     expect(() => startOfDayMs('', 0)).toThrow(RangeError);

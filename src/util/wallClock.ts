@@ -4,11 +4,12 @@
  */
 
 // One formatter per zone: making one is the costly part, reading an instant with it is not.
+const LOCAL = 'local:';
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** The formatter of a zone; the phone's own zone for undefined. An unknown zone is a RangeError. */
 function formatOf(zone: string | undefined): Intl.DateTimeFormat {
-  const key = zone ?? 'local:';
+  const key = zone ?? LOCAL;
   let format = formats.get(key);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
@@ -47,14 +48,37 @@ function asUtc({ date, time }: WallClock): number {
   return Date.UTC(year, month - 1, day, hour, minute, second);
 }
 
+// The last day start worked out per zone. No day is shorter than 18 hours (clocks move by two hours
+// at most), so an instant less than 18 hours past a day's start lies in that day.
+const lastDayStart = new Map<string, number>();
+const SURELY_SAME_DAY_MS = 18 * 3_600_000;
+
 /** The first instant of the day that holds `ms` in a zone (the phone's own zone for undefined). */
 export function startOfDayMs(zone: string | undefined, ms: number): number {
+  const key = zone ?? LOCAL;
+  const last = lastDayStart.get(key);
+  if (last !== undefined && ms >= last && ms < last + SURELY_SAME_DAY_MS) return last;
+  const start = workOutStartOfDay(zone, ms);
+  lastDayStart.set(key, start);
+  return start;
+}
+
+function workOutStartOfDay(zone: string | undefined, ms: number): number {
   const wholeSecond = ms - (((ms % 1000) + 1000) % 1000);
   const offset = asUtc(wallClockOf(zone, ms)) - wholeSecond;
   const midnight = asUtc({ date: wallClockOf(zone, ms).date, time: '00:00:00' });
   // The offset at midnight itself, which differs from now's on the day the clocks change.
   const guess = midnight - offset;
   return midnight - (asUtc(wallClockOf(zone, guess)) - guess);
+}
+
+/** The first instant of a site's day; in the phone's own zone when the site names none or one unknown. */
+export function startOfSiteDayMs(siteTimeZone: string | undefined, ms: number): number {
+  try {
+    return startOfDayMs(siteTimeZone, ms);
+  } catch {
+    return startOfDayMs(undefined, ms);
+  }
 }
 
 /**
