@@ -13,9 +13,15 @@ export class FrameConversionError extends Error {
  */
 const RED_OFFSET = Int16Array.from({ length: 256 }, (_, v) => Math.round((v * 1436) / 1024 - 179));
 const BLUE_OFFSET = Int16Array.from({ length: 256 }, (_, u) => Math.round((u * 1814) / 1024 - 227));
-const GREEN_OFFSET = Int16Array.from({ length: 65536 }, (_, uv) =>
-  Math.round(-((uv >> 8) * 46549) / 131072 + 44 - ((uv & 0xff) * 93604) / 131072 + 91),
-);
+// 65,536 entries: made at the first photo, not when the module loads in the background mid-shift.
+let greenOffset: Int16Array | undefined;
+
+function greenOffsets(): Int16Array {
+  greenOffset ??= Int16Array.from({ length: 65536 }, (_, uv) =>
+    Math.round(-((uv >> 8) * 46549) / 131072 + 44 - ((uv & 0xff) * 93604) / 131072 + 91),
+  );
+  return greenOffset;
+}
 
 /**
  * A YUV 4:2:0 frame (planes Y, U, V) as an image of its width and height. Rows padded past the width
@@ -37,6 +43,7 @@ export function yuv420ToRgba(frame: RawFrame): RgbaImage {
   const width = Math.min(frame.width, rowStride);
   const height = Math.min(frame.height, rows);
   const data = new Uint8ClampedArray(width * height * 4);
+  const green = greenOffsets();
   for (let y = 0; y < height; y++) {
     const chromaRow = chromaRowStride * (y >> 1);
     let o = y * width * 4;
@@ -50,7 +57,7 @@ export function yuv420ToRgba(frame: RawFrame): RgbaImage {
       const V = v2[u]!;
       if (Y === 0 && U === 0 && V === 0) continue;
       data[o] = Y + RED_OFFSET[V]!;
-      data[o + 1] = Y + GREEN_OFFSET[(U << 8) | V]!;
+      data[o + 1] = Y + green[(U << 8) | V]!;
       data[o + 2] = Y + BLUE_OFFSET[U]!;
       data[o + 3] = 255;
     }
