@@ -1,18 +1,19 @@
-// The two functions alone: the whole package would weigh on the first screen.
-import gt from 'semver/functions/gt.js';
-import parse from 'semver/functions/parse.js';
 import { BuildConfig } from '../constants/BuildConfig.ts';
 import { SharedPrefsKey } from '../constants/SharedPrefsKey.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { SharedPreferencesUtil } from '../util/SharedPreferencesUtil.ts';
+import { compareSemanticVersions, parseSemanticVersion } from '../util/semanticVersion.ts';
 import { isKnownTimeZone } from '../util/wallClock.ts';
+
+const LAST_VERSION_WITH_REGION_CODE = { major: 4, minor: 2, patch: 1, prerelease: [] };
 
 /** Removes preferences that older versions left behind. */
 function deletePreferencesForOldVersion(prefs: SharedPreferencesUtil, version: string): void {
-  const parsed = parse(version);
+  const parsed = parseSemanticVersion(version);
   if (!parsed) throw new TypeError('The build version is not a semantic version.');
-  // A range would leave out pre-releases such as 4.3.0-beta.1, which are above 4.2.1 all the same.
-  if (gt(parsed, '4.2.1')) prefs.remove(SharedPrefsKey.CONNECT_REGION_CODE);
+  // Pre-releases such as 4.3.0-beta.1 are above 4.2.1 too.
+  if (compareSemanticVersions(parsed, LAST_VERSION_WITH_REGION_CODE) > 0)
+    prefs.remove(SharedPrefsKey.CONNECT_REGION_CODE);
 }
 
 /** The time-zone database comes with the platform's Intl; without it no site's work time can be judged. */
