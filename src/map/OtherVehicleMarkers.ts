@@ -36,7 +36,7 @@ function drawingKey(zoom: number, bearing: number, deps: VehicleMarkerDependenci
 export interface OtherVehicleMarkersModel extends ChangeNotifier {
   readonly auraCircles: readonly MapCircle[];
   readonly miniMapCircles: readonly MapCircle[];
-  getMarkerSet(): MapMarker[];
+  getMarkerSet(): readonly MapMarker[];
   getMiniMapMarkerSet(): MapMarker[];
   update(zoom: number, bearing: number): Promise<void>;
   updateMiniMapOther(zoom: number | undefined, notify?: boolean): Promise<void>;
@@ -172,9 +172,15 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
 
   private miniMapCircleSources: { vehicle: VehicleModel; circle: MapCircle }[] = [];
 
-  getMarkerSet(): MapMarker[] {
-    return this.vehicleMarkers.flatMap((m) => m.getMarkerSet());
+  getMarkerSet(): readonly MapMarker[] {
+    // Asked at every redraw of the page; the same drawing gives the same list.
+    if (this.markerSet?.of !== this.vehicleMarkers) {
+      this.markerSet = { of: this.vehicleMarkers, markers: this.vehicleMarkers.flatMap((m) => m.getMarkerSet()) };
+    }
+    return this.markerSet.markers;
   }
+
+  private markerSet: { of: readonly VehicleMarker[]; markers: readonly MapMarker[] } | undefined;
 
   getMiniMapMarkerSet(): MapMarker[] {
     return this.miniMapVehicleMarkers.flatMap((m) => m.getMarkerSet());

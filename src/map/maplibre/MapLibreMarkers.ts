@@ -58,11 +58,17 @@ export class MapLibreMarkers {
 
   apply(content: SiteMapContent): void {
     const groups = new Map<GroupKey, MapMarker[]>([['', []]]);
+    // Markers come in runs of one group (the whole fleet, then the own vehicle): a lookup per run.
+    let runKey: GroupKey | undefined;
+    let run: MapMarker[] = [];
     for (const m of content.markers) {
       const key = m.group ?? '';
-      const list = groups.get(key);
-      if (list) list.push(m);
-      else groups.set(key, [m]);
+      if (key !== runKey) {
+        runKey = key;
+        run = groups.get(key) ?? [];
+        if (run.length === 0) groups.set(key, run);
+      }
+      run.push(m);
     }
     for (const key of this.sources.keys()) if (!groups.has(key)) groups.set(key, []);
     const dragged = new Set<string>();

@@ -9,7 +9,9 @@ export const ownLayerPrefix = 'morvane-';
 export type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, unknown>>;
 
 export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export function lngLat(p: MapLatLng): [number, number] {
