@@ -10,8 +10,8 @@
  *   all moving  the same drive, every other vehicle on its loop
  *
  * Moving, the anchor runs a second time with the same content as the map page (`content=1`: the
- * site's imagery as a raster layer, its point areas and routes, a second small map where the mini
- * map stands), each drawn the cheapest way.
+ * site's imagery as a raster layer, its point areas and routes, each vehicle's direction arrow, a
+ * second small map where the mini map stands), each drawn the cheapest way.
  *
  * Printed per page and condition: frames per second of each map, main-thread tasks and script per
  * 3-second window (p50 / p95), the page's own script apart from the map library's (p50 / p95, from

@@ -7,7 +7,8 @@
  *
  * With `content=1` it also draws what the map page must draw beyond that, each the cheapest way:
  * the site's ortho imagery as one raster layer under the vehicles, the site's point areas and routes,
- * and a second small map where the mini map stands, with the site and the vehicles as circles.
+ * every vehicle's direction arrow as a third symbol turned by its heading, and a second small map
+ * where the mini map stands, with the site and the vehicles as circles.
  */
 import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
@@ -29,7 +30,7 @@ interface VehicleJson {
   type?: string;
   color?: string;
   mapName?: string;
-  location?: { latitude?: number; longitude?: number; heading?: number } | null;
+  location?: { latitude?: number; longitude?: number; heading?: number | undefined } | null;
 }
 
 const ratio = window.devicePixelRatio;
@@ -103,8 +104,34 @@ function labelFor(map: maplibregl.Map, text: string): string {
   return name;
 }
 
-function symbolLayers(map: maplibregl.Map, source: string): void {
+/** The direction arrow's image, the own vehicle's larger. */
+async function arrowFor(map: maplibregl.Map, own: boolean): Promise<string> {
+  const name = own ? 'arrow-large' : 'arrow-small';
+  if (!map.hasImage(name)) {
+    const image = await svgImage(`assets/${name}.svg`);
+    if (!map.hasImage(name)) {
+      map.addImage(
+        name,
+        raster((ctx) => ctx.drawImage(image, 0, 0, ICON_PX, ICON_PX), ICON_PX, ICON_PX),
+        {
+          pixelRatio: ratio,
+        },
+      );
+    }
+  }
+  return name;
+}
+
+function symbolLayers(map: maplibregl.Map, source: string, arrow?: string): void {
   const common = { 'icon-allow-overlap': true, 'icon-ignore-placement': true } as const;
+  if (arrow) {
+    map.addLayer({
+      id: `${source}-arrow`,
+      type: 'symbol',
+      source,
+      layout: { ...common, 'icon-image': arrow, 'icon-rotate': ['get', 'heading'], 'icon-rotation-alignment': 'map' },
+    });
+  }
   map.addLayer({ id: `${source}-icon`, type: 'symbol', source, layout: { ...common, 'icon-image': ['get', 'icon'] } });
   map.addLayer({
     id: `${source}-label`,
@@ -122,7 +149,7 @@ async function features(map: maplibregl.Map, list: readonly VehicleJson[], own: 
     out.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [l.longitude, l.latitude] },
-      properties: { icon: await iconFor(map, v, own), label: labelFor(map, v.mapName ?? '') },
+      properties: { icon: await iconFor(map, v, own), label: labelFor(map, v.mapName ?? ''), heading: l.heading ?? 0 },
     });
   }
   return { type: 'FeatureCollection' as const, features: out };
@@ -288,7 +315,7 @@ async function start(): Promise<void> {
     vehicles = (await (await fetch('/bench/vehicles.json')).json()) as VehicleJson[];
     const others = vehicles.filter((v) => v.id !== ownId);
     // Only a change is worth a trip to the worker.
-    const text = JSON.stringify(others.map((v) => [v.location?.latitude, v.location?.longitude]));
+    const text = JSON.stringify(others.map((v) => [v.location?.latitude, v.location?.longitude, v.location?.heading]));
     if (text === othersText) return;
     othersText = text;
     const data = await features(map, others, false);
@@ -297,7 +324,7 @@ async function start(): Promise<void> {
     if (source) source.setData(data);
     else {
       map.addSource('others', { type: 'geojson', data });
-      symbolLayers(map, 'others');
+      symbolLayers(map, 'others', content ? await arrowFor(map, false) : undefined);
     }
   };
 
@@ -309,14 +336,14 @@ async function start(): Promise<void> {
     const next: [number, number] = [p.longitude, p.latitude];
     if (fix && fix[0] === next[0] && fix[1] === next[1]) return;
     fix = next;
-    const at = { ...own, location: { latitude: p.latitude, longitude: p.longitude } };
+    const at = { ...own, location: { latitude: p.latitude, longitude: p.longitude, heading: p.heading } };
     mini?.draw('own', [at]);
     const data = await features(map, [at], true);
     const source = map.getSource('own') as maplibregl.GeoJSONSource | undefined;
     if (source) source.setData(data);
     else {
       map.addSource('own', { type: 'geojson', data });
-      symbolLayers(map, 'own');
+      symbolLayers(map, 'own', content ? await arrowFor(map, true) : undefined);
     }
   };
 
