@@ -36,6 +36,8 @@ async function acceptedTerms(app: Page): Promise<void> {
  * An enrolled phone: the terms accepted, every permission granted, logged in by a deep link to the
  * vehicle. Ends on the running screen.
  */
+let prefsWrites = 0;
+
 export async function openRunning(app: Page, standinUrl: string, options: RunningLoginOptions = {}): Promise<void> {
   const vehicleId = options.vehicleId ?? DUMP_TRUCK_ID;
   await app.context().grantPermissions(['camera', 'geolocation', 'notifications'], { origin: standinUrl });
@@ -44,10 +46,18 @@ export async function openRunning(app: Page, standinUrl: string, options: Runnin
   const screen = app.getByTestId('running-screen');
   await expect(screen).toHaveAttribute('data-vehicle-id', String(vehicleId), { timeout: 20_000 });
   if (!options.prefs) return;
-  await app.evaluate((prefs) => {
-    for (const [key, value] of Object.entries(prefs))
-      localStorage.setItem(`morvane.pref.${key}`, JSON.stringify(value));
-  }, options.prefs);
+  // Written by the reloaded page before the app runs in it: a write the first run still had queued
+  // (the drive recorder switched off for want of a camera, say) would land over them. Once only.
+  const once = `morvane.test.prefs.${prefsWrites++}`;
+  await app.addInitScript(
+    ({ prefs, once }) => {
+      if (sessionStorage.getItem(once)) return;
+      sessionStorage.setItem(once, 'written');
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`morvane.pref.${key}`, JSON.stringify(value));
+    },
+    { prefs: options.prefs, once },
+  );
   await app.reload();
   await expect(screen).toHaveAttribute('data-vehicle-id', String(vehicleId), { timeout: 20_000 });
 }
