@@ -3,8 +3,9 @@
  * first screen and at every sample: the date library stays out of the start-up script.
  */
 
-// One formatter per zone: making one is the costly part, reading an instant with it is not.
+/** The cache key of the phone's own zone, which no zone name can be. */
 const LOCAL = 'local:';
+// One formatter per zone: making one is the costly part, reading an instant with it is not.
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** The formatter of a zone; the phone's own zone for undefined. An unknown zone is a RangeError. */
