@@ -1,9 +1,11 @@
 import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
+import type { ConstructionModel } from '../models/ConstructionModel.ts';
 import type { VehicleModel } from '../models/VehicleModel.ts';
 import { ChangeNotifier } from '../util/ChangeNotifier.ts';
+import { startOfSiteDayMs } from '../util/wallClock.ts';
 import { type MapCircle, type MapLatLng, type MapMarker, mapLatLng } from './mapTypes.ts';
 import { miniMapCircleRadius } from './SelfVehicleMarker.ts';
-import { auraCircle, siteDayStart, VehicleMarker, type VehicleMarkerDependencies } from './VehicleMarker.ts';
+import { auraCircle, VehicleMarker, type VehicleMarkerDependencies } from './VehicleMarker.ts';
 
 function locationOf(vehicle: VehicleModel): MapLatLng | undefined {
   const l = vehicle.location;
@@ -73,7 +75,7 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
 
   /** The day boundary is worked out once for all vehicles of one drawing. */
   private drawingDeps(): VehicleMarkerDependencies {
-    const day = siteDayStart(this.deps.values.construction?.timeZoneId, this.deps.clock.now());
+    const day = startOfSiteDayMs(this.deps.values.construction?.timeZoneId, this.deps.clock.now());
     return { ...this.deps, siteDayStart: day };
   }
 
@@ -104,7 +106,7 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
     );
     const markers = built.filter((m): m is VehicleMarker => m !== undefined);
     const previousAuras = new Map(this.auraSources.map((a) => [a.vehicle.id, a]));
-    const auras: { vehicle: VehicleModel; construction: unknown; circle: MapCircle }[] = [];
+    const auras: { vehicle: VehicleModel; construction: ConstructionModel | undefined; circle: MapCircle }[] = [];
     for (const { vehicle, position } of others) {
       const held = previousAuras.get(vehicle.id);
       if (held?.vehicle === vehicle && held.construction === construction) {
@@ -126,7 +128,7 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
 
   /** What the last full drawing was made with; undefined when it is not to be kept. */
   private drawnWith: string | undefined;
-  private auraSources: { vehicle: VehicleModel; construction: unknown; circle: MapCircle }[] = [];
+  private auraSources: { vehicle: VehicleModel; construction: ConstructionModel | undefined; circle: MapCircle }[] = [];
 
   private async draw(
     deps: VehicleMarkerDependencies,

@@ -29,11 +29,6 @@ export interface VehicleMarkerDependencies {
   readonly siteDayStart?: number | undefined;
 }
 
-/** The site's last midnight as the operation records count their day (the phone's zone without a usable one). */
-export function siteDayStart(siteTimeZone: string | undefined, nowMs: number): number {
-  return startOfSiteDayMs(siteTimeZone, nowMs);
-}
-
 const auraStyles = {
   LOADING: { fill: 0x3376fd6e, stroke: 0xff09c554, zIndex: MapObjectExtension.zIndex(MapObject.LOADING) },
   UNLOADING: { fill: 0x33fd6ec4, stroke: 0xffff0ab1, zIndex: MapObjectExtension.zIndex(MapObject.UNLOADING) },
@@ -51,7 +46,8 @@ export function vehicleIconAsset(vehicle: VehicleModel, deps: VehicleMarkerDepen
     deps.values.appMode === 'normal' &&
     VehicleTypeExtension.isDumpTruckType(type) &&
     latest?.operatedAt !== undefined &&
-    latest.operatedAt > (deps.siteDayStart ?? siteDayStart(deps.values.construction?.timeZoneId, deps.clock.now())) &&
+    latest.operatedAt >
+      (deps.siteDayStart ?? startOfSiteDayMs(deps.values.construction?.timeZoneId, deps.clock.now())) &&
     latest.typeEnum === 'LOADING'
   ) {
     name += '_loading';
