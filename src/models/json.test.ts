@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../util/log.ts';
 import { DeviceModel } from './DeviceModel.ts';
@@ -6,6 +7,7 @@ import { decodeModelList, parseJson } from './json.ts';
 import { MapModel } from './MapModel.ts';
 import { MaterialModel } from './MaterialModel.ts';
 import { PolygonModel } from './PolygonModel.ts';
+import { VehicleModel } from './VehicleModel.ts';
 
 let restoreSink: (() => void) | undefined;
 function captureDebug(): string[] {
@@ -159,5 +161,38 @@ describe('lists', () => {
     expect(error.model).toBe('MaterialModel[]');
     expect(error.path).toBe('[1].id');
     expect(decodeError(() => decodeModelList(MaterialModel, { id: 1 })).path).toBe('');
+  });
+});
+
+describe('the quick reader of a model', () => {
+  // It must give what the full schema gives, member by member and class by class.
+  const vehicle = {
+    id: 7,
+    name: 'DT-7',
+    bladeVolume: 2,
+    isContactAlert: false,
+    location: { latitude: 35.5, longitude: 139.25, heading: 90, batteryLevel: null },
+    device: { id: 3, platform: 'android' },
+    vehiclePoint: { radius: 30, point: { id: 4, circle: { latitude: 35, longitude: 139, radius: 20 } } },
+    latestOperationHistory: null,
+    unknownKey: { deep: [1, 2] },
+  };
+  it.each([
+    ['a vehicle with nested models', VehicleModel, vehicle],
+    ['a vehicle with only some keys', VehicleModel, { id: 1, location: {} }],
+    ['a map with lists of models', MapModel, { points: [{ id: 1 }, { id: 2, circle: { radius: 5 } }], routes: [] }],
+    ['a polygon with its paths', PolygonModel, { paths: [{ latitude: 1, longitude: 2 }] }],
+  ])('reads %s as the full schema does', (_case, model, json) => {
+    const full = v.parse(model.schema as v.GenericSchema, json);
+    const quick = (model as { fromJson(json: unknown): unknown }).fromJson(json);
+    expect(quick).toStrictEqual(full);
+  });
+
+  it.each([
+    ['a nested model of the wrong kind', { location: { latitude: '35' } }, 'location.latitude'],
+    ['a nested model that is a list', { device: [] }, 'device'],
+    ['a float where an integer stands, deep down', { vehiclePoint: { point: { id: 4.5 } } }, 'vehiclePoint.point.id'],
+  ])('leaves %s to the full schema, which names the path', (_case, json, path) => {
+    expect(decodeError(() => VehicleModel.fromJson(json)).path).toBe(path);
   });
 });

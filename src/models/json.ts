@@ -20,22 +20,64 @@ function present<T>(value: T | null | undefined): T | undefined {
 const AN_OBJECT = 'an object';
 const AN_ARRAY = 'an array';
 
-export const text = v.pipe(v.nullish(v.string('a text')), v.transform(present));
+/**
+ * The fleet's list is decoded every few seconds, and valibot's generic walk is the costly part of
+ * it. Each schema here also has a plain reader that gives the same value for what decodes, and
+ * {@link MISMATCH} for anything else: valibot then decodes it again, for its error.
+ */
+const MISMATCH: unique symbol = Symbol('mismatch');
+type Reader = (value: unknown) => unknown;
+const readers = new WeakMap<object, Reader>();
 
-/** A whole JSON number. Beyond 2^53 a double no longer holds it exactly, so that fails too. */
-export const integer = v.pipe(
-  v.nullish(v.pipe(v.number('an integer'), v.safeInteger('an integer'))),
-  v.transform(present),
+function withReader<S extends object>(schema: S, read: Reader): S {
+  readers.set(schema, read);
+  return schema;
+}
+
+/** The plain reader of a schema; one without goes through valibot. */
+function readerOf(schema: v.GenericSchema): Reader {
+  const known = readers.get(schema);
+  if (known) return known;
+  return (value) => {
+    const result = v.safeParse(schema, value, { abortEarly: true });
+    return result.success ? result.output : MISMATCH;
+  };
+}
+
+export const text = withReader(v.pipe(v.nullish(v.string('a text')), v.transform(present)), (value) =>
+  value === null || value === undefined ? undefined : typeof value === 'string' ? value : MISMATCH,
 );
 
-export const real = v.pipe(v.nullish(v.number('a number')), v.transform(present));
+/** A whole JSON number. Beyond 2^53 a double no longer holds it exactly, so that fails too. */
+export const integer = withReader(
+  v.pipe(v.nullish(v.pipe(v.number('an integer'), v.safeInteger('an integer'))), v.transform(present)),
+  (value) => (value === null || value === undefined ? undefined : Number.isSafeInteger(value) ? value : MISMATCH),
+);
 
-export const flag = v.pipe(v.nullish(v.boolean('a flag')), v.transform(present));
+export const real = withReader(v.pipe(v.nullish(v.number('a number')), v.transform(present)), (value) =>
+  value === null || value === undefined
+    ? undefined
+    : typeof value === 'number' && !Number.isNaN(value)
+      ? value
+      : MISMATCH,
+);
+
+export const flag = withReader(v.pipe(v.nullish(v.boolean('a flag')), v.transform(present)), (value) =>
+  value === null || value === undefined ? undefined : typeof value === 'boolean' ? value : MISMATCH,
+);
 
 export function nested<T>(model: () => JsonModelClass<T>) {
-  return v.pipe(
-    v.nullish(v.lazy(() => model().schema)),
-    v.transform((value: T | null | undefined) => present(value)),
+  let read: Reader | undefined;
+  return withReader(
+    v.pipe(
+      v.nullish(v.lazy(() => model().schema)),
+      v.transform((value: T | null | undefined) => present(value)),
+    ),
+    (value) => {
+      if (value === null || value === undefined) return undefined;
+      read ??= readerOf(model().schema);
+      return read(value);
+    },
   );
 }
 
@@ -44,11 +86,27 @@ export function nested<T>(model: () => JsonModelClass<T>) {
  * fail later, far from the answer that caused it.
  */
 export function list<T>(model: () => JsonModelClass<T>) {
-  return v.pipe(
-    v.nullish(v.array(v.nullable(v.lazy(() => model().schema)), AN_ARRAY)),
-    v.transform((value: (T | null)[] | null | undefined) =>
-      value === null || value === undefined ? undefined : dropNulls(value, model().modelName),
+  let read: Reader | undefined;
+  return withReader(
+    v.pipe(
+      v.nullish(v.array(v.nullable(v.lazy(() => model().schema)), AN_ARRAY)),
+      v.transform((value: (T | null)[] | null | undefined) =>
+        value === null || value === undefined ? undefined : dropNulls(value, model().modelName),
+      ),
     ),
+    (value) => {
+      if (value === null || value === undefined) return undefined;
+      if (!Array.isArray(value)) return MISMATCH;
+      read ??= readerOf(model().schema);
+      const models: unknown[] = [];
+      for (const element of value) {
+        // A null element is left to valibot, which drops and logs it once.
+        const decoded = element === null ? MISMATCH : read(element);
+        if (decoded === MISMATCH) return MISMATCH;
+        models.push(decoded);
+      }
+      return models;
+    },
   );
 }
 
@@ -122,16 +180,34 @@ export function objectSchema<const E extends v.ObjectEntries, T>(
   build: (fields: v.InferOutput<v.ObjectSchema<E, undefined>>) => T,
 ): ModelSchema<T> {
   const integerKeys = Object.keys(entries).filter((k) => entries[k] === integer);
-  return v.pipe(
+  const schema = v.pipe(
     v.custom<Record<string, unknown>>(isJsonObject, AN_OBJECT),
     v.transform((json: Record<string, unknown>) => refuseWrittenReals(json, integerKeys)),
     v.object(entries, AN_OBJECT),
     v.transform(build),
   );
+  const fieldReaders = Object.entries(entries).map(([key, entry]) => [key, readerOf(entry)] as const);
+  return withReader(schema, (json) => {
+    if (!isJsonObject(json)) return MISMATCH;
+    const marked = (json as MarkedHolder)[WRITTEN_AS_REAL];
+    if (marked && integerKeys.some((k) => marked.has(k))) return MISMATCH;
+    // As valibot's object: a key that is absent stays absent.
+    const fields: Record<string, unknown> = {};
+    for (const [key, read] of fieldReaders) {
+      if (!(key in json)) continue;
+      const value = read(json[key]);
+      if (value === MISMATCH) return MISMATCH;
+      fields[key] = value;
+    }
+    return build(fields as v.InferOutput<v.ObjectSchema<E, undefined>>);
+  });
 }
 
 /** Decodes one model; a wrong shape is a {@link JsonDecodeError}. */
 export function decodeModel<T>(model: JsonModelClass<T>, json: unknown): T {
+  const read = readers.get(model.schema);
+  const quick = read ? read(json) : MISMATCH;
+  if (quick !== MISMATCH) return quick as T;
   const result = v.safeParse(model.schema, json, { abortEarly: true });
   if (result.success) return result.output;
   throw toDecodeError(model.modelName, result.issues[0]);
