@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../util/ChangeNotifier.ts';
 import { startOfSiteDayMs } from '../util/wallClock.ts';
 import { type MapCircle, type MapLatLng, type MapMarker, mapLatLng } from './mapTypes.ts';
 import { miniMapCircleRadius } from './SelfVehicleMarker.ts';
-import { auraCircle, VehicleMarker, type VehicleMarkerDependencies } from './VehicleMarker.ts';
+import { auraCircle, drawnAlike, VehicleMarker, type VehicleMarkerDependencies } from './VehicleMarker.ts';
 
 function locationOf(vehicle: VehicleModel): MapLatLng | undefined {
   const l = vehicle.location;
@@ -26,6 +26,12 @@ function miniMapCircle(vehicle: VehicleModel, position: MapLatLng, zoom: number)
     radiusAtZoom: zoom,
     group: 'vehicles',
   };
+}
+
+/** A vehicle's heading as drawn on a map turned by `bearing`. */
+function headingOnMap(vehicle: VehicleModel, bearing: number): number | undefined {
+  const heading = vehicle.location?.heading;
+  return heading === undefined ? undefined : heading - bearing;
 }
 
 /** Everything besides a vehicle's record that its markers are drawn from. */
@@ -83,7 +89,8 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
    * Rebuilds every vehicle. One whose drawing fails (a record the icons cannot be drawn from) keeps
    * its previous markers, or none, while the others are drawn; the failure is passed on afterwards.
    * A vehicle whose record is the very object drawn last time, drawn at the same zoom, bearing and
-   * icon rules, keeps its drawing: the list is fetched every few seconds and mostly stands still.
+   * icon rules, keeps its drawing: the list is fetched every few seconds and mostly stands still. A
+   * record that is only elsewhere keeps the drawing's icons.
    */
   async update(zoom: number, bearing: number): Promise<void> {
     const others = this.others();
@@ -97,7 +104,14 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
     const built = await Promise.all(
       others.map(({ vehicle, position }) => {
         const held = previous.get(vehicle.id);
-        if (reusable && held?.vehicle === vehicle) return held;
+        if (reusable && held) {
+          if (held.vehicle === vehicle) return held;
+          // Most records of a moving fleet differ only in their location.
+          const moved = drawnAlike(held.vehicle, vehicle)
+            ? held.movedTo(vehicle, position, zoom, headingOnMap(vehicle, bearing))
+            : undefined;
+          if (moved) return moved;
+        }
         return this.draw(deps, vehicle, position, zoom, bearing).catch((error: unknown) => {
           failure ??= { error };
           return held;
@@ -138,8 +152,7 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
     bearing: number,
   ): Promise<VehicleMarker> {
     const marker = new VehicleMarker(deps, this.devicePixelRatio, false, vehicle, false, this.onTap);
-    const heading = vehicle.location?.heading;
-    await marker.update(position, zoom, { heading: heading === undefined ? undefined : heading - bearing });
+    await marker.update(position, zoom, { heading: headingOnMap(vehicle, bearing) });
     return marker;
   }
 

@@ -55,6 +55,24 @@ export function vehicleIconAsset(vehicle: VehicleModel, deps: VehicleMarkerDepen
   return `${name}.svg`;
 }
 
+/**
+ * Whether two records of a vehicle are drawn with the same icons: the members that
+ * {@link vehicleIconAsset}, the frame, the label and the drawing order read.
+ */
+export function drawnAlike(a: VehicleModel, b: VehicleModel): boolean {
+  const x = a.latestOperationHistory;
+  const y = b.latestOperationHistory;
+  return (
+    a.id === b.id &&
+    a.type === b.type &&
+    a.color === b.color &&
+    a.mapName === b.mapName &&
+    a.ticketColorCd === b.ticketColorCd &&
+    x?.operatedAt === y?.operatedAt &&
+    x?.type === y?.type
+  );
+}
+
 /** The translucent circle of a vehicle's work point around `center`; none without a work point of a loading or unloading point. */
 export function auraCircle(
   vehicle: VehicleModel | undefined,
@@ -155,12 +173,38 @@ export class VehicleMarker {
         ? Promise.resolve(undefined)
         : icons.getLabelIconData(vehicle.mapName, this.devicePixelRatio, vehicle.ticketColorCd),
     ]);
+    this.place(position, zoom, icon, frame, label);
+    const heading = options.heading ?? this.heading;
+    if (heading !== undefined) await this.updateDirection(heading, zoom);
+  }
+
+  private place(position: MapLatLng, zoom: number, icon: MapIcon, frame: MapIcon, label: MapIcon | undefined): void {
     this.position = position;
     this.iconMarker = this.marker('vehicle', position, icon, 3);
     this.frameMarker = this.marker('frame', position, frame, 2);
     this.labelMarker = label ? this.marker('label', position, label, 1, (-1.5 * zoom * zoom) / 256) : undefined;
-    const heading = options.heading ?? this.heading;
-    if (heading !== undefined) await this.updateDirection(heading, zoom);
+  }
+
+  /**
+   * This drawing for a newer record that is {@link drawnAlike}, at its place and heading, drawn at
+   * the same zoom: the icons are this drawing's. Undefined when this drawing lacks one it needs.
+   */
+  movedTo(
+    vehicle: VehicleModel,
+    position: MapLatLng,
+    zoom: number,
+    heading: number | undefined,
+  ): VehicleMarker | undefined {
+    const { iconMarker, frameMarker, labelMarker, directionMarker } = this;
+    const arrow = this.isMiniMap ? undefined : heading;
+    if (!iconMarker || !frameMarker || (arrow !== undefined && !directionMarker)) return undefined;
+    const moved = new VehicleMarker(this.deps, this.devicePixelRatio, this.isSelf, vehicle, this.isMiniMap, this.onTap);
+    moved.place(position, zoom, iconMarker.icon, frameMarker.icon, labelMarker?.icon);
+    if (arrow !== undefined && directionMarker) {
+      moved.directionMarker = moved.marker('direction', position, directionMarker.icon, 0, 0.5, arrow);
+      moved.heading = arrow;
+    }
+    return moved;
   }
 
   async updateDirection(heading: number, zoom: number): Promise<void> {

@@ -205,6 +205,33 @@ describe('OtherVehicleMarkers', () => {
     expect(others.getMarkerSet()[0]).not.toBe(before[0]);
   });
 
+  it.each([
+    ['that moved and turned', { location: new LocationModel({ latitude: 35.2, longitude: 139.1, heading: 180 }) }],
+    ['that has no heading now', { location: new LocationModel({ latitude: 35.2, longitude: 139.1 }) }],
+    ['with another name', { mapName: 'DT-9' }],
+    ['with a label colour', { ticketColorCd: '#ff0000' }],
+    ['with another frame colour', { color: 'RED' }],
+    ['of another type', { type: 'EXCAVATOR' }],
+    [
+      'that loaded today',
+      { latestOperationHistory: new LatestOperationHistoryModel({ type: 'LOADING', operatedAt: Date.UTC(2026, 0, 5) }) },
+    ],
+  ])('a newer record %s is drawn as a first drawing of it would be', async (_name, fields: VehicleModelFields) => {
+    const w = world({ vehicleLocations: [vehicle(1)] });
+    const taps: VehicleModel[] = [];
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, (v) => taps.push(v));
+    await others.update(16, 30);
+    const newer = vehicle(1, fields);
+    w.values.vehicleLocations = [newer];
+    await others.update(16, 30);
+    const first = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await first.update(16, 30);
+    const drawn = (o: OtherVehicleMarkers) => o.getMarkerSet().map(({ onTap: _, ...m }) => m);
+    expect(drawn(others)).toEqual(drawn(first));
+    for (const m of others.getMarkerSet()) m.onTap?.();
+    expect(taps.every((v) => v === newer) && taps.length).toBe(others.getMarkerSet().length);
+  });
+
   it('with only the own vehicle in the list nothing is drawn', async () => {
     const w = world({ vehicleLocations: [vehicle(9)] });
     const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});

@@ -1,10 +1,10 @@
-import { type PointerEvent, useRef } from 'react';
+import { memo, type PointerEvent, useRef } from 'react';
 import { useNotifier } from '../../parts/useNotifier.ts';
 import type { NotificationToast, ToastCard } from './NotificationToast.ts';
 import { InfoIcon } from './RunningIcons.tsx';
 
 /** One card; a drag that ends moving left takes it away. */
-function ToastCardView(props: { card: ToastCard; toast: NotificationToast }) {
+function ToastCardViewOf(props: { card: ToastCard; toast: NotificationToast }) {
   const { card, toast } = props;
   const drag = useRef<{ id: number; startX: number; lastX: number; lastT: number; velocity: number } | undefined>(
     undefined,
@@ -51,6 +51,16 @@ function ToastCardView(props: { card: ToastCard; toast: NotificationToast }) {
     </div>
   );
 }
+
+/**
+ * A card is drawn again only when it changes: the list changes at every card's step in and out,
+ * and a busy site keeps several cards up.
+ */
+const ToastCardView = memo(
+  ToastCardViewOf,
+  (a, b) =>
+    a.toast === b.toast && a.card.key === b.card.key && a.card.phase === b.card.phase && a.card.info === b.card.info,
+);
 
 /** The toast list at the top of the screen, newest first. */
 export function ToastLayer(props: { toast: NotificationToast }) {
