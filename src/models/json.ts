@@ -186,18 +186,20 @@ export function objectSchema<const E extends v.ObjectEntries, T>(
     v.object(entries, AN_OBJECT),
     v.transform(build),
   );
-  const fieldReaders = Object.entries(entries).map(([key, entry]) => [key, readerOf(entry)] as const);
+  const keys = Object.keys(entries);
+  const fieldReaders = keys.map((key) => readerOf(entries[key]!));
+  // Every model's constructor reads an absent field and an undefined one alike, so the fields
+  // start from one shape with all keys.
+  const blank = Object.fromEntries(keys.map((key) => [key, undefined]));
   return withReader(schema, (json) => {
     if (!isJsonObject(json)) return MISMATCH;
     const marked = (json as MarkedHolder)[WRITTEN_AS_REAL];
     if (marked && integerKeys.some((k) => marked.has(k))) return MISMATCH;
-    // As valibot's object: a key that is absent stays absent.
-    const fields: Record<string, unknown> = {};
-    for (const [key, read] of fieldReaders) {
-      if (!(key in json)) continue;
-      const value = read(json[key]);
+    const fields: Record<string, unknown> = { ...blank };
+    for (let i = 0; i < keys.length; i++) {
+      const value = fieldReaders[i]!(json[keys[i]!]);
       if (value === MISMATCH) return MISMATCH;
-      fields[key] = value;
+      fields[keys[i]!] = value;
     }
     return build(fields as v.InferOutput<v.ObjectSchema<E, undefined>>);
   });
