@@ -108,7 +108,7 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
           if (held.vehicle === vehicle) return held;
           // Most records of a moving fleet differ only in their location.
           const moved = drawnAlike(held.vehicle, vehicle)
-            ? held.movedTo(vehicle, position, zoom, headingOnMap(vehicle, bearing))
+            ? held.movedTo(vehicle, position, headingOnMap(vehicle, bearing))
             : undefined;
           if (moved) return moved;
         }

@@ -173,35 +173,31 @@ export class VehicleMarker {
         ? Promise.resolve(undefined)
         : icons.getLabelIconData(vehicle.mapName, this.devicePixelRatio, vehicle.ticketColorCd),
     ]);
-    this.place(position, zoom, icon, frame, label);
-    const heading = options.heading ?? this.heading;
-    if (heading !== undefined) await this.updateDirection(heading, zoom);
-  }
-
-  private place(position: MapLatLng, zoom: number, icon: MapIcon, frame: MapIcon, label: MapIcon | undefined): void {
     this.position = position;
     this.iconMarker = this.marker('vehicle', position, icon, 3);
     this.frameMarker = this.marker('frame', position, frame, 2);
     this.labelMarker = label ? this.marker('label', position, label, 1, (-1.5 * zoom * zoom) / 256) : undefined;
+    const heading = options.heading ?? this.heading;
+    if (heading !== undefined) await this.updateDirection(heading, zoom);
   }
 
   /**
    * This drawing for a newer record that is {@link drawnAlike}, at its place and heading, drawn at
    * the same zoom: the icons are this drawing's. Undefined when this drawing lacks one it needs.
    */
-  movedTo(
-    vehicle: VehicleModel,
-    position: MapLatLng,
-    zoom: number,
-    heading: number | undefined,
-  ): VehicleMarker | undefined {
+  movedTo(vehicle: VehicleModel, position: MapLatLng, heading: number | undefined): VehicleMarker | undefined {
     const { iconMarker, frameMarker, labelMarker, directionMarker } = this;
     const arrow = this.isMiniMap ? undefined : heading;
     if (!iconMarker || !frameMarker || (arrow !== undefined && !directionMarker)) return undefined;
     const moved = new VehicleMarker(this.deps, this.devicePixelRatio, this.isSelf, vehicle, this.isMiniMap, this.onTap);
-    moved.place(position, zoom, iconMarker.icon, frameMarker.icon, labelMarker?.icon);
+    // The same markers elsewhere: ids, icons, anchors and drawing order follow from the looks.
+    const onTap = moved.tap;
+    moved.position = position;
+    moved.iconMarker = { ...iconMarker, position, onTap };
+    moved.frameMarker = { ...frameMarker, position, onTap };
+    moved.labelMarker = labelMarker && { ...labelMarker, position, onTap };
     if (arrow !== undefined && directionMarker) {
-      moved.directionMarker = moved.marker('direction', position, directionMarker.icon, 0, 0.5, arrow);
+      moved.directionMarker = { ...directionMarker, position, rotation: arrow, onTap };
       moved.heading = arrow;
     }
     return moved;

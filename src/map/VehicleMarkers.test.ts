@@ -214,7 +214,9 @@ describe('OtherVehicleMarkers', () => {
     ['of another type', { type: 'EXCAVATOR' }],
     [
       'that loaded today',
-      { latestOperationHistory: new LatestOperationHistoryModel({ type: 'LOADING', operatedAt: Date.UTC(2026, 0, 5) }) },
+      {
+        latestOperationHistory: new LatestOperationHistoryModel({ type: 'LOADING', operatedAt: Date.UTC(2026, 0, 5) }),
+      },
     ],
   ])('a newer record %s is drawn as a first drawing of it would be', async (_name, fields: VehicleModelFields) => {
     const w = world({ vehicleLocations: [vehicle(1)] });

@@ -73,6 +73,7 @@ export class MapLibreMarkers {
     for (const key of this.sources.keys()) if (!groups.has(key)) groups.set(key, []);
     const dragged = new Set<string>();
     let changed = false;
+    let imagesChanged = false;
     for (const [key, markers] of [...groups].sort((a, b) => groupRanks[a[0]] - groupRanks[b[0]])) {
       // A line's ends are markers of the site's drawing.
       const items: readonly unknown[] = key === '' ? [...markers, ...content.polylines] : markers;
@@ -84,7 +85,7 @@ export class MapLibreMarkers {
       }
       changed = true;
       const all = key === '' ? [...markers, ...capMarkers(content.polylines)] : markers;
-      this.applyMarkerSource(key, all, items, dragged);
+      if (this.applyMarkerSource(key, all, items, dragged)) imagesChanged = true;
     }
     if (!changed) return;
     for (const [id, entry] of this.domMarkers) {
@@ -93,6 +94,9 @@ export class MapLibreMarkers {
         this.domMarkers.delete(id);
       }
     }
+    // The own vehicle moves twice a second with the same icons: the fleet's many are checked only
+    // when some source's icons changed.
+    if (!imagesChanged) return;
     const usedImages = new Set<string>();
     for (const source of this.sources.values()) for (const key of source.images) usedImages.add(key);
     for (const [key, name] of this.images) {
@@ -109,7 +113,7 @@ export class MapLibreMarkers {
     markers: readonly MapMarker[],
     items: readonly unknown[],
     dragged: Set<string>,
-  ): void {
+  ): boolean {
     const images = new Set<string>();
     const byId = new Map<string, MapMarker>();
     const symbols: MapMarker[] = [];
@@ -130,18 +134,19 @@ export class MapLibreMarkers {
       drawn.items = items;
       drawn.symbols = symbols;
       drawn.byId = byId;
-      return;
+      return false;
     }
     const stacked = stackSymbols(symbols, this.stackedIcons);
     for (const m of stacked) images.add(m.icon.key);
     const data = this.features(stacked);
     if (drawn && this.map.getSource(drawn.id)) {
       (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(data);
+      const imagesChanged = !sameSet(drawn.images, images);
       drawn.items = items;
       drawn.symbols = symbols;
       drawn.images = images;
       drawn.byId = byId;
-      return;
+      return imagesChanged;
     }
     const id = `${this.sourcePrefix}-markers${key ? `-${key}` : ''}`;
     const rank = groupRanks[key];
@@ -181,6 +186,7 @@ export class MapLibreMarkers {
     }
     this.sources.set(key, { id, rank, items, symbols, layerIds, images, byId });
     this.layerIdList = [...this.sources.values()].sort((a, b) => a.rank - b.rank).flatMap((m) => m.layerIds);
+    return true;
   }
 
   private features(symbols: readonly MapMarker[]): GeoJSON.FeatureCollection {
@@ -251,6 +257,12 @@ export class MapLibreMarkers {
     entry.marker.setOpacity(String(m.alpha));
     entry.marker.setLngLat(lngLat(m.position));
   }
+}
+
+function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  if (a.size !== b.size) return false;
+  for (const item of a) if (!b.has(item)) return false;
+  return true;
 }
 
 /** Whether two lists of symbols draw the same: what a feature is made of, marker by marker. */

@@ -152,6 +152,24 @@ describe('MapLibreSiteMap sources', () => {
     expect(sentTo()).toEqual(sources);
   });
 
+  it('keeps an icon while a marker of any source uses it, and removes it after', () => {
+    const loaded = { ...icon, key: 'loaded' };
+    const drawn = (otherIcon: typeof icon, ownIcon: typeof icon, own: number) => ({
+      ...content(35.1, own),
+      markers: [
+        marker('vehicle-2', 35.1, { icon: otherIcon }),
+        marker('vehicle-1', own, { zIndex: 603, group: 'self' as const, icon: ownIcon }),
+      ],
+    });
+    const { map, raw } = openMap(drawn(icon, icon, 35.0));
+    const counts = [raw.images.size];
+    for (const next of [drawn(loaded, icon, 35.0), drawn(loaded, icon, 35.0001), drawn(loaded, loaded, 35.0002)]) {
+      map.setContent(next);
+      counts.push(raw.images.size);
+    }
+    expect(counts).toEqual([1, 2, 2, 1]);
+  });
+
   it("draws a vehicle's type icon and its frame as one symbol, its label apart", () => {
     const frame = { ...icon, key: 'ring' };
     const { map, raw } = openMap(content(35.1, 35.0));
