@@ -2,9 +2,10 @@
  * The map drawing in headless Chromium against the stand-in: 500 other vehicles refreshed as the
  * vehicle locations arrive (every 3 s on the road), drawn by the app's marker layers and, in the same
  * run, as one DOM marker per vehicle; a cold drawing of every vehicle icon; and the built bundle's
- * initial script and map chunk. Goal: p95 of the layers at most 4 ms of main-thread time; the
- * start screen's initial script at most 250 kB gzip. The DOM markers are a printed reference, not a
- * goal; what the whole map page costs against a well-built page is bench/mapFrames.bench.ts.
+ * initial script and map chunk. Goal: p95 of the layers at most 4 ms of main-thread time. The
+ * first screen's scripts (at most 160 kB gzip) are measured by bench/startup.bench.ts. The DOM
+ * markers are a printed reference, not a goal; what the whole map page costs against a well-built
+ * page is bench/mapFrames.bench.ts.
  *
  * Three figures per refresh: the app's own script (rebuilding the markers and handing them over),
  * the main thread's script after that call (the map library's), and every main-thread task until
