@@ -23,6 +23,7 @@ export function done(tx: IDBTransaction): Promise<void> {
  */
 export class DatabaseOpener {
   private db: Promise<IDBDatabase> | undefined;
+  private present: Promise<boolean> | undefined;
 
   constructor(
     private readonly idb: IDBFactory | undefined,
@@ -33,11 +34,31 @@ export class DatabaseOpener {
   ) {}
 
   open(): Promise<IDBDatabase> {
+    this.present = Promise.resolve(true);
     this.db ??= this.openDb().catch((error: unknown) => {
       this.db = undefined;
       throw error;
     });
     return this.db;
+  }
+
+  /**
+   * The database when it exists, without creating it: a first open in a fresh profile waits for the
+   * browser's storage to come up, while its list of databases answers soon. Where the list cannot be
+   * read, the database is opened.
+   */
+  async openIfPresent(): Promise<IDBDatabase | undefined> {
+    this.present ??= this.listed();
+    return (await this.present) ? this.open() : undefined;
+  }
+
+  private async listed(): Promise<boolean> {
+    if (typeof this.idb?.databases !== 'function') return true;
+    try {
+      return (await this.idb.databases()).some((db) => db.name === this.name);
+    } catch {
+      return true;
+    }
   }
 
   private async openDb(): Promise<IDBDatabase> {

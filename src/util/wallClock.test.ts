@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dayAfter, isKnownTimeZone, startOfDayMs, wallClockOf } from './wallClock.ts';
 
 describe('wall clock in a zone', () => {
@@ -59,12 +59,29 @@ describe('wall clock in a zone', () => {
 });
 
 describe('time-zone check', () => {
-  it.each([
-    ['Asia/Tokyo', true],
-    ['America/Chicago', true],
-    ['Mars/Olympus', false],
-    ['', false],
-  ])('knows %s: %s', (zone, known) => {
-    expect(isKnownTimeZone(zone)).toBe(known);
+  // A stand-in for the platform's Temporal, which refuses a zone as the real one does.
+  const temporal = {
+    Now: {
+      zonedDateTimeISO(zone: string) {
+        if (!Intl.supportedValuesOf('timeZone').includes(zone)) throw new RangeError(`Invalid time zone: ${zone}`);
+        return {};
+      },
+    },
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  describe.each([
+    ['over the zone list', undefined],
+    ['over Temporal', temporal],
+  ])('%s', (_way, global) => {
+    it.each([
+      ['Asia/Tokyo', true],
+      ['America/Chicago', true],
+      ['Mars/Olympus', false],
+      ['', false],
+    ])('knows %s: %s', (zone, known) => {
+      vi.stubGlobal('Temporal', global);
+      expect(isKnownTimeZone(zone)).toBe(known);
+    });
   });
 });

@@ -82,11 +82,25 @@ export function startOfSiteDayMs(siteTimeZone: string | undefined, ms: number): 
   }
 }
 
+interface TemporalZones {
+  Now: { zonedDateTimeISO(zone: string): unknown };
+}
+
 /**
- * Whether the platform knows a time zone. The platform's zone list is read rather than a formatter
- * made: the first formatter loads locale data, which would hold up the first screen.
+ * Whether the platform knows a time zone. Neither way makes a formatter, whose first one loads
+ * locale data and would hold up the first screen; Temporal, where there is one, checks the one zone
+ * instead of listing some four hundred.
  */
 export function isKnownTimeZone(zone: string): boolean {
+  const temporal = (globalThis as { Temporal?: TemporalZones }).Temporal;
+  if (temporal) {
+    try {
+      temporal.Now.zonedDateTimeISO(zone);
+      return true;
+    } catch {
+      return false;
+    }
+  }
   const zones = typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : undefined;
   if (zones?.includes(zone)) return true;
   try {

@@ -62,6 +62,28 @@ describe('BrowserProtectedStorage', () => {
     expect(await new BrowserProtectedStorage({ indexedDB }).get('PRIVATE_KEY')).toBeUndefined();
   });
 
+  it('creates no database by reading where nothing was ever stored, and the first value stored creates it', async () => {
+    const indexedDB = new IDBFactory();
+    const storage = new BrowserProtectedStorage({ indexedDB });
+    expect(await storage.get('ACCESS_TOKEN')).toBeUndefined();
+    await storage.remove('ACCESS_TOKEN');
+    expect(await indexedDB.databases()).toEqual([]);
+
+    await storage.set('ACCESS_TOKEN', ACCESS_TOKEN);
+    expect(await storage.get('ACCESS_TOKEN')).toBe(ACCESS_TOKEN);
+    expect(await new BrowserProtectedStorage({ indexedDB }).get('ACCESS_TOKEN')).toBe(ACCESS_TOKEN);
+  });
+
+  it.each([
+    ['no list of databases', undefined],
+    ['a list that fails', () => Promise.reject(new DOMException('busy', 'UnknownError'))],
+  ])('reads a stored value where the browser has %s', async (_case, databases) => {
+    const indexedDB = new IDBFactory();
+    await new BrowserProtectedStorage({ indexedDB }).set('ACCESS_TOKEN', ACCESS_TOKEN);
+    Object.defineProperty(indexedDB, 'databases', { value: databases });
+    expect(await new BrowserProtectedStorage({ indexedDB }).get('ACCESS_TOKEN')).toBe(ACCESS_TOKEN);
+  });
+
   it('stores nothing readable: sealed values only, under a key that cannot be exported', async () => {
     const indexedDB = new IDBFactory();
     const storage = new BrowserProtectedStorage({ indexedDB });

@@ -46,13 +46,14 @@ export class BrowserProtectedStorage implements ProtectedStorage {
     this.crypto = crypto?.subtle ? crypto : undefined;
     const name = deps.dbName ?? PROTECTED_DB_NAME;
     this.opener = new DatabaseOpener(idb, name, DB_VERSION, [KEY_STORE, SECRET_STORE], 'protectedStorage');
-    // Opened at once, while start-up does its other steps: the preferences read it first thing.
+    // Looked up at once, while start-up does its other steps: the preferences read it first thing.
     // A failed open is tried again, and reported, at the first use.
-    if (idb && this.crypto) this.opener.open().catch(() => undefined);
+    if (idb && this.crypto) this.opener.openIfPresent().catch(() => undefined);
   }
 
   async get(name: string): Promise<string | undefined> {
-    const db = await this.open();
+    const db = await this.openIfPresent();
+    if (!db) return undefined;
     const stored: unknown = await request(db.transaction(SECRET_STORE, 'readonly').objectStore(SECRET_STORE).get(name));
     if (stored === undefined) return undefined;
     try {
@@ -88,7 +89,8 @@ export class BrowserProtectedStorage implements ProtectedStorage {
   }
 
   async remove(name: string): Promise<void> {
-    const db = await this.open();
+    const db = await this.openIfPresent();
+    if (!db) return;
     const tx = db.transaction(SECRET_STORE, 'readwrite');
     tx.objectStore(SECRET_STORE).delete(name);
     await done(tx);
@@ -103,6 +105,12 @@ export class BrowserProtectedStorage implements ProtectedStorage {
     // Without WebCrypto nothing stored here could be read back.
     this.subtle();
     return this.opener.open();
+  }
+
+  /** Nothing was ever stored where the database does not exist, and reading must not create it. */
+  private openIfPresent(): Promise<IDBDatabase | undefined> {
+    this.subtle();
+    return this.opener.openIfPresent();
   }
 
   private sealingKey(): Promise<CryptoKey> {

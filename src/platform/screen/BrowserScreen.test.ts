@@ -70,6 +70,17 @@ describe('BrowserScreen', () => {
     expect(await new BrowserScreen(e).lockOrientation('portraitUp')).toBe(answer);
   });
 
+  it.each([
+    ['a tab outside full screen: not asked', true, [], 'unavailable'],
+    ['full screen or an installed app', false, ['portrait-primary'], 'applied'],
+  ] as const)('lockOrientation in %s', async (_case, refused, asked, answer) => {
+    const locks: string[] = [];
+    const orientation = { lock: async (o: string) => void locks.push(o) };
+    const screen = new BrowserScreen(env({ orientation, lockRefused: () => refused }));
+    expect(await screen.lockOrientation('portraitUp')).toBe(answer);
+    expect(locks).toEqual(asked);
+  });
+
   it('reports paused, resumed and detached from the page, and a page kept for going back as paused only', () => {
     const e = env();
     const states: LifecycleState[] = [];

@@ -15,6 +15,8 @@ export interface BrowserScreenEnv {
   window: Listenable;
   wakeLock?: { request(type: 'screen'): Promise<WakeLockHandle> };
   orientation?: { lock?(orientation: string): Promise<void>; unlock?(): void };
+  /** Whether the page is a plain browser tab outside full screen, where no browser locks the orientation. */
+  lockRefused?: () => boolean;
 }
 
 function pageEnv(): BrowserScreenEnv {
@@ -24,6 +26,8 @@ function pageEnv(): BrowserScreenEnv {
     window,
     ...(navigator.wakeLock ? { wakeLock: navigator.wakeLock } : {}),
     ...(orientation ? { orientation } : {}),
+    lockRefused: () =>
+      !document.fullscreenElement && globalThis.matchMedia?.('(display-mode: browser)').matches === true,
   };
 }
 
@@ -61,6 +65,8 @@ export class BrowserScreen implements Screen {
       return 'applied';
     }
     if (!orientation?.lock) return 'unavailable';
+    // Asking anyway costs a round trip to the browser at every start, for a refusal.
+    if (this.env.lockRefused?.()) return 'unavailable';
     try {
       await orientation.lock(LOCK_TYPE[lock]);
       return 'applied';
