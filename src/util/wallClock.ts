@@ -86,6 +86,15 @@ interface TemporalZones {
   Now: { zonedDateTimeISO(zone: string): unknown };
 }
 
+/** The date "yyyy-MM-dd" of an instant at a site; in the phone's own zone when the site names none or one unknown. */
+export function siteDateOf(siteTimeZone: string | undefined, ms: number): string {
+  try {
+    return wallClockOf(siteTimeZone, ms).date;
+  } catch {
+    return wallClockOf(undefined, ms).date;
+  }
+}
+
 /**
  * Whether the platform knows a time zone. Neither way makes a formatter, whose first one loads
  * locale data and would hold up the first screen; Temporal, where there is one, checks the one zone

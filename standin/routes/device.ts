@@ -216,7 +216,7 @@ function createWaypoint(ctx: HandlerContext): Reply {
   const id = state.newWaypointId();
   state.waypoints.set(id, {
     id,
-    deviceId: String(device.id),
+    deviceId: device.quenbryDeviceId,
     createdAt: state.now(),
     waypoint: (pins as Record<string, number>[]).map((p) => [p.latitude as number, p.longitude as number] as const),
   });

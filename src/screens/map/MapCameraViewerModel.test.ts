@@ -31,7 +31,7 @@ describe('MapCameraViewerModel', () => {
     let notified = 0;
     model.addListener(() => notified++);
     model.updateInfo('Dump 3', '', new Date(1_700_000_000_000));
-    expect([model.image, model.vehicleName, model.shotAt?.toMillis(), notified]).toEqual([
+    expect([model.image, model.vehicleName, model.shotAt, notified]).toEqual([
       undefined,
       'Dump 3',
       1_700_000_000_000,

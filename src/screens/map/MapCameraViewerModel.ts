@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -31,14 +30,15 @@ export function imageSourceOf(data: string | undefined): string | undefined {
 export class MapCameraViewerModel extends ChangeNotifier {
   vehicleName: string | undefined;
   data: string | undefined;
-  shotAt: DateTime | undefined;
+  /** When the photo was taken, in ms since the epoch. */
+  shotAt: number | undefined;
   /** Checked photo address; nothing shows "NO IMAGE". */
   image: string | undefined;
 
   updateInfo(vehicleName: string | undefined, data: string | undefined, shotAt: Date | undefined): void {
     this.vehicleName = vehicleName;
     this.data = data;
-    this.shotAt = shotAt === undefined ? undefined : DateTime.fromJSDate(shotAt);
+    this.shotAt = shotAt?.getTime();
     this.image = imageSourceOf(data);
     this.notifyListeners();
   }

@@ -19,7 +19,7 @@ export function MapCameraViewerView(props: { model: MapCameraViewerModel; l10n: 
         {model.vehicleName ?? ''}
       </div>
       <div className="camera-viewer-bar" data-testid="camera-viewer-time">
-        {model.shotAt ? formatDate(model.shotAt, props.l10n, 'HH:mm:ss') : ''}
+        {model.shotAt === undefined ? '' : formatDate(model.shotAt, props.l10n, 'HH:mm:ss')}
       </div>
     </div>
   );

@@ -93,7 +93,7 @@ describe("the map page's events", () => {
     );
     await settle();
     const viewer = h.viewModel.cameraViewer.model;
-    expect([viewer.vehicleName, viewer.image?.slice(0, 23), viewer.shotAt?.toMillis()]).toEqual([
+    expect([viewer.vehicleName, viewer.image?.slice(0, 23), viewer.shotAt]).toEqual([
       'Loader 2',
       'data:image/jpeg;base64,',
       5,

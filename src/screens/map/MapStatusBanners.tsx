@@ -1,15 +1,9 @@
-import { DateTime } from 'luxon';
-import { formatDate } from '../../l10n/dateFormat.ts';
+import { formatDayText } from '../../l10n/dateFormat.ts';
 import type { L10n } from '../../l10n/L10n.ts';
 import type { ConstructionModel } from '../../models/ConstructionModel.ts';
 import { useNotifier } from '../parts/useNotifier.ts';
 import type { MapViewModel } from './MapViewModel.ts';
 
-const day = (text: string | undefined, l10n: L10n) => {
-  if (!text) return '';
-  const date = DateTime.fromISO(text);
-  return date.isValid ? formatDate(date, l10n) : '';
-};
 const time = (text: string | undefined) => (text ?? '').slice(0, 5);
 
 /** The bands along the top edge: fetch and upload failures, low battery, and the site's working time. */
@@ -46,7 +40,10 @@ export function MapStatusBanners(props: {
       ) : null}
       {period.isOutOfTerm ? (
         <div className="map-banner map-banner-period" data-testid="period-banner">
-          {l10n.map_error_message_out_of_term(day(site?.usageStartDate, l10n), day(site?.usageEndDate, l10n))}
+          {l10n.map_error_message_out_of_term(
+            formatDayText(site?.usageStartDate, l10n),
+            formatDayText(site?.usageEndDate, l10n),
+          )}
         </div>
       ) : period.isOffHours ? (
         <div className="map-banner map-banner-period" data-testid="period-banner">

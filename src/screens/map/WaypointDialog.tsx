@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { formatDate } from '../../l10n/dateFormat.ts';
 import type { L10n } from '../../l10n/L10n.ts';
@@ -111,7 +110,7 @@ export function WaypointDialog(props: WaypointDialogProps) {
           {model.ownWaypoints.map((w) => (
             <li key={w.id} className="map-dialog-row waypoint-row">
               <button type="button" className="waypoint-row-time" onClick={props.close}>
-                {w.createdAt === undefined ? '' : formatDate(DateTime.fromMillis(w.createdAt), l10n, 'HH:mm:ss')}
+                {w.createdAt === undefined ? '' : formatDate(w.createdAt, l10n, 'HH:mm:ss')}
               </button>
               <button
                 type="button"

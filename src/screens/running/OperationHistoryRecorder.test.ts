@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { Series } from '../../events/data/Series.ts';
 import {
@@ -260,6 +261,18 @@ describe('cycle time', () => {
     expect(h.services.cycles.calls).toEqual([['2026-01-05', true]]);
     expect(h.toasts).toEqual([['notification_info_cycle_time_title', shown]]);
     expect(await h.speakAll()).toEqual([spoken]);
+  });
+
+  // A zone the platform does not know asked for "Invalid DateTime" once.
+  it.each([
+    ['Asia/Tokyo', '2026-01-05'],
+    ['Pacific/Pago_Pago', '2026-01-04'],
+    ['Mars/Olympus', DateTime.fromMillis(T0).toFormat('yyyy-MM-dd')],
+  ])("asks for the day's cycles of the site in %s: %s", async (timeZoneId, day) => {
+    const h = await started({ prefs: announcing, site: { timeZoneId } });
+    h.services.cycles.answer = () => cycle(T0 - 45_000, T0);
+    await h.fire(autoAt(LOADING));
+    expect(h.services.cycles.calls).toEqual([[day, true]]);
   });
 
   it('the same cycle is announced once; a day without cycles lets it be announced again', async () => {

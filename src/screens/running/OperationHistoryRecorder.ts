@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { AppMode } from '../../constants/AppMode.ts';
 import { CycleTimeOperationHistory } from '../../constants/CycleTimeOperationHistory.ts';
 import { LoadingWeightSelectItem, loadingWeightSelectItemOf } from '../../constants/LoadingWeightSelectItem.ts';
@@ -21,6 +20,7 @@ import type { OperationHistoriesService } from '../../services/OperationHistorie
 import type { Clock } from '../../util/clock.ts';
 import { HttpResponseError } from '../../util/HttpErrors.ts';
 import { debugLog } from '../../util/log.ts';
+import { siteDateOf } from '../../util/wallClock.ts';
 import type { RunningValues } from '../../values/RunningValues.ts';
 import { type Announcer, notice } from './RunningAnnouncer.ts';
 import type { RunningListener } from './RunningListener.ts';
@@ -381,8 +381,7 @@ export class OperationHistoryRecorder {
   async showCycleTimeNotification(isAuto: boolean): Promise<void> {
     const { runningValues, announcer } = this.deps;
     if (runningValues.showCycleTimeNotification !== true || this.isSimpleMode()) return;
-    const zone = runningValues.construction?.timeZoneId;
-    const today = DateTime.fromMillis(this.deps.clock.now(), zone ? { zone } : {}).toFormat('yyyy-MM-dd');
+    const today = siteDateOf(runningValues.construction?.timeZoneId, this.deps.clock.now());
     const cycle = await this.deps.cyclesService.get(today, isAuto);
     if (cycle === undefined) {
       this.lastCycleFromOperatedAt = 0;
