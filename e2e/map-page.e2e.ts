@@ -121,6 +121,14 @@ test.describe('map page', () => {
     const saved = [...standin.state.waypoints.values()].at(-1)!;
     expect(saved.waypoint).toHaveLength(2);
     expectInjected(consoleErrors, /status of 500 .*\/device\/construction\/vehicles\/waypoint/);
+
+    // Its own waypoints are listed once the phone reloads them; another device's is not.
+    await app.reload();
+    await expect(app.locator('[data-testid="main-map"] canvas')).toBeVisible({ timeout: 20_000 });
+    await dial(app, 'Waypoint guidance');
+    await dialog.getByRole('tab', { name: 'List' }).click();
+    await expect(dialog.getByTestId('waypoint-list').locator('li')).toHaveCount(1);
+    await shot('listed');
   });
 
   test('an alert point is registered at the cross-hair with the chosen type and radius', async ({
