@@ -9,9 +9,10 @@
  *   own moving  the scripted drive without its stops, the other vehicles still
  *   all moving  the same drive, every other vehicle on its loop
  *
- * Moving, the anchor runs a second time with the same content as the map page (`content=1`: the
- * site's imagery as a raster layer, its point areas and routes, each vehicle's direction arrow, a
- * second small map where the mini map stands), each drawn the cheapest way.
+ * Moving, the anchor also runs with the same content as the map page (`content=1`: the site's
+ * imagery as a raster layer, its point areas and routes, each vehicle's direction arrow, a second
+ * small map where the mini map stands), each drawn the cheapest way; the app and this anchor each
+ * run twice, taking turns, and their windows are pooled.
  *
  * Printed per page and condition: frames per second of each map, main-thread tasks and script per
  * 3-second window (p50 / p95), the page's own script apart from the map library's (p50 / p95, from
@@ -344,6 +345,24 @@ async function run(condition: Condition, open: (c: Condition) => Promise<Page>):
   }
 }
 
+/** Two runs of one page as one: their windows together, their rates and heaviest functions averaged. */
+function pooled(a: Measured, b: Measured): Measured {
+  const mean = (x: Record<string, number>, y: Record<string, number>) =>
+    Object.fromEntries(
+      [...new Set([...Object.keys(x), ...Object.keys(y)])].map((k) => [k, ((x[k] ?? 0) + (y[k] ?? 0)) / 2]),
+    );
+  const heaviest = new Map<string, number>();
+  for (const [name, t] of [...a.heaviest, ...b.heaviest]) heaviest.set(name, (heaviest.get(name) ?? 0) + t / 2);
+  return {
+    windows: [...a.windows, ...b.windows],
+    fps: mean(a.fps, b.fps),
+    loadsPerMinute: mean(a.loadsPerMinute, b.loadsPerMinute),
+    kBPerWindow: (a.kBPerWindow + b.kBPerWindow) / 2,
+    load: [a.load[0], b.load[1]],
+    heaviest: [...heaviest].sort((x, y) => y[1] - x[1]).slice(0, 5),
+  };
+}
+
 const ms = (values: number[]) =>
   `p50 ${percentile(values, 50).toFixed(1)} / p95 ${percentile(values, 95).toFixed(1)} ms`;
 
@@ -365,10 +384,18 @@ function row(name: string, m: Measured): string {
 test('the map page against the anchor: parked, own vehicle moving, all moving', { timeout: 900_000 }, async () => {
   const lines = [
     '',
-    `map page of the running screen against the anchor page, fleet scenario, ${VIEWPORT.width}x${VIEWPORT.height} at pixel ratio ${SCALE}, SwiftShader WebGL; ${WINDOWS} windows of ${WINDOW_MS / 1000} s per page and condition`,
+    `map page of the running screen against the anchor page, fleet scenario, ${VIEWPORT.width}x${VIEWPORT.height} at pixel ratio ${SCALE}, SwiftShader WebGL; ${WINDOWS} windows of ${WINDOW_MS / 1000} s per page and condition, twice that for the app and the same-content anchor when moving`,
   ];
   for (const condition of CONDITIONS) {
-    const app = await run(condition, openApp);
+    const moving = condition !== 'parked';
+    const same = (c: Condition) => openAnchor(c, true);
+    // Moving, the app and the anchor with the same content run twice each in the order app, anchor,
+    // anchor, app: the machine's load drifts over minutes, and this order keeps a steady drift out
+    // of their ratio.
+    const app1 = await run(condition, openApp);
+    const same1 = moving ? await run(condition, same) : undefined;
+    const same2 = moving ? await run(condition, same) : undefined;
+    const app = moving ? pooled(app1, await run(condition, openApp)) : app1;
     const anchor = await run(condition, openAnchor);
     const ratio = (to: Measured, pick: (w: Window3) => number) =>
       (percentile(app.windows.map(pick), 50) / Math.max(0.001, percentile(to.windows.map(pick), 50))).toFixed(2);
@@ -378,14 +405,14 @@ test('the map page against the anchor: parked, own vehicle moving, all moving', 
       row('anchor', anchor),
       `  app / anchor at p50: tasks ${ratio(anchor, (w) => w.task)}x, script ${ratio(anchor, (w) => w.script)}x`,
     );
-    if (condition !== 'parked') {
-      const same = await run(condition, (c) => openAnchor(c, true));
+    if (same1 && same2) {
+      const sameContent = pooled(same1, same2);
       lines.push(
-        row('anchor with the same content', same),
-        `  app / anchor with the same content at p50: tasks ${ratio(same, (w) => w.task)}x (goal: at most 1.25x), script ${ratio(same, (w) => w.script)}x (goal: at most 1.5x)`,
+        row('anchor with the same content', sameContent),
+        `  app / anchor with the same content at p50: tasks ${ratio(sameContent, (w) => w.task)}x (goal: at most 1.25x), script ${ratio(sameContent, (w) => w.script)}x (goal: at most 1.5x)`,
       );
     }
-    expect(app.windows).toHaveLength(WINDOWS);
+    expect(app.windows).toHaveLength(moving ? 2 * WINDOWS : WINDOWS);
     expect(app.fps['main-map']).toBeDefined();
   }
   lines.push(
