@@ -231,4 +231,38 @@ describe('blendOver', () => {
     const top: IconRaster = { width: 1, height: 2, data: new Uint8ClampedArray([255, 0, 0, 255, 9, 9, 9, 255]) };
     expect([...blendOver(base, top).data]).toEqual([255, 0, 0, 255, 255, 255, 255, 255]);
   });
+
+  // Source-over as written out: what every pixel must come to, whichever way it is computed.
+  function formula(base: IconRaster, top: IconRaster): number[] {
+    const out = [...base.data];
+    for (let i = 0; i < out.length; i += 4) {
+      const sa = top.data[i + 3]! / 255;
+      if (sa === 0) continue;
+      const da = out[i + 3]! / 255;
+      const a = sa + da * (1 - sa);
+      for (let c = 0; c < 3; c++) out[i + c] = Math.round((top.data[i + c]! * sa + out[i + c]! * da * (1 - sa)) / a);
+      out[i + 3] = Math.round(a * 255);
+    }
+    return out;
+  }
+
+  it.each([
+    ['4-byte aligned', 0],
+    ['at an odd byte offset', 1],
+  ])('gives what the formula gives for every pair of alphas, top %s', (_case, offset) => {
+    const alphas = [0, 1, 77, 128, 254, 255];
+    const pairs = alphas.flatMap((t) => alphas.map((b) => [t, b] as const));
+    const base: IconRaster = {
+      width: pairs.length,
+      height: 1,
+      data: new Uint8ClampedArray(pairs.flatMap(([, b], i) => [(i * 37) % 256, 200, 13, b])),
+    };
+    const bytes = new Uint8ClampedArray(offset + pairs.length * 4);
+    bytes.set(
+      pairs.flatMap(([t], i) => [250, (i * 91) % 256, 7, t]),
+      offset,
+    );
+    const top: IconRaster = { width: pairs.length, height: 1, data: bytes.subarray(offset) };
+    expect([...blendOver(base, top).data]).toEqual(formula(base, top));
+  });
 });

@@ -54,23 +54,38 @@ export function imageryTileUrl(layer: ImageryLayerInfo, x: number, y: number, zo
   return `${layer.url}${zoom}/${x}/${rowFromBottom}.png?access_token=${encodeURIComponent(layer.accessToken ?? '')}`;
 }
 
-/** Source-over blending of `top` onto `base` at their top left corners, within `base`'s bounds. */
+/**
+ * Source-over blending of `top` onto `base` at their top left corners, within `base`'s bounds. A
+ * clear pixel leaves the base, and an opaque one, or one over a clear base, is copied: what the
+ * formula gives for them, without its arithmetic (most of a line layer is one or the other).
+ */
 export function blendOver(base: IconRaster, top: IconRaster): IconRaster {
   const out = new Uint8ClampedArray(base.data);
+  const src = top.data;
   const width = Math.min(base.width, top.width);
   const height = Math.min(base.height, top.height);
+  // Whole pixels are copied four bytes at a time where the top's bytes allow a 32-bit view.
+  const out32 = new Uint32Array(out.buffer);
+  const src32 = src.byteOffset % 4 === 0 ? new Uint32Array(src.buffer, src.byteOffset, src.length >> 2) : undefined;
   for (let row = 0; row < height; row++) {
-    for (let col = 0; col < width; col++) {
-      const s = (row * top.width + col) * 4;
-      const d = (row * base.width + col) * 4;
-      const sa = top.data[s + 3]! / 255;
-      if (sa === 0) continue;
-      const da = out[d + 3]! / 255;
+    let s = row * top.width;
+    let d = row * base.width;
+    for (let col = 0; col < width; col++, s++, d++) {
+      const topAlpha = src[s * 4 + 3]!;
+      if (topAlpha === 0) continue;
+      const baseAlpha = out[d * 4 + 3]!;
+      if (topAlpha === 255 || baseAlpha === 0) {
+        if (src32) out32[d] = src32[s]!;
+        else for (let c = 0; c < 4; c++) out[d * 4 + c] = src[s * 4 + c]!;
+        continue;
+      }
+      const sa = topAlpha / 255;
+      const da = baseAlpha / 255;
       const a = sa + da * (1 - sa);
       for (let c = 0; c < 3; c++) {
-        out[d + c] = Math.round((top.data[s + c]! * sa + out[d + c]! * da * (1 - sa)) / a);
+        out[d * 4 + c] = Math.round((src[s * 4 + c]! * sa + out[d * 4 + c]! * da * (1 - sa)) / a);
       }
-      out[d + 3] = Math.round(a * 255);
+      out[d * 4 + 3] = Math.round(a * 255);
     }
   }
   return { width: base.width, height: base.height, data: out };
