@@ -3,6 +3,7 @@ import { MapIconUtil } from '../map/MapIconUtil.ts';
 import { browserTileCodec, browserTileGet } from '../map/maplibre/browserTiles.ts';
 import { CanvasIconDrawing } from '../map/maplibre/CanvasIconDrawing.ts';
 import { loadSiteMapFactory } from '../map/maplibre/loadSiteMapFactory.ts';
+import { workerTileStacker } from '../map/maplibre/tileStacker.ts';
 import { type MapPageDependencies, mapRunningPage } from '../screens/map/mapPage.tsx';
 import type { RunningPage } from '../screens/running/ui/RunningPages.ts';
 import { BoundaryImageryService } from '../services/BoundaryImageryService.ts';
@@ -63,6 +64,7 @@ export function mapPageDependencies(app: RunObjects): MapPageDependencies {
       tiles: {
         get: browserTileGet,
         codec: browserTileCodec,
+        stack: workerTileStacker(),
         allowLoopbackHttp: app.serverSettings.platformScheme === 'http',
       },
     },

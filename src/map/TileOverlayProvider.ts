@@ -21,9 +21,14 @@ export interface TileCodec {
   encodePng(raster: IconRaster): Promise<Uint8Array>;
 }
 
+/** The layers' images, base first, stacked into one PNG; rejects when one is no image. */
+export type TileStacker = (layers: readonly Uint8Array[]) => Promise<Uint8Array>;
+
 export interface TileOverlayProviderDependencies {
   readonly get: TileGet;
   readonly codec: TileCodec;
+  /** Where the stacking runs; on the page with `codec` when not given. */
+  readonly stack?: TileStacker;
   /** Told of a tile answered 401: the token is no longer accepted. */
   onUnauthorized(): void;
   /** Told of a tile answered 200: the token works. */
@@ -91,6 +96,15 @@ export function blendOver(base: IconRaster, top: IconRaster): IconRaster {
   return { width: base.width, height: base.height, data: out };
 }
 
+/** Decodes the layers, blends each onto the base (the first; never the base onto itself) and encodes the result. */
+export async function stackLayers(layers: readonly Uint8Array[], codec: TileCodec): Promise<Uint8Array> {
+  const [first, ...above] = layers;
+  if (!first) throw new Error('no layer to stack');
+  let result = await codec.decode(first);
+  for (const layer of above) result = blendOver(result, await codec.decode(layer));
+  return codec.encodePng(result);
+}
+
 /**
  * Answers the map's imagery tiles: one GET per layer (ortho, linework, boundary), one after the
  * other, stacked into one PNG. The token travels only in the tile address and is never written out.
@@ -145,13 +159,11 @@ export class TileOverlayProvider implements TileProvider {
         return this.empty(answers);
       }
       const images = answers.filter((a) => a.status === 200);
-      const first = images[0];
-      if (!first) return this.empty(answers);
+      if (images.length === 0) return this.empty(answers);
       this.deps.onAuthorized?.();
-      // The first layer is the base; only the layers above it are blended on (never the base onto itself).
-      let result = await this.deps.codec.decode(first.body);
-      for (const answer of images.slice(1)) result = blendOver(result, await this.deps.codec.decode(answer.body));
-      return { width: tileSize, height: tileSize, data: await this.deps.codec.encodePng(result) };
+      const layers = images.map((a) => a.body);
+      const data = await (this.deps.stack ? this.deps.stack(layers) : stackLayers(layers, this.deps.codec));
+      return { width: tileSize, height: tileSize, data };
     } catch {
       return this.empty(answers);
     }
