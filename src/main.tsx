@@ -5,10 +5,13 @@ import { routeUncaughtErrors } from './app/errorRouting.ts';
 import { MorvaneApp } from './app/MorvaneApp.ts';
 import { RootWidget } from './app/RootWidget.tsx';
 import { runStartupSteps } from './app/startup.ts';
+import { systemClock } from './app/systemClock.ts';
 import { L10nState } from './l10n/L10nState.ts';
 import { startScreenRoute } from './screens/startup/startScreenRoute.tsx';
+import { batchedConsoleSink, setDebugSink } from './util/log.ts';
 
 async function main(): Promise<void> {
+  setDebugSink(batchedConsoleSink((line) => console.debug(line), systemClock, window));
   const platform = await createPlatform();
   // The texts of the device's language are fetched while the start-up steps run.
   L10nState.prefetch(platform.deviceLanguages());

@@ -2,7 +2,35 @@
  * Diagnostic lines for the debug console. Callers never pass tokens, keys, links, query strings,
  * headers or bodies: those carry credentials.
  */
+import type { Clock, TimerHandle } from './clock.ts';
+
 export type DebugSink = (line: string) => void;
+
+/** How long lines gather before the console gets them. */
+export const CONSOLE_BATCH_MS = 1_000;
+
+/**
+ * Where an inspector listens, the console's first message in a task costs about ten times what
+ * the next ones do, and a shift writes a few lines every refresh, each in a task of its own: lines
+ * gather for a second and are written together, each still a message of its own. A page going
+ * away writes what it holds at once.
+ */
+export function batchedConsoleSink(write: DebugSink, clock: Clock, target?: EventTarget): DebugSink {
+  let pending: string[] = [];
+  let timer: TimerHandle | undefined;
+  const flush = () => {
+    clock.clearTimeout(timer);
+    timer = undefined;
+    const lines = pending;
+    pending = [];
+    for (const line of lines) write(line);
+  };
+  target?.addEventListener('pagehide', flush);
+  return (line) => {
+    pending.push(line);
+    timer ??= clock.setTimeout(flush, CONSOLE_BATCH_MS);
+  };
+}
 
 let sink: DebugSink = (line) => console.debug(line);
 

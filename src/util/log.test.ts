@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { batchedConsoleSink, CONSOLE_BATCH_MS } from './log.ts';
+import { FakeClock } from './testing/FakeClock.ts';
+
+describe('batchedConsoleSink', () => {
+  it('writes the lines of a second together, in order, each as it was logged', async () => {
+    const written: string[] = [];
+    const clock = new FakeClock();
+    const sink = batchedConsoleSink((line) => written.push(line), clock);
+    sink('200 GET /device');
+    await clock.advance(CONSOLE_BATCH_MS / 2);
+    sink('PUT /v1/collections/location');
+    await clock.advance(CONSOLE_BATCH_MS / 2 - 1);
+    expect(written).toEqual([]);
+    await clock.advance(1);
+    expect(written).toEqual(['200 GET /device', 'PUT /v1/collections/location']);
+    sink('playTTS error');
+    await clock.advance(CONSOLE_BATCH_MS);
+    expect(written).toEqual(['200 GET /device', 'PUT /v1/collections/location', 'playTTS error']);
+  });
+
+  it('writes what it holds when the page goes away, and nothing twice', async () => {
+    const written: string[] = [];
+    const page = new EventTarget();
+    const clock = new FakeClock();
+    const sink = batchedConsoleSink((line) => written.push(line), clock, page);
+    sink('login error: 500');
+    page.dispatchEvent(new Event('pagehide'));
+    expect(written).toEqual(['login error: 500']);
+    await clock.advance(CONSOLE_BATCH_MS);
+    page.dispatchEvent(new Event('pagehide'));
+    expect(written).toEqual(['login error: 500']);
+  });
+});
