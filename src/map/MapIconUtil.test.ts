@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { PaintOp } from './IconDrawing.ts';
 import { LABEL_MAX_TEXT_WIDTH, MapIconUtil } from './MapIconUtil.ts';
+import type { MapIcon } from './mapTypes.ts';
 import { FakeIconDrawing } from './testing/FakeIconDrawing.ts';
 
 describe('MapIconUtil.colorFromHex', () => {
@@ -74,6 +76,47 @@ describe('MapIconUtil sizes', () => {
     const name = 'N'.repeat(Math.floor(LABEL_MAX_TEXT_WIDTH / 12));
     await new MapIconUtil(drawing).getLabelIconData(name, 2, undefined);
     expect(drawing.painted[0]!.ops.find((o) => o.kind === 'text')).toMatchObject({ text: name });
+  });
+
+  it('a label is also its plate, shared by labels of its size and colour, with its text laid where it is drawn', async () => {
+    /** Paints the plate's box opaque and a text as a block 12 units a character wide and 20 high. */
+    class InkDrawing extends FakeIconDrawing {
+      override async paint(width: number, height: number, scale: number, ops: readonly PaintOp[]) {
+        const raster = await super.paint(width, height, scale, ops);
+        const fill = (x0: number, y0: number, x1: number, y1: number) => {
+          for (let y = Math.round(y0 * scale); y < Math.min(height, Math.round(y1 * scale)); y++)
+            for (let x = Math.round(x0 * scale); x < Math.min(width, Math.round(x1 * scale)); x++)
+              raster.data[(y * width + x) * 4 + 3] = 255;
+        };
+        for (const op of ops) {
+          if (op.kind === 'rect') fill(op.x, op.y, op.x + op.width, op.y + op.height);
+          if (op.kind === 'text') fill(op.x, op.y, op.x + 12 * op.text.length, op.y + 20);
+        }
+        return raster;
+      }
+    }
+    const icons = new MapIconUtil(new InkDrawing());
+    const [ab, cd, abc, chip, empty] = await Promise.all([
+      icons.getLabelIconData('ab', 3, undefined),
+      icons.getLabelIconData('cd', 3, undefined),
+      icons.getLabelIconData('abc', 3, undefined),
+      icons.getLabelIconData('ab', 3, '#FF0000'),
+      icons.getLabelIconData('', 3, undefined),
+    ]);
+    const layers = (icon: MapIcon) =>
+      icon.layers?.map((l) => [l.icon.key, l.icon.raster.width, l.icon.raster.height, l.left, l.top]);
+    // At ratio 3 the text starts 13 (or 40) units in and 5 down, and is 24 units a pair of characters wide.
+    expect(layers(ab)).toEqual([
+      ['plate|75x38||3', 75, 57, 0, 0],
+      ['label|ab||3|text', 36, 30, 20, 8],
+    ]);
+    expect(layers(chip)).toEqual([
+      [`plate|115x38|${0xffff0000}|3`, 115, 57, 0, 0],
+      [`label|ab|${0xffff0000}|3|text`, 36, 30, 60, 8],
+    ]);
+    expect(cd.layers?.[0]?.icon).toBe(ab.layers?.[0]?.icon);
+    expect(abc.layers?.[0]?.icon).not.toBe(ab.layers?.[0]?.icon);
+    expect(layers(empty)).toEqual([['plate|39x38||3', 39, 57, 0, 0]]);
   });
 
   it('a label at ratio 3 is half as large again; its size ignores the zoom', async () => {

@@ -1,5 +1,5 @@
 import type { IconDrawing, PaintOp } from './IconDrawing.ts';
-import type { MapIcon } from './mapTypes.ts';
+import type { IconLayer, IconRaster, MapIcon } from './mapTypes.ts';
 
 /**
  * The widest a label's text is drawn, in logical units (about 20 characters): a longer name is cut
@@ -60,28 +60,42 @@ export class MapIconUtil {
   ): Promise<MapIcon> {
     const label = text ?? '';
     const chip = colorCode === undefined || colorCode === '' ? undefined : MapIconUtil.colorFromHex(colorCode);
-    return this.cached(
-      `label|${label}|${chip ?? ''}|${devicePixelRatio}`,
-      async () => {
-        const fitted = this.fitLabel(label);
-        const layout = MapIconUtil.labelLayout(fitted.size, chip !== undefined);
-        const scale = devicePixelRatio / 2;
-        const ops: PaintOp[] = [
-          { kind: 'rect', x: 0, y: 0, width: layout.width, height: layout.height, color: 0x8a000000 },
-        ];
-        if (chip !== undefined) ops.push({ kind: 'circle', cx: 25, cy: layout.height / 2, radius: 12, color: chip });
-        ops.push({
-          kind: 'text',
-          x: layout.textX,
-          y: 5,
-          text: fitted.text,
-          fontSize: LABEL_FONT_SIZE,
-          color: 0xffffffff,
-        });
-        return this.drawing.paint(Math.trunc(layout.width * scale), Math.trunc(layout.height * scale), scale, ops);
-      },
-      devicePixelRatio,
-    );
+    const key = `label|${label}|${chip ?? ''}|${devicePixelRatio}`;
+    return this.cachedIcon(key, async () => {
+      const fitted = this.fitLabel(label);
+      const layout = MapIconUtil.labelLayout(fitted.size, chip !== undefined);
+      const scale = devicePixelRatio / 2;
+      const width = Math.trunc(layout.width * scale);
+      const height = Math.trunc(layout.height * scale);
+      const plateOps: PaintOp[] = [
+        { kind: 'rect', x: 0, y: 0, width: layout.width, height: layout.height, color: 0x8a000000 },
+      ];
+      if (chip !== undefined) plateOps.push({ kind: 'circle', cx: 25, cy: layout.height / 2, radius: 12, color: chip });
+      const textOp: PaintOp = {
+        kind: 'text',
+        x: layout.textX,
+        y: 5,
+        text: fitted.text,
+        fontSize: LABEL_FONT_SIZE,
+        color: 0xffffffff,
+      };
+      const [raster, plate, textRaster] = await Promise.all([
+        this.drawing.paint(width, height, scale, [...plateOps, textOp]),
+        this.cached(
+          `plate|${width}x${layout.height}|${chip ?? ''}|${devicePixelRatio}`,
+          () => this.drawing.paint(width, height, scale, plateOps),
+          devicePixelRatio,
+        ),
+        this.drawing.paint(width, height, scale, [textOp]),
+      ]);
+      // The fleet's labels differ only in their text: the map holds one plate per size and colour,
+      // and of each label only the pixels its text covers.
+      const layers: IconLayer[] = [{ icon: plate, left: 0, top: 0 }];
+      const ink = cropToInk(textRaster);
+      if (ink)
+        layers.push({ icon: { key: `${key}|text`, raster: ink.raster, pixelRatio: devicePixelRatio }, ...ink.at });
+      return { key, raster, pixelRatio: devicePixelRatio, layers };
+    });
   }
 
   /** The label's text as drawn: whole when it fits, else the longest start of it that fits with "…". */
@@ -131,9 +145,13 @@ export class MapIconUtil {
   }
 
   private cached(key: string, render: () => Promise<MapIcon['raster']>, pixelRatio: number): Promise<MapIcon> {
+    return this.cachedIcon(key, async () => ({ key, raster: await render(), pixelRatio }));
+  }
+
+  private cachedIcon(key: string, make: () => Promise<MapIcon>): Promise<MapIcon> {
     const hit = this.cache.get(key);
     if (hit) return hit;
-    const icon = render().then((raster) => ({ key, raster, pixelRatio }));
+    const icon = make();
     this.cache.set(key, icon);
     icon.catch(() => {
       if (this.cache.get(key) === icon) this.cache.delete(key);
@@ -141,6 +159,33 @@ export class MapIconUtil {
     if (this.cache.size > cacheLimit) this.cache.delete(this.cache.keys().next().value as string);
     return icon;
   }
+}
+
+/** The smallest part of a raster holding every pixel that is not clear, and where it lies; none when all are. */
+export function cropToInk(raster: IconRaster): { raster: IconRaster; at: { left: number; top: number } } | undefined {
+  const { width, height, data } = raster;
+  let left = width;
+  let right = -1;
+  let top = height;
+  let bottom = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] === 0) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      bottom = y;
+    }
+  }
+  if (right < 0) return undefined;
+  const w = right - left + 1;
+  const h = bottom - top + 1;
+  const cropped = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const from = ((top + y) * width + left) * 4;
+    cropped.set(data.subarray(from, from + w * 4), y * w * 4);
+  }
+  return { raster: { width: w, height: h, data: cropped }, at: { left, top } };
 }
 
 function escapeXml(text: string): string {

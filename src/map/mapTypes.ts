@@ -47,6 +47,19 @@ export interface MapIcon {
   readonly raster: IconRaster;
   /** Physical pixels per logical screen unit the icon was drawn for. */
   readonly pixelRatio: number;
+  /**
+   * The same picture as icons laid over one another, bottom first, where parts of it are shared
+   * with other icons (every label's plate of one size): a map that keeps one copy per key then
+   * holds the shared part once.
+   */
+  readonly layers?: readonly IconLayer[];
+}
+
+/** One layer of an icon: its top left corner lies `left` and `top` pixels into the whole icon. */
+export interface IconLayer {
+  readonly icon: MapIcon;
+  readonly left: number;
+  readonly top: number;
 }
 
 /** A point of an icon in fractions of its width and height, from its top left corner. */

@@ -137,7 +137,10 @@ export class MapLibreMarkers {
       return false;
     }
     const stacked = stackSymbols(symbols, this.stackedIcons);
-    for (const m of stacked) images.add(m.icon.key);
+    for (const m of stacked) {
+      if (m.icon.layers) for (const layer of m.icon.layers) images.add(layer.icon.key);
+      else images.add(m.icon.key);
+    }
     const data = this.features(stacked);
     if (drawn && this.map.getSource(drawn.id)) {
       (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(data);
@@ -190,23 +193,32 @@ export class MapLibreMarkers {
   }
 
   private features(symbols: readonly MapMarker[]): GeoJSON.FeatureCollection {
-    const features: Feature[] = symbols.map((m) => {
+    const features: Feature[] = [];
+    for (const m of symbols) {
       const { width, height } = m.icon.raster;
       const ratio = m.icon.pixelRatio;
-      return {
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: lngLat(m.position) },
-        properties: {
-          id: m.id,
-          z: m.zIndex,
-          flat: m.flat,
-          icon: this.ensureImage(m.icon),
-          rotation: m.rotation,
-          alpha: m.alpha,
-          offset: [((0.5 - m.anchor.x) * width) / ratio, ((0.5 - m.anchor.y) * height) / ratio],
-        },
-      };
-    });
+      // The icon's centre from the marker's point, in logical units.
+      const dx = ((0.5 - m.anchor.x) * width) / ratio;
+      const dy = ((0.5 - m.anchor.y) * height) / ratio;
+      // Layers follow one another in the source and share the marker's sort key: each icon's
+      // layers are drawn together, in their order, and a marker above covers all of them.
+      for (const { icon, left, top } of m.icon.layers ?? [{ icon: m.icon, left: 0, top: 0 }]) {
+        const r = icon.raster;
+        features.push({
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: lngLat(m.position) },
+          properties: {
+            id: m.id,
+            z: m.zIndex,
+            flat: m.flat,
+            icon: this.ensureImage(icon),
+            rotation: m.rotation,
+            alpha: m.alpha,
+            offset: [dx + (left + (r.width - width) / 2) / ratio, dy + (top + (r.height - height) / 2) / ratio],
+          },
+        });
+      }
+    }
     return { type: 'FeatureCollection', features };
   }
 

@@ -186,6 +186,43 @@ describe('MapLibreSiteMap sources', () => {
     expect(raw.images.size).toBe(2);
   });
 
+  it('draws a layered icon as its layers, bottom first and each where it lies in the whole, a shared one once', () => {
+    const raster = (width: number, height: number) => ({
+      width,
+      height,
+      data: new Uint8ClampedArray(width * height * 4),
+    });
+    const plate = { key: 'plate', raster: raster(60, 20), pixelRatio: 2 };
+    const label = (name: string, left: number) => ({
+      key: `label|${name}`,
+      raster: raster(60, 20),
+      pixelRatio: 2,
+      layers: [
+        { icon: plate, left: 0, top: 0 },
+        { icon: { key: `text|${name}`, raster: raster(30, 10), pixelRatio: 2 }, left, top: 4 },
+      ],
+    });
+    const { map, raw } = openMap(content(35.1, 35.0));
+    library.state.sent.length = 0;
+    map.setContent({
+      ...content(35.1, 35.0),
+      markers: [
+        marker('label-2', 35.1, { icon: label('DT-02', 10), anchor: { x: 0.5, y: -1 } }),
+        marker('label-3', 35.1, { icon: label('DT-03', 20), anchor: { x: 0.5, y: -1 } }),
+      ],
+    });
+    const sent = library.state.sent.find((s) => s.source.endsWith('-markers'))!;
+    // The whole icon's centre lies 15 units below the point (1.5 of its 20 pixels at ratio 2); the
+    // text's centre 4 + 5 - 10 pixels below the whole's, and 10 + 15 - 30 or 20 + 15 - 30 across.
+    expect(sent.features.map((f) => [f.properties?.id, f.properties?.offset])).toEqual([
+      ['label-2', [0, 15]],
+      ['label-2', [-2.5, 14.5]],
+      ['label-3', [0, 15]],
+      ['label-3', [2.5, 14.5]],
+    ]);
+    expect(raw.images.size).toBe(3);
+  });
+
   it('keeps the drawing order across sources: an aura lies under a higher point, the own markers on top', () => {
     const { raw } = openMap(content(35.1, 35.0));
     const order = raw.layers.map((l) => `${l.type} ${l.source?.replace(/^morvane-\d+-/, '')}`);
