@@ -137,11 +137,14 @@ export class MapLibreMarkers {
       return false;
     }
     const stacked = stackSymbols(symbols, this.stackedIcons);
+    // Layers pay where icons share them (the fleet's labels share plates); the own vehicle's one
+    // label would only travel as two images instead of one.
+    const layered = stacked.filter((m) => m.icon.layers).length > 1;
     for (const m of stacked) {
-      if (m.icon.layers) for (const layer of m.icon.layers) images.add(layer.icon.key);
+      if (layered && m.icon.layers) for (const layer of m.icon.layers) images.add(layer.icon.key);
       else images.add(m.icon.key);
     }
-    const data = this.features(stacked);
+    const data = this.features(stacked, layered);
     if (drawn && this.map.getSource(drawn.id)) {
       (this.map.getSource(drawn.id) as maplibregl.GeoJSONSource).setData(data);
       const imagesChanged = !sameSet(drawn.images, images);
@@ -192,7 +195,7 @@ export class MapLibreMarkers {
     return true;
   }
 
-  private features(symbols: readonly MapMarker[]): GeoJSON.FeatureCollection {
+  private features(symbols: readonly MapMarker[], layered: boolean): GeoJSON.FeatureCollection {
     const features: Feature[] = [];
     for (const m of symbols) {
       const { width, height } = m.icon.raster;
@@ -202,7 +205,8 @@ export class MapLibreMarkers {
       const dy = ((0.5 - m.anchor.y) * height) / ratio;
       // Layers follow one another in the source and share the marker's sort key: each icon's
       // layers are drawn together, in their order, and a marker above covers all of them.
-      for (const { icon, left, top } of m.icon.layers ?? [{ icon: m.icon, left: 0, top: 0 }]) {
+      const layers = (layered && m.icon.layers) || [{ icon: m.icon, left: 0, top: 0 }];
+      for (const { icon, left, top } of layers) {
         const r = icon.raster;
         features.push({
           type: 'Feature',

@@ -186,7 +186,7 @@ describe('MapLibreSiteMap sources', () => {
     expect(raw.images.size).toBe(2);
   });
 
-  it('draws a layered icon as its layers, bottom first and each where it lies in the whole, a shared one once', () => {
+  it('draws layered icons as their layers, bottom first and each where it lies in the whole, a shared one once', () => {
     const raster = (width: number, height: number) => ({
       width,
       height,
@@ -221,6 +221,15 @@ describe('MapLibreSiteMap sources', () => {
       ['label-3', [2.5, 14.5]],
     ]);
     expect(raw.images.size).toBe(3);
+
+    // Alone in its source, a layered icon shares nothing: it travels whole.
+    library.state.sent.length = 0;
+    map.setContent({
+      ...content(35.1, 35.0),
+      markers: [marker('label-1', 35.0, { icon: label('Me', 10), group: 'self', zIndex: 603 })],
+    });
+    const own = library.state.sent.find((s) => s.source.endsWith('-markers-self'))!;
+    expect(own.features.map((f) => [f.properties?.id, f.properties?.offset])).toEqual([['label-1', [0, 0]]]);
   });
 
   it('keeps the drawing order across sources: an aura lies under a higher point, the own markers on top', () => {
