@@ -162,7 +162,7 @@ export class MapIconUtil {
 }
 
 /** The smallest part of a raster holding every pixel that is not clear, and where it lies; none when all are. */
-export function cropToInk(raster: IconRaster): { raster: IconRaster; at: { left: number; top: number } } | undefined {
+function cropToInk(raster: IconRaster): { raster: IconRaster; at: { left: number; top: number } } | undefined {
   const { width, height, data } = raster;
   let left = width;
   let right = -1;
