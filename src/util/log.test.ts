@@ -19,16 +19,16 @@ describe('batchedConsoleSink', () => {
     expect(written).toEqual(['200 GET /device', 'PUT /v1/collections/location', 'playTTS error']);
   });
 
-  it('writes what it holds when the page goes away, and nothing twice', async () => {
+  it.each(['pagehide', 'visibilitychange'])('writes what it holds at once on %s, and nothing twice', async (event) => {
     const written: string[] = [];
     const page = new EventTarget();
     const clock = new FakeClock();
     const sink = batchedConsoleSink((line) => written.push(line), clock, page);
     sink('login error: 500');
-    page.dispatchEvent(new Event('pagehide'));
+    page.dispatchEvent(new Event(event));
     expect(written).toEqual(['login error: 500']);
     await clock.advance(CONSOLE_BATCH_MS);
-    page.dispatchEvent(new Event('pagehide'));
+    page.dispatchEvent(new Event(event));
     expect(written).toEqual(['login error: 500']);
   });
 });

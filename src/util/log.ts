@@ -13,7 +13,7 @@ export const CONSOLE_BATCH_MS = 1_000;
  * Where an inspector listens, the console's first message in a task costs about ten times what
  * the next ones do, and a shift writes a few lines every refresh, each in a task of its own: lines
  * gather for a second and are written together, each still a message of its own. A page going
- * away writes what it holds at once.
+ * away or out of sight writes what it holds at once.
  */
 export function batchedConsoleSink(write: DebugSink, clock: Clock, target?: EventTarget): DebugSink {
   let pending: string[] = [];
@@ -25,7 +25,8 @@ export function batchedConsoleSink(write: DebugSink, clock: Clock, target?: Even
     pending = [];
     for (const line of lines) write(line);
   };
-  target?.addEventListener('pagehide', flush);
+  // Timers wait while a phone's app is in the background, where it may be ended.
+  for (const event of ['pagehide', 'visibilitychange']) target?.addEventListener(event, flush);
   return (line) => {
     pending.push(line);
     timer ??= clock.setTimeout(flush, CONSOLE_BATCH_MS);
