@@ -111,10 +111,15 @@ function sameJson(a: unknown, b: unknown): boolean {
   if (Array.isArray(b)) return false;
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  const keys = Object.keys(x);
-  if (keys.length !== Object.keys(y).length) return false;
-  for (const key of keys) if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
-  return true;
+  // Parsed JSON has no inherited keys, and no key lists are made: a moving fleet's records differ
+  // early, at their location, hundreds of times a refresh.
+  let unmatched = 0;
+  for (const key in x) {
+    if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
+    unmatched++;
+  }
+  for (const _ in y) unmatched--;
+  return unmatched === 0;
 }
 
 /** A successful answer whose body does not matter. */
