@@ -1,3 +1,4 @@
+import { cropImage } from '../platform/imageProcessing/rawFrame.ts';
 import type { IconDrawing, PaintOp } from './IconDrawing.ts';
 import type { IconLayer, IconRaster, MapIcon } from './mapTypes.ts';
 
@@ -178,14 +179,8 @@ function cropToInk(raster: IconRaster): { raster: IconRaster; at: { left: number
     }
   }
   if (right < 0) return undefined;
-  const w = right - left + 1;
-  const h = bottom - top + 1;
-  const cropped = new Uint8ClampedArray(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    const from = ((top + y) * width + left) * 4;
-    cropped.set(data.subarray(from, from + w * 4), y * w * 4);
-  }
-  return { raster: { width: w, height: h, data: cropped }, at: { left, top } };
+  const rect = { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+  return { raster: cropImage(raster, rect), at: { left, top } };
 }
 
 function escapeXml(text: string): string {
