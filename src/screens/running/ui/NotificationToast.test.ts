@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../util/testing/FakeClock.ts';
 import type { ScreenOrientation } from '../../../values/RunningValues.ts';
-import { MAX_TOASTS, type NotificationInfo, NotificationToast, TOAST_LIFETIME_MS } from './NotificationToast.ts';
+import {
+  MAX_TOASTS,
+  type NotificationInfo,
+  NotificationToast,
+  TOAST_ANIMATION_MS,
+  TOAST_LIFETIME_MS,
+} from './NotificationToast.ts';
 import { FakeOverlay } from './testing/runningUiFixture.ts';
 
 function setup(orientation: ScreenOrientation = 'portrait') {
@@ -29,6 +35,22 @@ describe('NotificationToast', () => {
     expect(titles(toast)).toEqual([]);
     toast.showNotificationEvent(info('speed'), { stackable: false });
     expect(titles(toast)).toEqual(['speed']);
+  });
+
+  it('a card announces its arrival and its leaving, not the end of its slide-in', async () => {
+    const { clock, toast } = setup();
+    let changes = 0;
+    toast.addListener(() => changes++);
+    const phases = () => toast.cards.map((c) => c.phase);
+    toast.showNotificationEvent(info('a'));
+    expect([changes, phases()]).toEqual([1, ['entering']]);
+    await clock.advance(TOAST_ANIMATION_MS);
+    // A layer drawn again now (a turn of the phone) does not slide the card in a second time.
+    expect([changes, phases()]).toEqual([1, ['shown']]);
+    await clock.advance(TOAST_LIFETIME_MS - TOAST_ANIMATION_MS);
+    expect([changes, phases()]).toEqual([2, ['leaving']]);
+    await clock.advance(TOAST_ANIMATION_MS);
+    expect([changes, phases()]).toEqual([3, []]);
   });
 
   it('equal stackable notices are two cards, the later on top', () => {

@@ -36,7 +36,7 @@ export const MAX_TOASTS = 10;
 /** The notices shown at a glance over the running screen, newest first, each for 15 seconds. */
 export class NotificationToast extends ChangeNotifier {
   /** Every drawn card in list order; a leaving card keeps its place until its slide is over. */
-  private entries: { info: NotificationInfo; key: number; phase: ToastPhase }[] = [];
+  private entries: { info: NotificationInfo; key: number; shownAt: number; leaving: boolean }[] = [];
   private nextKey = 1;
   private overlay: ToastOverlay | undefined;
   private removeEntry: (() => void) | undefined;
@@ -60,14 +60,18 @@ export class NotificationToast extends ChangeNotifier {
     return this.overlay !== undefined;
   }
 
-  /** The cards to draw, top first, those sliding out included. */
+  /**
+   * The cards to draw, top first, those sliding out included. The end of a slide-in is read off the
+   * clock, not announced: it changes nothing on screen, and a busy site shows several cards a minute.
+   */
   get cards(): readonly ToastCard[] {
-    return this.entries.map((e) => ({ info: e.info, key: e.key, phase: e.phase }));
+    const now = this.deps.clock.now();
+    return this.entries.map((e) => ({ info: e.info, key: e.key, phase: phaseOf(e, now) }));
   }
 
   /** The notices shown, newest first. */
   get notices(): readonly NotificationInfo[] {
-    return this.entries.filter((e) => e.phase !== 'leaving').map((e) => e.info);
+    return this.entries.filter((e) => !e.leaving).map((e) => e.info);
   }
 
   /** Inserts the layer on the next turn, replacing the entry of an earlier attach. */
@@ -97,24 +101,18 @@ export class NotificationToast extends ChangeNotifier {
     const stackable = options.stackable ?? true;
     if (!stackable && this.notices.some((n) => n.title === info.title)) return;
     if (this.deps.runningValues.currentOrientation === 'landscape') this.deps.closeDailyReportSpeedDial();
-    const entry = { info, key: this.nextKey++, phase: 'entering' as ToastPhase };
-    this.entries.unshift(entry);
+    this.entries.unshift({ info, key: this.nextKey++, shownAt: this.deps.clock.now(), leaving: false });
     const shown = this.notices;
     for (const old of shown.slice(MAX_TOASTS)) this.removeNotification(old);
-    this.later(TOAST_ANIMATION_MS, () => {
-      if (entry.phase !== 'entering') return;
-      entry.phase = 'shown';
-      this.notifyListeners();
-    });
     this.later(TOAST_LIFETIME_MS, () => this.removeNotification(info));
     this.notifyListeners();
   }
 
   /** Takes one notice away (its timer, a swipe); one already gone is left alone. */
   removeNotification(info: NotificationInfo): void {
-    const entry = this.entries.find((e) => e.info === info && e.phase !== 'leaving');
+    const entry = this.entries.find((e) => e.info === info && !e.leaving);
     if (!entry) return;
-    entry.phase = 'leaving';
+    entry.leaving = true;
     this.later(TOAST_ANIMATION_MS, () => {
       this.entries = this.entries.filter((e) => e !== entry);
       this.notifyListeners();
@@ -129,4 +127,9 @@ export class NotificationToast extends ChangeNotifier {
     }, ms);
     this.timers.add(handle);
   }
+}
+
+function phaseOf(entry: { shownAt: number; leaving: boolean }, now: number): ToastPhase {
+  if (entry.leaving) return 'leaving';
+  return now - entry.shownAt < TOAST_ANIMATION_MS ? 'entering' : 'shown';
 }
