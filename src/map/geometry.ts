@@ -52,6 +52,20 @@ export function metresPerScreenUnit(zoom: number, latitude: number): number {
 
 /** CSS colour of an ARGB value. */
 export function cssColor(argb: number): string {
+  // A site has a few colours, and the fleet's dots ask for them by the thousand at every refresh.
+  let css = cssColors.get(argb);
+  if (css === undefined) {
+    if (cssColors.size >= CSS_COLORS_KEPT) cssColors.clear();
+    css = toCss(argb);
+    cssColors.set(argb, css);
+  }
+  return css;
+}
+
+const CSS_COLORS_KEPT = 256;
+const cssColors = new Map<number, string>();
+
+function toCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
