@@ -24,7 +24,8 @@ import { type Standin, startStandin } from '../standin/server.ts';
 
 const OUT = 'reports/bench-dist';
 const BARE_OUT = 'reports/bare-page';
-const LOADS = 7;
+// A median of seven swung by a tenth of the ratio from run to run on one build.
+const LOADS = 15;
 const FIRST_SCREEN_GOAL_KB = 160;
 const RUNNING_SCREEN_GOAL_KB = 650;
 const START_RATIO_GOAL = 1.6;
