@@ -139,7 +139,7 @@ export class MapLibreMarkers {
     const stacked = stackSymbols(symbols, this.stackedIcons);
     // Layers pay where icons share them (the fleet's labels share plates); the own vehicle's one
     // label would only travel as two images instead of one.
-    const layered = stacked.filter((m) => m.icon.layers).length > 1;
+    const layered = stacked.findIndex((m) => m.icon.layers) < stacked.findLastIndex((m) => m.icon.layers);
     for (const m of stacked) {
       if (layered && m.icon.layers) for (const layer of m.icon.layers) images.add(layer.icon.key);
       else images.add(m.icon.key);
