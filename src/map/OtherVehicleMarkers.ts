@@ -1,6 +1,7 @@
 import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
 import type { ConstructionModel } from '../models/ConstructionModel.ts';
 import type { VehicleModel } from '../models/VehicleModel.ts';
+import { sameItems } from '../util/arrays.ts';
 import { ChangeNotifier } from '../util/ChangeNotifier.ts';
 import { startOfSiteDayMs } from '../util/wallClock.ts';
 import { type MapCircle, type MapLatLng, type MapMarker, mapLatLng } from './mapTypes.ts';
@@ -130,13 +131,17 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
       const circle = auraCircle(vehicle, position, construction, 'vehicles');
       if (circle) auras.push({ vehicle, construction, circle });
     }
-    this.vehicleMarkers = markers;
-    this.auraSources = auras;
-    this.auraCircles = auras.map((a) => a.circle);
+    // A refresh in which nothing moved leaves the maps alone.
+    let changed = !sameItems(markers, this.vehicleMarkers) || !sameItems(auras, this.auraSources);
+    if (changed) {
+      this.vehicleMarkers = markers;
+      this.auraSources = auras;
+      this.auraCircles = auras.map((a) => a.circle);
+    }
     // A drawing kept after a failure is drawn again next time.
     this.drawnWith = failure ? undefined : drawing;
-    await this.updateMiniMapOther(this.miniMapZoom, false);
-    this.notifyListeners();
+    if (await this.rebuildMiniMap(this.miniMapZoom)) changed = true;
+    if (changed) this.notifyListeners();
     if (failure) throw failure.error;
   }
 
@@ -157,13 +162,18 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
   }
 
   async updateMiniMapOther(zoom: number | undefined, notify = false): Promise<void> {
-    if (zoom === undefined) return;
+    if ((await this.rebuildMiniMap(zoom)) && notify) this.notifyListeners();
+  }
+
+  /** Whether the mini map's drawing changed. */
+  private async rebuildMiniMap(zoom: number | undefined): Promise<boolean> {
+    if (zoom === undefined) return false;
     this.miniMapZoom = zoom;
     const others = this.others();
-    if (!others) return;
-    this.miniMapCircles = [];
+    if (!others) return false;
     if (this.deps.isIos) {
       const deps = this.drawingDeps();
+      this.miniMapCircles = [];
       this.miniMapVehicleMarkers = await Promise.all(
         others.map(async ({ vehicle, position }) => {
           const marker = new VehicleMarker(deps, this.devicePixelRatio, false, vehicle, true, undefined);
@@ -171,18 +181,19 @@ export class OtherVehicleMarkers extends ChangeNotifier implements OtherVehicleM
           return marker;
         }),
       );
-    } else {
-      const previous = new Map(this.miniMapCircleSources.map((c) => [c.vehicle.id, c]));
-      const circles = others.map(({ vehicle, position }) => {
-        const held = previous.get(vehicle.id);
-        if (held?.vehicle === vehicle && held.circle.radiusAtZoom === zoom) return held;
-        return { vehicle, circle: miniMapCircle(vehicle, position, zoom) };
-      });
-      this.miniMapCircleSources = circles;
-      this.miniMapCircles = circles.map((c) => c.circle);
-      this.miniMapVehicleMarkers = [];
+      return true;
     }
-    if (notify) this.notifyListeners();
+    const previous = new Map(this.miniMapCircleSources.map((c) => [c.vehicle.id, c]));
+    const circles = others.map(({ vehicle, position }) => {
+      const held = previous.get(vehicle.id);
+      if (held?.vehicle === vehicle && held.circle.radiusAtZoom === zoom) return held;
+      return { vehicle, circle: miniMapCircle(vehicle, position, zoom) };
+    });
+    this.miniMapVehicleMarkers = [];
+    if (sameItems(circles, this.miniMapCircleSources)) return false;
+    this.miniMapCircleSources = circles;
+    this.miniMapCircles = circles.map((c) => c.circle);
+    return true;
   }
 
   private miniMapCircleSources: { vehicle: VehicleModel; circle: MapCircle }[] = [];

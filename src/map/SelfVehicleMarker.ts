@@ -2,7 +2,7 @@ import { MapObject, MapObjectExtension } from '../constants/MapObject.ts';
 import type { VehicleModel } from '../models/VehicleModel.ts';
 import { ChangeNotifier } from '../util/ChangeNotifier.ts';
 import type { TimerHandle } from '../util/clock.ts';
-import type { MapCircle, MapLatLng, MapMarker } from './mapTypes.ts';
+import { type MapCircle, type MapLatLng, type MapMarker, sameCircle, sameMarker } from './mapTypes.ts';
 import { auraCircle, VehicleMarker, type VehicleMarkerDependencies } from './VehicleMarker.ts';
 
 const throttleMs = 500;
@@ -10,6 +10,27 @@ const throttleMs = 500;
 /** A mini map circle keeps the same size on the screen at every zoom. */
 export function miniMapCircleRadius(zoom: number): number {
   return 2 ** (20 - zoom);
+}
+
+/** What the maps draw of the own vehicle at one moment. */
+interface SelfDrawing {
+  readonly markers: readonly MapMarker[];
+  readonly aura: MapCircle | undefined;
+  readonly miniMapCircle: MapCircle | undefined;
+  readonly miniMapMarkers: readonly MapMarker[];
+}
+
+function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  return a.length === b.length && a.every((m, i) => sameMarker(m, b[i]!));
+}
+
+function sameDrawing(a: SelfDrawing, b: SelfDrawing): boolean {
+  return (
+    sameMarkers(a.markers, b.markers) &&
+    sameCircle(a.aura, b.aura) &&
+    sameCircle(a.miniMapCircle, b.miniMapCircle) &&
+    sameMarkers(a.miniMapMarkers, b.miniMapMarkers)
+  );
 }
 
 /** What the map page reads of the own vehicle's drawing. */
@@ -23,7 +44,10 @@ export interface SelfVehicleMarkerModel extends ChangeNotifier {
   updateMiniMapSelf(zoom: number | undefined, notify?: boolean): Promise<void>;
 }
 
-/** The own vehicle on the maps; its listeners hear at most once in 500 ms. */
+/**
+ * The own vehicle on the maps; its listeners hear at most once in 500 ms, and only of a drawing
+ * that differs from the one they last heard of: a parked truck's fixes leave the maps alone.
+ */
 export class SelfVehicleMarker extends ChangeNotifier implements SelfVehicleMarkerModel {
   vehicleMarker: VehicleMarker | undefined;
   auraCircle: MapCircle | undefined;
@@ -33,6 +57,7 @@ export class SelfVehicleMarker extends ChangeNotifier implements SelfVehicleMark
   miniMapVehicleMarker: VehicleMarker | undefined;
   private lastNotifiedAt: number | undefined;
   private notifyTimer: TimerHandle | undefined;
+  private announced: SelfDrawing | undefined;
 
   constructor(
     private readonly deps: VehicleMarkerDependencies,
@@ -125,6 +150,7 @@ export class SelfVehicleMarker extends ChangeNotifier implements SelfVehicleMark
     // listeners hear at the end of this task: the position and the heading of one fix are drawn in
     // one frame rather than the heading half a second later.
     if (this.notifyTimer !== undefined) return;
+    if (this.announced && sameDrawing(this.announced, this.drawing())) return;
     this.notifyTimer = clock.setTimeout(
       () => {
         this.notifyTimer = undefined;
@@ -136,7 +162,17 @@ export class SelfVehicleMarker extends ChangeNotifier implements SelfVehicleMark
 
   private notifyNow(): void {
     this.lastNotifiedAt = this.deps.clock.now();
+    this.announced = this.drawing();
     super.notifyListeners();
+  }
+
+  private drawing(): SelfDrawing {
+    return {
+      markers: this.getMarkerSet(),
+      aura: this.auraCircle,
+      miniMapCircle: this.miniMapCircle,
+      miniMapMarkers: this.getMiniMapMarkerSet(),
+    };
   }
 
   override dispose(): void {

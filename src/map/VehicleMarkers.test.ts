@@ -294,7 +294,7 @@ describe('SelfVehicleMarker', () => {
     const start = w.clock.now();
     self.addListener(() => at.push(w.clock.now() - start));
     for (let i = 0; i < 12; i++) {
-      await self.update(here, 16);
+      await self.update({ latitude: 35 + i / 1000, longitude: 139 }, 16);
       await w.clock.advance(100);
     }
     await w.clock.advance(1000);
@@ -314,6 +314,60 @@ describe('SelfVehicleMarker', () => {
     await Promise.all([self.update(next, 16), self.updateDirection(30, 16)]);
     await w.clock.advance(0);
     expect(seen).toEqual([['vehicle-9 35.001', 'frame-9 35.001', 'label-9 35.001', 'direction-9 35.001']]);
+  });
+});
+
+describe('an unchanged drawing', () => {
+  it.each([
+    ['the same place again', async (self: SelfVehicleMarker) => self.update(here, 16), 0],
+    ['the same heading again', async (self: SelfVehicleMarker) => self.updateDirection(90, 16), 0],
+    ['the same mini map zoom', async (self: SelfVehicleMarker) => self.updateMiniMapSelf(15, true), 0],
+    ['the zoom it is drawn at', async (self: SelfVehicleMarker) => self.updateZoomLevel(16), 0],
+    ['a step further', async (self: SelfVehicleMarker) => self.update({ latitude: 35.001, longitude: 139 }, 16), 1],
+    ['another heading', async (self: SelfVehicleMarker) => self.updateDirection(91, 16), 1],
+    ['another zoom', async (self: SelfVehicleMarker) => self.updateZoomLevel(17), 1],
+    ['another mini map zoom', async (self: SelfVehicleMarker) => self.updateMiniMapSelf(14, true), 1],
+  ])('of the own vehicle is not announced: %s', async (_name, step, expected) => {
+    const own = vehicle(9);
+    const w = world({ vehicleLocations: [own] });
+    const self = new SelfVehicleMarker(w.deps, 2, own);
+    await self.updateMiniMapSelf(15);
+    await self.update(here, 16);
+    await self.updateDirection(90, 16);
+    await w.clock.advance(1000);
+    let notified = 0;
+    self.addListener(() => notified++);
+    await step(self);
+    await w.clock.advance(1000);
+    expect(notified).toBe(expected);
+  });
+
+  it.each([
+    ['the same records', () => [vehicle(1), vehicle(2)], 0],
+    [
+      'one vehicle moved',
+      () => [vehicle(1), vehicle(2, { location: new LocationModel({ latitude: 36, longitude: 139 }) })],
+      1,
+    ],
+    ['one vehicle left', () => [vehicle(1)], 1],
+  ])('of the other vehicles is not announced: %s', async (_name, records, expected) => {
+    const kept = [vehicle(1), vehicle(2)];
+    const w = world({ vehicleLocations: kept });
+    const others = new OtherVehicleMarkers(w.deps, 2, 9, () => {});
+    await others.updateMiniMapOther(15);
+    await others.update(16, 0);
+    const before = { markers: others.getMarkerSet(), circles: others.miniMapCircles };
+    let notified = 0;
+    others.addListener(() => notified++);
+    // An unchanged record is the very model of the previous answer.
+    w.values.vehicleLocations = records().map(
+      (v) => kept.find((k) => k.id === v.id && k.location?.latitude === v.location?.latitude) ?? v,
+    );
+    await others.update(16, 0);
+    await others.updateMiniMapOther(15, true);
+    expect(notified).toBe(expected);
+    if (expected === 0)
+      expect([others.getMarkerSet(), others.miniMapCircles]).toEqual([before.markers, before.circles]);
   });
 });
 
@@ -348,7 +402,7 @@ describe('SelfVehicleMarker disposal', () => {
     self.addListener(() => notified++);
     await self.update(here, 16);
     await w.clock.advance(0);
-    await self.update(here, 16);
+    await self.update({ latitude: 35.001, longitude: 139 }, 16);
     self.dispose();
     await w.clock.advance(1000);
     expect(notified).toBe(1);

@@ -121,6 +121,47 @@ export interface MapCircle {
   readonly group?: MapSourceGroup | undefined;
 }
 
+/** Whether two markers draw and behave alike; icons with one key have the same pixels. */
+export function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.position.latitude === b.position.latitude &&
+      a.position.longitude === b.position.longitude &&
+      a.icon.key === b.icon.key &&
+      a.anchor.x === b.anchor.x &&
+      a.anchor.y === b.anchor.y &&
+      a.rotation === b.rotation &&
+      a.alpha === b.alpha &&
+      a.flat === b.flat &&
+      a.draggable === b.draggable &&
+      a.visible === b.visible &&
+      a.zIndex === b.zIndex &&
+      a.onTap === b.onTap &&
+      a.onDragEnd === b.onDragEnd &&
+      a.group === b.group)
+  );
+}
+
+/** Whether two circles draw alike. */
+export function sameCircle(a: MapCircle | undefined, b: MapCircle | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.id === b.id &&
+    a.center.latitude === b.center.latitude &&
+    a.center.longitude === b.center.longitude &&
+    a.radius === b.radius &&
+    a.fillColor === b.fillColor &&
+    a.strokeColor === b.strokeColor &&
+    a.strokeWidth === b.strokeWidth &&
+    a.visible === b.visible &&
+    a.zIndex === b.zIndex &&
+    a.radiusAtZoom === b.radiusAtZoom &&
+    a.group === b.group
+  );
+}
+
 export interface MapPolygon {
   readonly id: string;
   readonly points: readonly MapLatLng[];

@@ -1,7 +1,8 @@
 import * as maplibregl from 'maplibre-gl';
+import { sameItems } from '../../util/arrays.ts';
 import { capMarkers } from '../lineCaps.ts';
 import type { MapIcon, MapMarker, SiteMapContent } from '../mapTypes.ts';
-import { type DrawnSource, type Feature, type GroupKey, groupRanks, lngLat, sameItems } from './mapLibreDrawing.ts';
+import { type DrawnSource, type Feature, type GroupKey, groupRanks, lngLat } from './mapLibreDrawing.ts';
 import { stackSymbols } from './stackedIcons.ts';
 
 interface MarkerSource extends DrawnSource {

@@ -1,4 +1,5 @@
 import type * as maplibregl from 'maplibre-gl';
+import { sameItems } from '../../util/arrays.ts';
 import { cssColor, geodesicCircle } from '../geometry.ts';
 import { capped } from '../lineCaps.ts';
 import {
@@ -16,7 +17,6 @@ import {
   groupRanks,
   lngLat,
   removeLayer,
-  sameItems,
   zoomOffset,
 } from './mapLibreDrawing.ts';
 

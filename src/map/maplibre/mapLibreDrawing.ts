@@ -8,12 +8,6 @@ export const ownLayerPrefix = 'morvane-';
 
 export type Feature = GeoJSON.Feature<GeoJSON.Geometry, Record<string, unknown>>;
 
-export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 export function lngLat(p: MapLatLng): [number, number] {
   return [p.longitude, p.latitude];
 }
