@@ -3,20 +3,22 @@ import { batchedConsoleSink, CONSOLE_BATCH_MS } from './log.ts';
 import { FakeClock } from './testing/FakeClock.ts';
 
 describe('batchedConsoleSink', () => {
-  it('writes the lines of a second together, in order, each as it was logged', async () => {
+  it('writes the lines of a second as one message, in order, a line each', async () => {
     const written: string[] = [];
     const clock = new FakeClock();
     const sink = batchedConsoleSink((line) => written.push(line), clock);
-    sink('200 GET /device');
+    sink('=========HTTP Response logging=========\n200 GET /device');
     await clock.advance(CONSOLE_BATCH_MS / 2);
     sink('PUT /v1/collections/location');
     await clock.advance(CONSOLE_BATCH_MS / 2 - 1);
     expect(written).toEqual([]);
     await clock.advance(1);
-    expect(written).toEqual(['200 GET /device', 'PUT /v1/collections/location']);
+    expect(written).toEqual(['=========HTTP Response logging=========\n200 GET /device\nPUT /v1/collections/location']);
     sink('playTTS error');
     await clock.advance(CONSOLE_BATCH_MS);
-    expect(written).toEqual(['200 GET /device', 'PUT /v1/collections/location', 'playTTS error']);
+    expect(written.at(-1)).toBe('playTTS error');
+    await clock.advance(CONSOLE_BATCH_MS);
+    expect(written).toHaveLength(2);
   });
 
   it.each(['pagehide', 'visibilitychange'])('writes what it holds at once on %s, and nothing twice', async (event) => {

@@ -10,10 +10,10 @@ export type DebugSink = (line: string) => void;
 export const CONSOLE_BATCH_MS = 1_000;
 
 /**
- * Where an inspector listens, the console's first message in a task costs about ten times what
- * the next ones do, and a shift writes a few lines every refresh, each in a task of its own: lines
- * gather for a second and are written together, each still a message of its own. A page going
- * away or out of sight writes what it holds at once.
+ * Where an inspector listens, every console message costs, the first in a task about ten times
+ * what the next ones do, and a shift writes a few lines every refresh, each in a task of its own:
+ * lines gather for a second and go out as one message, a line each. A page going away or out of
+ * sight writes what it holds at once.
  */
 export function batchedConsoleSink(write: DebugSink, clock: Clock, target?: EventTarget): DebugSink {
   let pending: string[] = [];
@@ -21,9 +21,10 @@ export function batchedConsoleSink(write: DebugSink, clock: Clock, target?: Even
   const flush = () => {
     clock.clearTimeout(timer);
     timer = undefined;
-    const lines = pending;
+    if (pending.length === 0) return;
+    const lines = pending.join('\n');
     pending = [];
-    for (const line of lines) write(line);
+    write(lines);
   };
   // Timers wait while a phone's app is in the background, where it may be ended.
   for (const event of ['pagehide', 'visibilitychange']) target?.addEventListener(event, flush);
