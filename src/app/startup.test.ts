@@ -38,6 +38,35 @@ describe('start-up', () => {
     expect(platform.screen.isKeptAwake).toBe(true);
   });
 
+  it.each([
+    ['an answer that never comes', () => new Promise<never>(() => {}), []],
+    ['a refusal', () => Promise.reject(new Error('keep awake refused')), ['Error: keep awake refused']],
+  ])(
+    'keeping the display on is asked for, and %s neither holds up nor ends the start-up',
+    async (_name, answer, uncaught) => {
+      const platform = createFakePlatform();
+      let asked = 0;
+      platform.screen.keepAwake = () => {
+        asked++;
+        return answer();
+      };
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        await expect(runStartupSteps(platform, () => undefined)).resolves.toMatchObject({
+          buildConfig: expect.anything(),
+        });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+      expect(asked).toBe(1);
+      // Left to the handler of uncaught errors, which hands it to the crash reporter.
+      expect(unhandled.map(String)).toEqual(uncaught);
+    },
+  );
+
   it('fails when the build version is not a semantic version', async () => {
     const platform = createFakePlatform({ package: { version: '4.5' } });
     await expect(runStartupSteps(platform, () => undefined)).rejects.toThrow();

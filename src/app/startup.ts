@@ -32,7 +32,9 @@ export interface StartedCore {
  * The start-up order up to the application root: platform set-up, error routing, portrait lock,
  * preferences, build facts, removal of old preferences, the time-zone check, keeping the screen on.
  * No step is guarded: a failure ends start-up and nothing of the app is shown. `routeErrors` installs
- * the handlers of framework and uncaught errors.
+ * the handlers of framework and uncaught errors. Keeping the screen on is asked for last and not
+ * waited for: the root is built while the system answers, and a refusal ends with the uncaught
+ * errors instead of leaving the driver without an app.
  */
 export async function runStartupSteps(platform: Platform, routeErrors: () => void): Promise<StartedCore> {
   // The toolkit's bindings exist once the module graph has loaded; then the platform's own set-up.
@@ -46,6 +48,6 @@ export async function runStartupSteps(platform: Platform, routeErrors: () => voi
   const buildConfig = await BuildConfig.read(platform.packageIdentity);
   deletePreferencesForOldVersion(prefs, buildConfig.version);
   loadTimeZoneDatabase();
-  await platform.screen.keepAwake();
+  void platform.screen.keepAwake();
   return { prefs, buildConfig };
 }
