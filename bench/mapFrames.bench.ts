@@ -12,7 +12,9 @@
  * Moving, the anchor also runs with the same content as the map page (`content=1`: the site's
  * imagery as a raster layer, its point areas and routes, each vehicle's direction arrow, a second
  * small map where the mini map stands), each drawn the cheapest way; the app and this anchor each
- * run twice, taking turns, and their windows are pooled.
+ * run four times, in two rounds of app, anchor, anchor, app, and their windows are pooled. Each
+ * round's tasks ratio is printed too: the software GL's frames make most of the tasks, and how long
+ * they take moves with the machine's load, so one round alone can land either side of the goal.
  *
  * Printed per page and condition: frames per second of each map, main-thread tasks and script per
  * 3-second window (p50 / p95), the page's own script apart from the map library's (p50 / p95, from
@@ -44,6 +46,8 @@ import { type Standin, startStandin } from '../standin/server.ts';
 const OUT = fileURLToPath(new URL('../reports/bench-frames', import.meta.url));
 const WINDOW_MS = 3_000;
 const WINDOWS = 8;
+/** Moving, the rounds of app, same-content anchor, anchor, app. */
+const ROUNDS = 2;
 const WARM_UP_MS = 9_000;
 const VIEWPORT = { width: 412, height: 915 };
 const SCALE = 2;
@@ -345,22 +349,28 @@ async function run(condition: Condition, open: (c: Condition) => Promise<Page>):
   }
 }
 
-/** Two runs of one page as one: their windows together, their rates and heaviest functions averaged. */
-function pooled(a: Measured, b: Measured): Measured {
-  const mean = (x: Record<string, number>, y: Record<string, number>) =>
-    Object.fromEntries(
-      [...new Set([...Object.keys(x), ...Object.keys(y)])].map((k) => [k, ((x[k] ?? 0) + (y[k] ?? 0)) / 2]),
-    );
+/** Runs of one page as one: their windows together, their rates and heaviest functions averaged. */
+function pooled(runs: readonly Measured[]): Measured {
+  const n = runs.length;
+  const mean = (pick: (m: Measured) => Record<string, number>) => {
+    const keys = new Set(runs.flatMap((m) => Object.keys(pick(m))));
+    return Object.fromEntries([...keys].map((k) => [k, runs.reduce((sum, m) => sum + (pick(m)[k] ?? 0), 0) / n]));
+  };
   const heaviest = new Map<string, number>();
-  for (const [name, t] of [...a.heaviest, ...b.heaviest]) heaviest.set(name, (heaviest.get(name) ?? 0) + t / 2);
+  for (const [name, t] of runs.flatMap((m) => m.heaviest)) heaviest.set(name, (heaviest.get(name) ?? 0) + t / n);
   return {
-    windows: [...a.windows, ...b.windows],
-    fps: mean(a.fps, b.fps),
-    loadsPerMinute: mean(a.loadsPerMinute, b.loadsPerMinute),
-    kBPerWindow: (a.kBPerWindow + b.kBPerWindow) / 2,
-    load: [a.load[0], b.load[1]],
+    windows: runs.flatMap((m) => m.windows),
+    fps: mean((m) => m.fps),
+    loadsPerMinute: mean((m) => m.loadsPerMinute),
+    kBPerWindow: runs.reduce((sum, m) => sum + m.kBPerWindow, 0) / n,
+    load: [runs[0]!.load[0], runs[n - 1]!.load[1]],
     heaviest: [...heaviest].sort((x, y) => y[1] - x[1]).slice(0, 5),
   };
+}
+
+function p50Ratio(of: Measured, to: Measured, pick: (w: Window3) => number): string {
+  const p50 = (m: Measured) => percentile(m.windows.map(pick), 50);
+  return (p50(of) / Math.max(0.001, p50(to))).toFixed(2);
 }
 
 const ms = (values: number[]) =>
@@ -381,38 +391,48 @@ function row(name: string, m: Measured): string {
   ].join('\n');
 }
 
-test('the map page against the anchor: parked, own vehicle moving, all moving', { timeout: 900_000 }, async () => {
+test('the map page against the anchor: parked, own vehicle moving, all moving', { timeout: 1_500_000 }, async () => {
   const lines = [
     '',
-    `map page of the running screen against the anchor page, fleet scenario, ${VIEWPORT.width}x${VIEWPORT.height} at pixel ratio ${SCALE}, SwiftShader WebGL; ${WINDOWS} windows of ${WINDOW_MS / 1000} s per page and condition, twice that for the app and the same-content anchor when moving`,
+    `map page of the running screen against the anchor page, fleet scenario, ${VIEWPORT.width}x${VIEWPORT.height} at pixel ratio ${SCALE}, SwiftShader WebGL; ${WINDOWS} windows of ${WINDOW_MS / 1000} s per page and condition, ${2 * ROUNDS} times that for the app and the same-content anchor when moving`,
   ];
   for (const condition of CONDITIONS) {
     const moving = condition !== 'parked';
     const same = (c: Condition) => openAnchor(c, true);
-    // Moving, the app and the anchor with the same content run twice each in the order app, anchor,
-    // anchor, app: the machine's load drifts over minutes, and this order keeps a steady drift out
-    // of their ratio.
-    const app1 = await run(condition, openApp);
-    const same1 = moving ? await run(condition, same) : undefined;
-    const same2 = moving ? await run(condition, same) : undefined;
-    const app = moving ? pooled(app1, await run(condition, openApp)) : app1;
+    // Moving, the app and the anchor with the same content run in rounds of app, anchor, anchor,
+    // app: the machine's load drifts over minutes, and this order keeps a steady drift out of their
+    // ratio; more rounds average out the drift that is not steady.
+    const appRuns: Measured[] = [];
+    const sameRuns: Measured[] = [];
+    const roundRatios: string[] = [];
+    for (let round = 0; round < (moving ? ROUNDS : 1); round++) {
+      const first = await run(condition, openApp);
+      if (!moving) {
+        appRuns.push(first);
+        break;
+      }
+      const pair = [await run(condition, same), await run(condition, same)];
+      const apps = [first, await run(condition, openApp)];
+      appRuns.push(...apps);
+      sameRuns.push(...pair);
+      roundRatios.push(p50Ratio(pooled(apps), pooled(pair), (w) => w.task));
+    }
+    const app = pooled(appRuns);
     const anchor = await run(condition, openAnchor);
-    const ratio = (to: Measured, pick: (w: Window3) => number) =>
-      (percentile(app.windows.map(pick), 50) / Math.max(0.001, percentile(to.windows.map(pick), 50))).toFixed(2);
     lines.push(
       `${condition}:`,
       row('app', app),
       row('anchor', anchor),
-      `  app / anchor at p50: tasks ${ratio(anchor, (w) => w.task)}x, script ${ratio(anchor, (w) => w.script)}x`,
+      `  app / anchor at p50: tasks ${p50Ratio(app, anchor, (w) => w.task)}x, script ${p50Ratio(app, anchor, (w) => w.script)}x`,
     );
-    if (same1 && same2) {
-      const sameContent = pooled(same1, same2);
+    if (moving) {
+      const sameContent = pooled(sameRuns);
       lines.push(
         row('anchor with the same content', sameContent),
-        `  app / anchor with the same content at p50: tasks ${ratio(sameContent, (w) => w.task)}x (goal: at most 1.25x), script ${ratio(sameContent, (w) => w.script)}x (goal: at most 1.5x)`,
+        `  app / anchor with the same content at p50: tasks ${p50Ratio(app, sameContent, (w) => w.task)}x (goal: at most 1.25x; by round ${roundRatios.join(', ')}), script ${p50Ratio(app, sameContent, (w) => w.script)}x (goal: at most 1.5x)`,
       );
     }
-    expect(app.windows).toHaveLength(moving ? 2 * WINDOWS : WINDOWS);
+    expect(app.windows).toHaveLength(moving ? 2 * ROUNDS * WINDOWS : WINDOWS);
     expect(app.fps['main-map']).toBeDefined();
   }
   lines.push(
