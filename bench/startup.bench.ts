@@ -24,8 +24,9 @@ import { type Standin, startStandin } from '../standin/server.ts';
 
 const OUT = 'reports/bench-dist';
 const BARE_OUT = 'reports/bare-page';
-// A median of seven swung by a tenth of the ratio from run to run on one build.
-const LOADS = 15;
+// Under 4x throttling one load of either page can take up to twice another: a median of fifteen
+// still swung the ratio by a quarter from run to run on one build.
+const LOADS = 31;
 const FIRST_SCREEN_GOAL_KB = 160;
 const RUNNING_SCREEN_GOAL_KB = 650;
 const START_RATIO_GOAL = 1.6;
