@@ -405,18 +405,16 @@ test('the map page against the anchor: parked, own vehicle moving, all moving', 
     const appRuns: Measured[] = [];
     const sameRuns: Measured[] = [];
     const roundRatios: string[] = [];
-    for (let round = 0; round < (moving ? ROUNDS : 1); round++) {
-      const first = await run(condition, openApp);
-      if (!moving) {
-        appRuns.push(first);
-        break;
+    if (!moving) appRuns.push(await run(condition, openApp));
+    else
+      for (let round = 0; round < ROUNDS; round++) {
+        const first = await run(condition, openApp);
+        const pair = [await run(condition, same), await run(condition, same)];
+        const apps = [first, await run(condition, openApp)];
+        appRuns.push(...apps);
+        sameRuns.push(...pair);
+        roundRatios.push(p50Ratio(pooled(apps), pooled(pair), (w) => w.task));
       }
-      const pair = [await run(condition, same), await run(condition, same)];
-      const apps = [first, await run(condition, openApp)];
-      appRuns.push(...apps);
-      sameRuns.push(...pair);
-      roundRatios.push(p50Ratio(pooled(apps), pooled(pair), (w) => w.task));
-    }
     const app = pooled(appRuns);
     const anchor = await run(condition, openAnchor);
     lines.push(
