@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadOnce } from './loadOnce.ts';
+import { loadOnce, makeOnce } from './loadOnce.ts';
 
 describe('loadOnce', () => {
   it('loads once for every caller, the first ones included while it is under way', async () => {
@@ -22,5 +22,18 @@ describe('loadOnce', () => {
     expect(once.get()).toBeUndefined();
     expect(await once.load()).toBe('views');
     expect([await once.load(), once.get(), calls]).toEqual(['views', 'views', 2]);
+  });
+});
+
+describe('makeOnce', () => {
+  it('makes nothing before the first read, and the same value once, an undefined one included', () => {
+    const made: string[] = [];
+    const read = makeOnce(() => {
+      made.push('made');
+      return undefined;
+    });
+    expect(made).toEqual([]);
+    expect([read(), read()]).toEqual([undefined, undefined]);
+    expect(made).toEqual(['made']);
   });
 });

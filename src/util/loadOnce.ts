@@ -30,3 +30,15 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
     get: () => loaded,
   };
 }
+
+/**
+ * Makes a value at its first read and keeps it. The browser ports read their browser objects this
+ * way: they are all built at start-up, and most are not used before the first screen.
+ */
+export function makeOnce<T>(make: () => T): () => T {
+  let made: { readonly value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}

@@ -1,3 +1,4 @@
+import { makeOnce } from '../../util/loadOnce.ts';
 import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
 import type {
   Camera,
@@ -49,7 +50,15 @@ function pageEnv(): BrowserCameraEnv {
  * frames with the screen, so they arrive upright. The native shells' WebViews serve the same way.
  */
 export class BrowserCamera implements Camera {
-  constructor(private readonly env: BrowserCameraEnv = pageEnv()) {}
+  private readonly envOf: () => BrowserCameraEnv;
+
+  constructor(env?: BrowserCameraEnv) {
+    this.envOf = env ? () => env : makeOnce(pageEnv);
+  }
+
+  private get env(): BrowserCameraEnv {
+    return this.envOf();
+  }
 
   async listCameras(): Promise<CameraDescription[]> {
     const devices = this.env.mediaDevices;

@@ -1,3 +1,4 @@
+import { makeOnce } from '../../util/loadOnce.ts';
 import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
 import type { PermissionKind, PermissionState, Permissions } from './Permissions.ts';
 
@@ -64,7 +65,15 @@ function fromBrowserState(state: string): PermissionState {
  * tell whether the device's location service is on, and has no settings page of its own.
  */
 export class BrowserPermissions implements Permissions {
-  constructor(private readonly env: BrowserPermissionsEnv = pageEnv()) {}
+  private readonly envOf: () => BrowserPermissionsEnv;
+
+  constructor(env?: BrowserPermissionsEnv) {
+    this.envOf = env ? () => env : makeOnce(pageEnv);
+  }
+
+  private get env(): BrowserPermissionsEnv {
+    return this.envOf();
+  }
 
   async status(kind: PermissionKind): Promise<PermissionState> {
     switch (kind) {

@@ -28,7 +28,8 @@ export class BrowserPushMessaging implements PushMessaging {
     private readonly serverOrigin: string,
     private readonly clock: Clock,
     private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
-    private readonly tokenStore: TokenStore | undefined = globalThis.sessionStorage,
+    // The tab's storage is looked up at the first connection, not while the app starts.
+    private readonly tokenStore: TokenStore | undefined = undefined,
   ) {}
 
   createConnector(): PushConnector {
@@ -37,10 +38,11 @@ export class BrowserPushMessaging implements PushMessaging {
 
   private pushToken(): string {
     if (this.token) return this.token;
-    let token = this.tokenStore?.getItem(TOKEN_KEY) ?? undefined;
+    const store = this.tokenStore ?? (globalThis.sessionStorage as TokenStore | undefined);
+    let token = store?.getItem(TOKEN_KEY) ?? undefined;
     if (!token) {
       token = `web-${crypto.randomUUID()}`;
-      this.tokenStore?.setItem(TOKEN_KEY, token);
+      store?.setItem(TOKEN_KEY, token);
     }
     this.token = token;
     return token;

@@ -1,3 +1,4 @@
+import { makeOnce } from '../../util/loadOnce.ts';
 import type { QrCameraFailure, QrReader, QrScanner } from './QrReader.ts';
 import { CoreScanner } from './ScannerCore.ts';
 
@@ -229,11 +230,15 @@ class BrowserQrScanner extends CoreScanner implements QrScanner {
  */
 export class BrowserQrReader implements QrReader {
   private readonly scanners = new Set<BrowserQrScanner>();
-  private readonly env: BrowserQrReaderEnv;
+  private readonly envOf: () => BrowserQrReaderEnv;
   private listening = false;
 
   constructor(env?: BrowserQrReaderEnv) {
-    this.env = env ?? pageEnv();
+    this.envOf = env ? () => env : makeOnce(pageEnv);
+  }
+
+  private get env(): BrowserQrReaderEnv {
+    return this.envOf();
   }
 
   createScanner(): QrScanner {

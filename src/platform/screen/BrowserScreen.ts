@@ -1,3 +1,4 @@
+import { makeOnce } from '../../util/loadOnce.ts';
 import type { LifecycleState, OrientationLock, Screen, ScreenRequestResult } from './Screen.ts';
 
 interface Listenable {
@@ -46,7 +47,15 @@ export class BrowserScreen implements Screen {
   private lock: WakeLockHandle | undefined;
   private watchingVisibility = false;
 
-  constructor(private readonly env: BrowserScreenEnv = pageEnv()) {}
+  private readonly envOf: () => BrowserScreenEnv;
+
+  constructor(env?: BrowserScreenEnv) {
+    this.envOf = env ? () => env : makeOnce(pageEnv);
+  }
+
+  private get env(): BrowserScreenEnv {
+    return this.envOf();
+  }
 
   async keepAwake(): Promise<ScreenRequestResult> {
     if (!this.env.wakeLock) return 'unavailable';

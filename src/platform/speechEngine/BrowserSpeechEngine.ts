@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from '../../util/clock.ts';
+import { makeOnce } from '../../util/loadOnce.ts';
 import { FacilityUnavailableError } from '../FacilityUnavailableError.ts';
 import { type PlayTTSArguments, type SpeechEngine, TTS_LOADED, type UtteranceReport } from './SpeechEngine.ts';
 
@@ -58,10 +59,14 @@ export class BrowserSpeechEngine implements SpeechEngine {
   /** The texts handed to the engine, newest last (what the page asked to say, for diagnosis). */
   readonly history: PlayTTSArguments[] = [];
   private static readonly HISTORY_LENGTH = 200;
-  private readonly env: BrowserSpeechEngineEnv;
+  private readonly envOf: () => BrowserSpeechEngineEnv;
 
   constructor(env: BrowserSpeechEngineEnv | Pick<Clock, 'setTimeout' | 'clearTimeout'>) {
-    this.env = 'createUtterance' in env ? env : pageEnv(env);
+    this.envOf = 'createUtterance' in env ? () => env : makeOnce(() => pageEnv(env));
+  }
+
+  private get env(): BrowserSpeechEngineEnv {
+    return this.envOf();
   }
 
   async loadTTS(speaker: string): Promise<number> {
