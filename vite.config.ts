@@ -47,6 +47,13 @@ export default defineConfig({
   plugins: [react(), sourceMapsBesideWebDir()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // Hidden: the scripts name no map, so a released page never asks for one.
-  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    sourcemap: 'hidden',
+    chunkSizeWarningLimit: 4096,
+    // The polyfill runs before the first screen in every engine; one without module preloads only
+    // fetches those chunks a little later, when they are imported.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
 });
