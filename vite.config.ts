@@ -42,6 +42,58 @@ function sourceMapsBesideWebDir(): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): {
+    readonly isEntry: boolean;
+    readonly importers: readonly string[];
+    readonly dynamicImporters: readonly string[];
+    readonly importedIds: readonly string[];
+  } | null;
+}
+
+const REACT_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const startModules = new WeakMap<ModuleGraph, ReadonlySet<string>>();
+
+/** Every module the entries import statically: what runs before the first screen. */
+function modulesAtStart(graph: ModuleGraph, anyModule: string): ReadonlySet<string> {
+  const known = startModules.get(graph);
+  if (known) return known;
+  const entries: string[] = [];
+  const up = [anyModule];
+  const passed = new Set<string>();
+  for (let id = up.pop(); id !== undefined; id = up.pop()) {
+    if (passed.has(id)) continue;
+    passed.add(id);
+    const info = graph.getModuleInfo(id);
+    if (info?.isEntry) entries.push(id);
+    up.push(...(info?.importers ?? []), ...(info?.dynamicImporters ?? []));
+  }
+  const found = new Set<string>();
+  for (let id = entries.pop(); id !== undefined; id = entries.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    entries.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  startModules.set(graph, found);
+  return found;
+}
+
+/**
+ * What the page loads at start goes in two chunks of about the same size, React's and the app's: the
+ * browser parses them side by side off the main thread, which in one chunk waited for the whole
+ * parse before it could run a line. Every other module is split as the bundler splits it.
+ */
+function startChunkOf(id: string, graph: ModuleGraph): string | null {
+  if (!modulesAtStart(graph, id).has(id) || isEntryScript(graph, id)) return null;
+  return REACT_MODULE.test(id) ? 'react' : 'app';
+}
+
+/** An entry, or the script an entry page names, which stays the entry chunk's own. */
+function isEntryScript(graph: ModuleGraph, id: string): boolean {
+  const info = graph.getModuleInfo(id);
+  return info?.isEntry === true || (info?.importers.some((by) => graph.getModuleInfo(by)?.isEntry) ?? false);
+}
+
 export default defineConfig({
   base: './',
   plugins: [react(), sourceMapsBesideWebDir()],
@@ -54,6 +106,9 @@ export default defineConfig({
     // The polyfill runs before the first screen in every engine; one without module preloads only
     // fetches those chunks a little later, when they are imported.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: startChunkOf, debugName: 'start chunks' }] } },
+    },
   },
   server: { host: '127.0.0.1' },
 });
