@@ -75,39 +75,51 @@ function launch(): Promise<Browser> {
   });
 }
 
-/**
- * Waits for the frame in which the start screen (or, on a start that skips it, the terms) is laid out
- * with its texts, and gives that frame's time since navigation and the scripts fetched by then.
- */
-async function firstScreenShown(page: Page): Promise<{ at: number; scripts: string[] }> {
-  const shown = await page.waitForFunction(
-    () => {
-      const screen = document.querySelector('[data-testid="startup-screen"], [data-testid="terms-screen"]');
-      const text = screen?.textContent?.trim() ?? '';
-      if (!screen || screen.getBoundingClientRect().height === 0 || text === '') return undefined;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\.m?js$/.test(path));
-      return { at: performance.now(), scripts };
-    },
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return (await shown.jsonValue()) as { at: number; scripts: string[] };
+const START_SCREEN = '[data-testid="startup-screen"], [data-testid="terms-screen"]';
+const BARE_TEXT = '[data-testid="bare-text"]';
+
+/** Runs in the page from its first script on: reports the first frame in which `selector` shows its text. */
+function reportFirstShown(selector: string): void {
+  const page = window as unknown as { reportShown(shown: { at: number; scripts: string[] }): void };
+  const check = () => {
+    const element = document.querySelector(selector);
+    const text = element?.textContent?.trim() ?? '';
+    if (!element || element.getBoundingClientRect().height === 0 || text === '') {
+      requestAnimationFrame(check);
+      return;
+    }
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.m?js$/.test(path));
+    page.reportShown({ at: performance.now(), scripts });
+  };
+  requestAnimationFrame(check);
 }
 
-/** The time from navigation to the frame in which the bare page shows its text. */
-async function bareTextShown(page: Page): Promise<number> {
-  const shown = await page.waitForFunction(
-    () => {
-      const text = document.querySelector('[data-testid="bare-text"]');
-      return text && text.getBoundingClientRect().height > 0 ? performance.now() : 0;
-    },
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return (await shown.jsonValue()) as number;
+/**
+ * Loads `url` and gives the time since navigation of the frame in which `selector` (the start
+ * screen, or the terms on a start that skips it) is laid out with its texts, and the scripts fetched
+ * by then. The page watches itself and reports over a binding: a wait that polls from the test tool
+ * would first compile the tool's own script in the page, on the main thread that the start needs.
+ */
+async function firstShown(page: Page, url: string, selector: string): Promise<{ at: number; scripts: string[] }> {
+  let report: (shown: { at: number; scripts: string[] }) => void = () => undefined;
+  const shown = new Promise<{ at: number; scripts: string[] }>((resolve) => {
+    report = resolve;
+  });
+  await page.exposeFunction('reportShown', (value: { at: number; scripts: string[] }) => report(value));
+  await page.addInitScript(reportFirstShown, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector} did not show in 30 s`)), 30_000);
+  });
+  try {
+    return await Promise.race([shown, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 test('bundle sizes', () => {
@@ -142,8 +154,7 @@ test('scripts loaded by the first screen', async () => {
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
     const page = await context.newPage();
-    await page.goto(standin.url, { waitUntil: 'commit' });
-    const { scripts } = await firstScreenShown(page);
+    const { scripts } = await firstShown(page, standin.url, START_SCREEN);
     const paths = [...new Set(scripts)].sort();
     const rows = paths.map((path) => [path, gzipOf(join(OUT, path))] as const);
     const total = rows.reduce((sum, [, gzip]) => sum + gzip, 0);
@@ -246,13 +257,8 @@ test('start to first screen, against a bare page', async () => {
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-          if (which === 'app') {
-            await page.goto(standin.url, { waitUntil: 'commit' });
-            app.push((await firstScreenShown(page)).at);
-          } else {
-            await page.goto(bare.url, { waitUntil: 'commit' });
-            anchor.push(await bareTextShown(page));
-          }
+          if (which === 'app') app.push((await firstShown(page, standin.url, START_SCREEN)).at);
+          else anchor.push((await firstShown(page, bare.url, BARE_TEXT)).at);
           await context.close();
         }
       }
