@@ -1,12 +1,14 @@
 import type { Platform } from '../platform/Platform.ts';
 import { createBrowserPlatform } from './browserPlatform.ts';
 
+type ShellWindow = { readonly Capacitor?: { isNativePlatform?: () => boolean } };
+
 /**
  * Whether the page runs inside the native shell. The shell's bridge is in the page before any of
  * its scripts, so its own answer is asked for: the toolkit's core library, which would ask the same,
  * is then fetched only inside the shell and stays out of the browser's first screen.
  */
-export function isNativeShell(win: { readonly Capacitor?: { isNativePlatform?: () => boolean } }): boolean {
+export function isNativeShell(win: ShellWindow): boolean {
   return win.Capacitor?.isNativePlatform?.() === true;
 }
 
@@ -17,7 +19,7 @@ export function isNativeShell(win: { readonly Capacitor?: { isNativePlatform?: (
 export async function createPlatform(): Promise<Platform> {
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
   const deviceLanguages = () => (navigator.languages?.length ? navigator.languages : [navigator.language ?? 'en']);
-  return isNativeShell(window as { Capacitor?: { isNativePlatform?: () => boolean } })
+  return isNativeShell(window as ShellWindow)
     ? (await import('./nativePlatform.ts')).createNativePlatform(fetchFn, deviceLanguages)
     : createBrowserPlatform(fetchFn, deviceLanguages);
 }

@@ -29,7 +29,7 @@ export class BrowserPushMessaging implements PushMessaging {
     private readonly clock: Clock,
     private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
     // The tab's storage is looked up at the first connection, not while the app starts.
-    private readonly tokenStore: TokenStore | undefined = undefined,
+    private readonly tokenStore?: TokenStore,
   ) {}
 
   createConnector(): PushConnector {
