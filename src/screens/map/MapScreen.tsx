@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { type DailyReportStatus, DailyReportStatusExtention } from '../../constants/DailyReportStatus.ts';
 import { VehicleTypeExtension, vehicleTypeOf } from '../../constants/VehicleType.ts';
 import type { EventBus } from '../../events/EventBus.ts';
@@ -28,7 +28,6 @@ import type { MiniMapViewModel } from './MiniMapViewModel.ts';
 import { type MapDialogs, mapDialogs } from './mapDialogs.tsx';
 import { SiteMapView } from './SiteMapView.tsx';
 import { dailyReportDialOrder } from './SpeedDialViewModel.ts';
-import { useMapContent } from './useMapContent.ts';
 import type { WaypointDialogViewModel } from './WaypointDialogViewModel.ts';
 import './mapScreen.css';
 
@@ -190,7 +189,7 @@ function dailyReportCloser(env: MapScreenEnvironment): { closeDailyReportSpeedDi
 
 function MainMap(props: { viewModel: MapViewModel; env: MapScreenEnvironment; onTap: (p: MapLatLng) => void }) {
   const mainMap = props.viewModel.mainMap;
-  useMapContent(mainMap);
+  const feed = useMemo(() => ({ notifiers: mainMap.notifiers, content: () => mainMap.content() }), [mainMap]);
   const site = props.env.runningValues.construction;
   return (
     <SiteMapView
@@ -204,7 +203,7 @@ function MainMap(props: { viewModel: MapViewModel; env: MapScreenEnvironment; on
         bearing: 0,
         tilt: 0,
       }}
-      content={mainMap.content()}
+      content={feed}
       callbacks={{
         onCameraMove: (p) => mainMap.onMove(p),
         onCameraIdle: () => mainMap.onIdle(),
@@ -220,7 +219,11 @@ function MainMap(props: { viewModel: MapViewModel; env: MapScreenEnvironment; on
 
 function MiniMap(props: { miniMap: MiniMapViewModel; env: MapScreenEnvironment }) {
   const miniMap = props.miniMap;
-  useMapContent(miniMap);
+  const isIos = props.env.isIos;
+  const feed = useMemo(
+    () => ({ notifiers: miniMap.notifiers, content: () => miniMap.content(isIos) }),
+    [miniMap, isIos],
+  );
   const p = miniMap.position;
   useEffect(() => miniMap.updateRect(true), [miniMap]);
   return (
@@ -235,7 +238,7 @@ function MiniMap(props: { miniMap: MiniMapViewModel; env: MapScreenEnvironment }
         bearing: p.bearing,
         tilt: p.tilt,
       }}
-      content={miniMap.content(props.env.isIos)}
+      content={feed}
       callbacks={{
         onCameraMove: (c) => miniMap.onMove(c),
         onCameraIdle: () => miniMap.onIdle(),

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CameraPosition, SiteMapContent } from '../../map/mapTypes.ts';
 import type { SiteMap, SiteMapCallbacks, SiteMapFactory } from '../../map/SiteMap.ts';
+import { followMapContent, type MapContentFeed } from './MapContentSource.ts';
 
 export interface SiteMapViewProps {
   /** Loads the map library on first use. */
@@ -8,17 +9,23 @@ export interface SiteMapViewProps {
   readonly styleUrl: string;
   /** Read once, when the map is created; later renders do not move the camera. */
   readonly initialCamera: CameraPosition;
-  readonly content: SiteMapContent;
+  /** Drawn at every render; a feed is drawn at every change of its own, without a render. */
+  readonly content: SiteMapContent | MapContentFeed;
   readonly callbacks: SiteMapCallbacks;
   readonly onCreated?: (map: SiteMap) => void;
   readonly className?: string;
   readonly testId?: string;
 }
 
-/** One map view in the page, fed the whole content on every render. */
+function isFeed(content: SiteMapContent | MapContentFeed): content is MapContentFeed {
+  return 'notifiers' in content;
+}
+
+/** One map view in the page, fed the whole content on every render or by a feed. */
 export function SiteMapView(props: SiteMapViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const map = useRef<SiteMap | undefined>(undefined);
+  // Set once the map is ready: from then on the content goes to it.
+  const [ready, setMap] = useState<SiteMap | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
 
@@ -38,20 +45,23 @@ export function SiteMapView(props: SiteMapViewProps) {
       });
       await created.ready;
       if (cancelled) return;
-      map.current = created;
-      created.setContent(latest.current.content);
+      const content = latest.current.content;
+      created.setContent(isFeed(content) ? content.content() : content);
+      setMap(created);
       latest.current.onCreated?.(created);
     });
     return () => {
       cancelled = true;
-      map.current = undefined;
       created?.destroy();
     };
   }, []);
 
+  const content = props.content;
   useEffect(() => {
-    map.current?.setContent(props.content);
-  }, [props.content]);
+    if (!ready) return;
+    if (isFeed(content)) return followMapContent(content, (c) => ready.setContent(c));
+    ready.setContent(content);
+  }, [ready, content]);
 
   // The map library styles its container itself; the outer box keeps the page's placement.
   return (

@@ -1,22 +1,12 @@
-// @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { SiteMapContent } from '../../map/mapTypes.ts';
 import { WaypointModel } from '../../models/WaypointModel.ts';
-import type { MapContentSource } from './MapContentSource.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { followMapContent } from './MapContentSource.ts';
 import { drawnMapPage } from './testing/drawnMapPage.ts';
 import { settle } from './testing/mapHarness.ts';
-import { useMapContent } from './useMapContent.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-function Probe(props: { source: MapContentSource; content: () => SiteMapContent }) {
-  useMapContent(props.source);
-  const c = props.content();
-  const ids = [...c.markers, ...c.polylines, ...c.circles, ...c.polygons].map((shape) => shape.id);
-  return <output>{ids.join(' ')}</output>;
-}
+const ids = (c: SiteMapContent) => [...c.markers, ...c.polylines, ...c.circles, ...c.polygons].map((shape) => shape.id);
 
 type Page = Awaited<ReturnType<typeof drawnMapPage>>;
 
@@ -58,14 +48,36 @@ it.each<[string, (page: Page) => unknown, string]>([
 ])('the main map draws again when %s', async (_name, change, id) => {
   const page = await drawnMapPage();
   const mainMap = page.viewModel.mainMap;
-  const host = document.createElement('div');
-  const root = createRoot(host);
-  act(() => root.render(<Probe source={mainMap} content={() => mainMap.content()} />));
-  expect(host.textContent?.split(' ')).not.toContain(id);
-  await act(async () => {
-    await change(page);
-    await settle();
+  let drawn: string[] = [];
+  const stop = followMapContent({ notifiers: mainMap.notifiers, content: () => mainMap.content() }, (c) => {
+    drawn = ids(c);
   });
-  expect(host.textContent?.split(' ')).toContain(id);
-  act(() => root.unmount());
+  expect(drawn).not.toContain(id);
+  await change(page);
+  await settle();
+  expect(drawn).toContain(id);
+  stop();
+});
+
+it('draws at once, the changes of one task once, and nothing after it is stopped', async () => {
+  const a = new ChangeNotifier();
+  const b = new ChangeNotifier();
+  const content = vi.fn(
+    (): SiteMapContent => ({ markers: [], polylines: [], circles: [], polygons: [], tileOverlays: [] }),
+  );
+  const draw = vi.fn();
+  const stop = followMapContent({ notifiers: [a, b], content }, draw);
+  expect(draw).toHaveBeenCalledTimes(1);
+  a.notifyListeners();
+  b.notifyListeners();
+  a.notifyListeners();
+  await Promise.resolve();
+  expect(draw).toHaveBeenCalledTimes(2);
+  b.notifyListeners();
+  stop();
+  await Promise.resolve();
+  expect(draw).toHaveBeenCalledTimes(2);
+  a.notifyListeners();
+  await Promise.resolve();
+  expect(draw).toHaveBeenCalledTimes(2);
 });
