@@ -2,13 +2,7 @@ import type * as maplibregl from 'maplibre-gl';
 import { sameItems } from '../../util/arrays.ts';
 import { cssColor, geodesicCircle } from '../geometry.ts';
 import { capped } from '../lineCaps.ts';
-import {
-  emptySiteMapContent,
-  type MapCircle,
-  type MapLatLng,
-  type MapPolyline,
-  type SiteMapContent,
-} from '../mapTypes.ts';
+import type { MapCircle, MapLatLng, MapPolyline, SiteMapContent } from '../mapTypes.ts';
 import {
   type DrawnSource,
   dotRadius,
@@ -21,8 +15,10 @@ import {
 } from './mapLibreDrawing.ts';
 
 interface ShapeSource extends DrawnSource {
-  /** What its features were made of; equal texts draw the same features. */
+  /** What its lines and areas were made of; equal texts draw the same features. */
   signature: string;
+  /** Its circles as last given: new ones that draw the same go nowhere. */
+  circles: readonly MapCircle[];
   /** The drawing orders its features use. */
   orders: number[];
 }
@@ -45,24 +41,10 @@ export class MapLibreShapes {
     return this.layers[0]?.ids[0];
   }
 
-  /** What the shapes are made of; equal texts draw the same features. */
-  private shapeInputs(content: SiteMapContent, zoom: number): string {
+  /** What the lines and areas are made of; equal texts draw the same features. */
+  private shapeInputs(polygons: SiteMapContent['polygons'], polylines: readonly MapPolyline[], zoom: number): string {
     const parts: (string | number)[] = [];
-    for (const c of content.circles) {
-      parts.push(
-        c.id,
-        c.zIndex,
-        +c.visible,
-        c.center.latitude,
-        c.center.longitude,
-        // A dot rebuilt for another zoom keeps its size on the screen: the same drawing.
-        c.radiusAtZoom === undefined ? c.radius : `dot ${dotRadius(c).toFixed(3)}`,
-        c.fillColor,
-        c.strokeColor,
-        c.strokeWidth,
-      );
-    }
-    for (const p of content.polygons) {
+    for (const p of polygons) {
       parts.push(
         p.id,
         p.zIndex,
@@ -74,7 +56,7 @@ export class MapLibreShapes {
         JSON.stringify(p.holes ?? []),
       );
     }
-    for (const l of content.polylines) {
+    for (const l of polylines) {
       const squared = l.startCap.kind === 'square' || l.endCap.kind === 'square';
       parts.push(
         l.id,
@@ -121,11 +103,12 @@ export class MapLibreShapes {
     const items: unknown[] = [...circles, ...polygons, ...polylines, squared ? zoom : ''];
     const drawn = this.sources.get(key);
     if (drawn && sameItems(drawn.items, items)) return;
-    const signature = this.shapeInputs({ ...emptySiteMapContent, circles, polygons, polylines }, zoom);
+    const signature = this.shapeInputs(polygons, polylines, zoom);
     const id = drawn?.id ?? `${this.sourcePrefix}-shapes${key ? `-${key}` : ''}`;
     const source = this.map.getSource(id) as maplibregl.GeoJSONSource | undefined;
-    if (drawn && source && signature === drawn.signature) {
+    if (drawn && source && signature === drawn.signature && sameCircles(drawn.circles, circles)) {
       drawn.items = items;
+      drawn.circles = circles;
       return;
     }
     const features: Feature[] = [];
@@ -196,6 +179,7 @@ export class MapLibreShapes {
       id,
       rank: groupRanks[key],
       items,
+      circles,
       signature,
       orders: [...orders].sort((a, b) => a - b),
     });
@@ -265,4 +249,38 @@ export class MapLibreShapes {
       this.layers.sort(below);
     }
   }
+}
+
+/**
+ * Whether two lists of circles draw the same, circle by circle: the fleet's dots come as new objects
+ * at every refresh, moved or not.
+ */
+function sameCircles(a: readonly MapCircle[], b: readonly MapCircle[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x === y) continue;
+    if (
+      x.id !== y.id ||
+      x.zIndex !== y.zIndex ||
+      x.visible !== y.visible ||
+      x.center.latitude !== y.center.latitude ||
+      x.center.longitude !== y.center.longitude ||
+      x.fillColor !== y.fillColor ||
+      x.strokeColor !== y.strokeColor ||
+      x.strokeWidth !== y.strokeWidth ||
+      (x.radiusAtZoom === undefined) !== (y.radiusAtZoom === undefined) ||
+      !sameRadius(x, y)
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** A dot rebuilt for another zoom keeps its size on the screen: the same drawing. */
+function sameRadius(x: MapCircle, y: MapCircle): boolean {
+  if (x.radius === y.radius && x.radiusAtZoom === y.radiusAtZoom) return true;
+  return x.radiusAtZoom !== undefined && dotRadius(x).toFixed(3) === dotRadius(y).toFixed(3);
 }
