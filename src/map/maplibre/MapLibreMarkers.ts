@@ -11,8 +11,10 @@ interface MarkerSource extends DrawnSource {
   layerIds: string[];
   /** Icon keys its features use. */
   images: Set<string>;
-  /** Its markers by id, for the taps. */
-  byId: Map<string, MapMarker>;
+  /** Its visible markers (symbols and draggable ones). */
+  visible: readonly MapMarker[];
+  /** Them by id, made at the first tap after a change: the fleet changes far more often than it is tapped. */
+  byId?: Map<string, MapMarker>;
 }
 
 /**
@@ -46,10 +48,19 @@ export class MapLibreMarkers {
     let top: MapMarker | undefined;
     for (const hit of hits) {
       const id = String(hit.properties.id);
-      const marker = [...this.sources.values()].find((source) => source.byId.has(id))?.byId.get(id);
+      const marker = this.markerById(id);
       if (marker && (!top || marker.zIndex > top.zIndex)) top = marker;
     }
     return top;
+  }
+
+  private markerById(id: string): MapMarker | undefined {
+    for (const source of this.sources.values()) {
+      source.byId ??= new Map(source.visible.map((m) => [m.id, m]));
+      const marker = source.byId.get(id);
+      if (marker) return marker;
+    }
+    return undefined;
   }
 
   destroy(): void {
@@ -116,11 +127,11 @@ export class MapLibreMarkers {
     dragged: Set<string>,
   ): boolean {
     const images = new Set<string>();
-    const byId = new Map<string, MapMarker>();
+    const visible: MapMarker[] = [];
     const symbols: MapMarker[] = [];
     for (const m of markers) {
       if (!m.visible) continue;
-      byId.set(m.id, m);
+      visible.push(m);
       if (m.draggable) {
         dragged.add(m.id);
         this.syncDomMarker(m);
@@ -134,7 +145,8 @@ export class MapLibreMarkers {
     if (drawn && this.map.getSource(drawn.id) && sameSymbols(drawn.symbols, symbols)) {
       drawn.items = items;
       drawn.symbols = symbols;
-      drawn.byId = byId;
+      drawn.visible = visible;
+      drawn.byId = undefined;
       return false;
     }
     const stacked = stackSymbols(symbols, this.stackedIcons);
@@ -152,7 +164,8 @@ export class MapLibreMarkers {
       drawn.items = items;
       drawn.symbols = symbols;
       drawn.images = images;
-      drawn.byId = byId;
+      drawn.visible = visible;
+      drawn.byId = undefined;
       return imagesChanged;
     }
     const id = `${this.sourcePrefix}-markers${key ? `-${key}` : ''}`;
@@ -191,7 +204,7 @@ export class MapLibreMarkers {
       );
       layerIds.push(layerId);
     }
-    this.sources.set(key, { id, rank, items, symbols, layerIds, images, byId });
+    this.sources.set(key, { id, rank, items, symbols, layerIds, images, visible });
     this.layerIdList = [...this.sources.values()].sort((a, b) => a.rank - b.rank).flatMap((m) => m.layerIds);
     return true;
   }
