@@ -195,7 +195,6 @@ export class MapLibreMarkers {
             'icon-allow-overlap': true,
             'icon-ignore-placement': true,
             'icon-anchor': 'center',
-            'symbol-sort-key': ['get', 'z'],
             'symbol-z-order': 'source',
           },
           paint: { 'icon-opacity': ['get', 'alpha'] },
@@ -209,32 +208,43 @@ export class MapLibreMarkers {
     return true;
   }
 
+  /**
+   * The features bottom first: the layers draw them in source order. A sort key would do the same
+   * at a cost, one draw call for each of the fleet's many drawing orders in every frame.
+   */
   private features(symbols: readonly MapMarker[], layered: boolean): GeoJSON.FeatureCollection {
-    const features: Feature[] = [];
+    const byOrder = new Map<number, MapMarker[]>();
     for (const m of symbols) {
-      const { width, height } = m.icon.raster;
-      const ratio = m.icon.pixelRatio;
-      // The icon's centre from the marker's point, in logical units.
-      const dx = ((0.5 - m.anchor.x) * width) / ratio;
-      const dy = ((0.5 - m.anchor.y) * height) / ratio;
-      // Layers follow one another in the source and share the marker's sort key: each icon's
-      // layers are drawn together, in their order, and a marker above covers all of them.
-      const layers = (layered && m.icon.layers) || [{ icon: m.icon, left: 0, top: 0 }];
-      for (const { icon, left, top } of layers) {
-        const r = icon.raster;
-        features.push({
-          type: 'Feature',
-          geometry: { type: 'Point', coordinates: lngLat(m.position) },
-          properties: {
-            id: m.id,
-            z: m.zIndex,
-            flat: m.flat,
-            icon: this.ensureImage(icon),
-            rotation: m.rotation,
-            alpha: m.alpha,
-            offset: [dx + (left + (r.width - width) / 2) / ratio, dy + (top + (r.height - height) / 2) / ratio],
-          },
-        });
+      const list = byOrder.get(m.zIndex);
+      if (list) list.push(m);
+      else byOrder.set(m.zIndex, [m]);
+    }
+    const features: Feature[] = [];
+    for (const z of [...byOrder.keys()].sort((a, b) => a - b)) {
+      for (const m of byOrder.get(z)!) {
+        const { width, height } = m.icon.raster;
+        const ratio = m.icon.pixelRatio;
+        // The icon's centre from the marker's point, in logical units.
+        const dx = ((0.5 - m.anchor.x) * width) / ratio;
+        const dy = ((0.5 - m.anchor.y) * height) / ratio;
+        // Layers follow one another in the source: each icon's layers are drawn together, in their
+        // order, and a marker above covers all of them.
+        const layers = (layered && m.icon.layers) || [{ icon: m.icon, left: 0, top: 0 }];
+        for (const { icon, left, top } of layers) {
+          const r = icon.raster;
+          features.push({
+            type: 'Feature',
+            geometry: { type: 'Point', coordinates: lngLat(m.position) },
+            properties: {
+              id: m.id,
+              flat: m.flat,
+              icon: this.ensureImage(icon),
+              rotation: m.rotation,
+              alpha: m.alpha,
+              offset: [dx + (left + (r.width - width) / 2) / ratio, dy + (top + (r.height - height) / 2) / ratio],
+            },
+          });
+        }
       }
     }
     return { type: 'FeatureCollection', features };

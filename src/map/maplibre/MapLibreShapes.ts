@@ -171,7 +171,7 @@ export class MapLibreShapes {
     }
     const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features };
     if (source) source.setData(data);
-    else if (key === '') this.map.addSource(id, { type: 'geojson', data });
+    else if (key === '') this.map.addSource(id, { type: 'geojson', data, maxzoom: 14 });
     // What moves is a few circles: fewer, larger tiles are fewer pieces to cut and show at each
     // move. Zoom 14 tiles still place them to a quarter of a metre.
     else this.map.addSource(id, { type: 'geojson', data, maxzoom: 14 });

@@ -182,8 +182,34 @@ describe('MapLibreSiteMap sources', () => {
       ],
     });
     const sent = library.state.sent.find((s) => s.source.endsWith('-markers'))!;
-    expect(sent.features.map((f) => f.properties?.id)).toEqual(['vehicle-2', 'label-2']);
+    expect(sent.features.map((f) => f.properties?.id)).toEqual(['label-2', 'vehicle-2']);
     expect(raw.images.size).toBe(2);
+  });
+
+  it('lays the features of a source bottom first, with no sort key: the layers draw them in that order', () => {
+    const { map, raw } = openMap(content(35.1, 35.0));
+    library.state.sent.length = 0;
+    map.setContent({
+      ...content(35.1, 35.0),
+      markers: [
+        marker('vehicle-2', 35.1, { zIndex: 203 }),
+        marker('direction-2', 35.1, { zIndex: 200 }),
+        marker('vehicle-3', 35.2, { zIndex: 103 }),
+        marker('direction-3', 35.2, { zIndex: 100 }),
+        marker('vehicle-4', 35.3, { zIndex: 203 }),
+      ],
+    });
+    const sent = library.state.sent.find((s) => s.source.endsWith('-markers'))!;
+    expect(sent.features.map((f) => f.properties?.id)).toEqual([
+      'direction-3',
+      'vehicle-3',
+      'direction-2',
+      'vehicle-2',
+      'vehicle-4',
+    ]);
+    const symbols = raw.layers.filter((l) => l.type === 'symbol');
+    expect(symbols.some((l) => l.layout?.['symbol-sort-key'] !== undefined)).toBe(false);
+    expect(symbols.every((l) => l.layout?.['symbol-z-order'] === 'source')).toBe(true);
   });
 
   it('draws layered icons as their layers, bottom first and each where it lies in the whole, a shared one once', () => {
