@@ -12,7 +12,7 @@ const library = vi.hoisted(() => {
   };
   class FakeLibraryMap {
     readonly sources = new Map<string, { data: GeoJSON.FeatureCollection }>();
-    layers: { id: string; type: string; source?: string }[] = [];
+    layers: { id: string; type: string; source?: string; layout?: Record<string, unknown> }[] = [];
     images = new Set<string>();
     private readonly handlers = new Map<string, (() => void)[]>();
     constructor() {
@@ -43,7 +43,7 @@ const library = vi.hoisted(() => {
     getSource(id: string) {
       return this.sources.get(id);
     }
-    addLayer(layer: { id: string; type: string; source?: string }, before?: string) {
+    addLayer(layer: { id: string; type: string; source?: string; layout?: Record<string, unknown> }, before?: string) {
       const at = before === undefined ? -1 : this.layers.findIndex((l) => l.id === before);
       if (at < 0) this.layers.push(layer);
       else this.layers.splice(at, 0, layer);
