@@ -1,5 +1,5 @@
 import * as maplibregl from 'maplibre-gl';
-import { sameItems } from '../../util/arrays.ts';
+import { sameItems, sameItemsBy } from '../../util/arrays.ts';
 import { capMarkers } from '../lineCaps.ts';
 import type { MapIcon, MapMarker, SiteMapContent } from '../mapTypes.ts';
 import { type DrawnSource, type Feature, type GroupKey, groupRanks, lngLat } from './mapLibreDrawing.ts';
@@ -142,7 +142,7 @@ export class MapLibreMarkers {
     const drawn = this.sources.get(key);
     // The page redraws on every camera move and the fleet is rebuilt at every refresh: only a
     // changed marker is worth a trip to the worker.
-    if (drawn && this.map.getSource(drawn.id) && sameSymbols(drawn.symbols, symbols)) {
+    if (drawn && this.map.getSource(drawn.id) && sameItemsBy(drawn.symbols, symbols, sameSymbol)) {
       drawn.items = items;
       drawn.symbols = symbols;
       drawn.visible = visible;
@@ -305,29 +305,20 @@ function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
   return true;
 }
 
-/** Whether two lists of symbols draw the same: what a feature is made of, marker by marker. */
-function sameSymbols(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i]!;
-    const y = b[i]!;
-    if (x === y) continue;
-    if (
-      x.id !== y.id ||
-      x.position.latitude !== y.position.latitude ||
-      x.position.longitude !== y.position.longitude ||
-      x.zIndex !== y.zIndex ||
-      x.flat !== y.flat ||
-      x.icon.key !== y.icon.key ||
-      x.rotation !== y.rotation ||
-      x.alpha !== y.alpha ||
-      x.anchor.x !== y.anchor.x ||
-      x.anchor.y !== y.anchor.y
-    ) {
-      return false;
-    }
-  }
-  return true;
+/** Whether two symbols draw the same: what a feature is made of. */
+function sameSymbol(x: MapMarker, y: MapMarker): boolean {
+  return (
+    x.id === y.id &&
+    x.position.latitude === y.position.latitude &&
+    x.position.longitude === y.position.longitude &&
+    x.zIndex === y.zIndex &&
+    x.flat === y.flat &&
+    x.icon.key === y.icon.key &&
+    x.rotation === y.rotation &&
+    x.alpha === y.alpha &&
+    x.anchor.x === y.anchor.x &&
+    x.anchor.y === y.anchor.y
+  );
 }
 
 function iconCanvas(icon: MapIcon): HTMLCanvasElement {

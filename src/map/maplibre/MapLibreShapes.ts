@@ -1,5 +1,5 @@
 import type * as maplibregl from 'maplibre-gl';
-import { sameItems } from '../../util/arrays.ts';
+import { sameItems, sameItemsBy } from '../../util/arrays.ts';
 import { cssColor, geodesicCircle } from '../geometry.ts';
 import { capped } from '../lineCaps.ts';
 import type { MapCircle, MapLatLng, MapPolyline, SiteMapContent } from '../mapTypes.ts';
@@ -106,7 +106,7 @@ export class MapLibreShapes {
     const signature = this.shapeInputs(polygons, polylines, zoom);
     const id = drawn?.id ?? `${this.sourcePrefix}-shapes${key ? `-${key}` : ''}`;
     const source = this.map.getSource(id) as maplibregl.GeoJSONSource | undefined;
-    if (drawn && source && signature === drawn.signature && sameCircles(drawn.circles, circles)) {
+    if (drawn && source && signature === drawn.signature && sameItemsBy(drawn.circles, circles, sameCircle)) {
       drawn.items = items;
       drawn.circles = circles;
       return;
@@ -251,32 +251,20 @@ export class MapLibreShapes {
   }
 }
 
-/**
- * Whether two lists of circles draw the same, circle by circle: the fleet's dots come as new objects
- * at every refresh, moved or not.
- */
-function sameCircles(a: readonly MapCircle[], b: readonly MapCircle[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i]!;
-    const y = b[i]!;
-    if (x === y) continue;
-    if (
-      x.id !== y.id ||
-      x.zIndex !== y.zIndex ||
-      x.visible !== y.visible ||
-      x.center.latitude !== y.center.latitude ||
-      x.center.longitude !== y.center.longitude ||
-      x.fillColor !== y.fillColor ||
-      x.strokeColor !== y.strokeColor ||
-      x.strokeWidth !== y.strokeWidth ||
-      (x.radiusAtZoom === undefined) !== (y.radiusAtZoom === undefined) ||
-      !sameRadius(x, y)
-    ) {
-      return false;
-    }
-  }
-  return true;
+/** Whether two circles draw the same: the fleet's dots come as new objects at every refresh, moved or not. */
+function sameCircle(x: MapCircle, y: MapCircle): boolean {
+  return (
+    x.id === y.id &&
+    x.zIndex === y.zIndex &&
+    x.visible === y.visible &&
+    x.center.latitude === y.center.latitude &&
+    x.center.longitude === y.center.longitude &&
+    x.fillColor === y.fillColor &&
+    x.strokeColor === y.strokeColor &&
+    x.strokeWidth === y.strokeWidth &&
+    (x.radiusAtZoom === undefined) === (y.radiusAtZoom === undefined) &&
+    sameRadius(x, y)
+  );
 }
 
 /** A dot rebuilt for another zoom keeps its size on the screen: the same drawing. */
