@@ -139,6 +139,48 @@ test('a draggable pin reports its drop, and a tap on it, never a map tap', async
   expect(errors).toEqual([]);
 });
 
+test('a direction arrow drawn as its tip alone has the pixels of the whole arrow, at every heading', async ({
+  page,
+}) => {
+  await page.evaluate(() => window.mapHarness.open({ fleet: 0, zoom: 18 }));
+  for (const heading of [0, 37, 90, 200]) {
+    const shots: string[] = [];
+    for (const whole of [true, false]) {
+      const [a, b] = await page.evaluate(([h, w]) => window.mapHarness.showArrows(h, w), [heading, whole] as const);
+      // Both arrows and the ground around them, their tips wherever they point.
+      const clip = {
+        x: Math.min(a!.x, b!.x) - 60,
+        y: Math.min(a!.y, b!.y) - 60,
+        width: Math.abs(a!.x - b!.x) + 120,
+        height: Math.abs(a!.y - b!.y) + 120,
+      };
+      shots.push((await page.screenshot({ clip })).toString('base64'));
+    }
+    const diff = await page.evaluate(
+      async ([x, y]) => {
+        const pixels = async (b64: string) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+          const c = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+          c.drawImage(bitmap, 0, 0);
+          return c.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [p, q] = [await pixels(x), await pixels(y)];
+        let arrow = 0;
+        let off = 0;
+        for (let i = 0; i < p.length; i += 4) {
+          // The arrow's red against the base map's greys and greens.
+          if (p[i]! > 150 && p[i + 1]! < 90) arrow++;
+          if (Math.max(...[0, 1, 2].map((c) => Math.abs(p[i + c]! - q[i + c]!))) > 24) off++;
+        }
+        return { arrow, off };
+      },
+      shots as [string, string],
+    );
+    expect(diff.arrow, `heading ${heading}`).toBeGreaterThan(50);
+    expect(diff.off, `heading ${heading}`).toBeLessThanOrEqual(4);
+  }
+});
+
 test('a cached icon has the pixels of a fresh drawing', async ({ page }) => {
   await page.evaluate(() => window.mapHarness.open({ zoom: 17 }));
   const result = await page.evaluate(() => window.mapHarness.cacheHitMatchesFreshRender());

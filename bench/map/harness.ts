@@ -226,6 +226,32 @@ const harness = {
     redraw();
   },
 
+  /**
+   * Two own-vehicle arrows turned to `heading` beside the site centre, drawn as the app draws them
+   * (their tips alone) or, with `whole`, as their whole pictures; where they lie on the screen.
+   */
+  async showArrows(heading: number, whole: boolean): Promise<{ x: number; y: number }[]> {
+    const site = values.construction!;
+    const arrow = await icons.getDirectionIconData('assets/arrow-large.svg', zoom, window.devicePixelRatio);
+    // A key of its own: the same key would be taken for the same drawing, and not drawn again.
+    const icon = whole ? { key: `${arrow.key}|whole`, raster: arrow.raster, pixelRatio: arrow.pixelRatio } : arrow;
+    pins = [0, 1].map((i) => ({
+      id: `arrow-${i}`,
+      position: mapLatLng((site.latitude ?? 0) + i * 0.0004, site.longitude ?? 0),
+      icon,
+      anchor: { x: 0.5, y: 0.5 },
+      rotation: heading,
+      alpha: 1,
+      flat: false,
+      draggable: false,
+      visible: true,
+      zIndex: 800,
+    }));
+    redraw();
+    await harness.idle();
+    return pins.map((p) => harness.markerPoint(p.id)!);
+  },
+
   /** Screen position of a geographic one. */
   project(latitude: number, longitude: number): { x: number; y: number } {
     const raw = (map as unknown as { map: maplibregl.Map }).map;

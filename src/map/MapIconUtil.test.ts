@@ -119,6 +119,30 @@ describe('MapIconUtil sizes', () => {
     expect(layers(empty)).toEqual([['plate|39x38||3', 39, 57, 0, 0]]);
   });
 
+  it('a direction arrow is the whole drawing, and reaches the map as the pixels of its tip where they lie', async () => {
+    /** Paints the arrow's tip: an ink box inside its view box. */
+    class TipDrawing extends FakeIconDrawing {
+      override async paint(width: number, height: number, scale: number, ops: readonly PaintOp[]) {
+        const raster = await super.paint(width, height, scale, ops);
+        for (let y = 2; y < 25; y++) for (let x = 32; x < 56; x++) raster.data[(y * width + x) * 4 + 3] = 255;
+        return raster;
+      }
+    }
+    const icons = new MapIconUtil(new TipDrawing());
+    const whole = await icons.getSvgIconData('assets/arrow-small.svg', 16, 2, false);
+    const arrow = await icons.getDirectionIconData('assets/arrow-small.svg', 16, 2);
+    expect(arrow.key).toBe(whole.key);
+    expect(arrow.raster).toBe(whole.raster);
+    expect(arrow.layers?.map((l) => [l.icon.raster.width, l.icon.raster.height, l.left, l.top])).toEqual([
+      [24, 23, 32, 2],
+    ]);
+    expect(arrow.layers?.[0]?.icon.raster.data.every((b, i) => i % 4 !== 3 || b === 255)).toBe(true);
+    expect(await icons.getDirectionIconData('assets/arrow-small.svg', 16, 2)).toBe(arrow);
+    // A drawing with no ink at all reaches the map whole.
+    const blank = await new MapIconUtil(new FakeIconDrawing()).getDirectionIconData('assets/arrow-small.svg', 16, 2);
+    expect(blank.layers).toBeUndefined();
+  });
+
   it('a label at ratio 3 is half as large again; its size ignores the zoom', async () => {
     const icon = await new MapIconUtil(new FakeIconDrawing()).getLabelIconData('ab', 3, undefined);
     expect([icon.raster.width, icon.raster.height]).toEqual([75, 57]);

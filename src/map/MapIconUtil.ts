@@ -53,6 +53,21 @@ export class MapIconUtil {
     );
   }
 
+  /**
+   * A direction arrow, drawn as {@link getSvgIconData} draws it, that reaches the map as its tip
+   * alone: its view box is mostly clear, since it turns around the vehicle's frame, and a clear
+   * pixel costs the map's every frame as much as a coloured one.
+   */
+  async getDirectionIconData(assetName: string, zoom: number, devicePixelRatio: number): Promise<MapIcon> {
+    const whole = await this.getSvgIconData(assetName, zoom, devicePixelRatio, false);
+    return this.cachedIcon(`ink|${whole.key}`, async () => {
+      const ink = cropToInk(whole.raster);
+      if (!ink) return whole;
+      const tip: MapIcon = { key: `${whole.key}|ink`, raster: ink.raster, pixelRatio: devicePixelRatio };
+      return { ...whole, layers: [{ icon: tip, ...ink.at }] };
+    });
+  }
+
   /** A vehicle's name label; with a colour chip when `colorCode` is given (not empty). Its size does not follow the zoom. */
   async getLabelIconData(
     text: string | undefined,

@@ -207,7 +207,7 @@ export class VehicleMarker {
     const position = this.position;
     if (position === undefined || this.isMiniMap) return;
     const asset = this.isSelf ? 'assets/arrow-large.svg' : 'assets/arrow-small.svg';
-    const icon = await this.deps.icons.getSvgIconData(asset, zoom, this.devicePixelRatio, false);
+    const icon = await this.deps.icons.getDirectionIconData(asset, zoom, this.devicePixelRatio);
     // A fix's position may have landed while the arrow was drawn: the arrow goes with the icon.
     this.directionMarker = this.marker('direction', this.position ?? position, icon, 0, 0.5, heading);
     this.heading = heading;
