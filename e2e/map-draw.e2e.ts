@@ -113,11 +113,15 @@ test('vehicle markers: icons, frames, labels and arrows; a tap on one reports th
   const point = await page.evaluate(() => window.mapHarness.markerPoint('vehicle-10003'));
   expect(point).toBeDefined();
   await page.mouse.click(point!.x, point!.y);
+  // Beside the frame, on the clear part of the arrow's picture (its square is 25 px from the centre
+  // to a side here, the frame's 18): still that vehicle's marker.
+  await page.mouse.click(point!.x - 21, point!.y);
   await page.mouse.click(5, 5);
   const taps = await page.evaluate(() => window.mapHarness.taps);
   expect(taps[0]).toBe('vehicle 10003');
-  expect(taps[1]).toMatch(/^map /);
-  expect(taps).toHaveLength(2);
+  expect(taps[1]).toBe('vehicle 10003');
+  expect(taps[2]).toMatch(/^map /);
+  expect(taps).toHaveLength(3);
   expect(errors).toEqual([]);
 });
 

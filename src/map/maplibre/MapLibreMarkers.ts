@@ -42,16 +42,39 @@ export class MapLibreMarkers {
   }
 
   /** The topmost symbol marker at a point of the screen, if any. */
-  topAt(point: maplibregl.PointLike): MapMarker | undefined {
+  topAt(point: { x: number; y: number }): MapMarker | undefined {
     if (this.layerIdList.length === 0) return undefined;
-    const hits = this.map.queryRenderedFeatures(point, { layers: this.layerIdList });
+    const hits = this.map.queryRenderedFeatures([point.x, point.y], { layers: this.layerIdList });
     let top: MapMarker | undefined;
     for (const hit of hits) {
       const id = String(hit.properties.id);
       const marker = this.markerById(id);
       if (marker && (!top || marker.zIndex > top.zIndex)) top = marker;
     }
+    // A marker drawn as its layers is tapped on its whole picture, clear parts included (an
+    // arrow's square around the frame), as a marker drawn whole is.
+    for (const source of this.sources.values()) {
+      for (const m of source.symbols) {
+        if (!m.icon.layers || m.flat || (top && m.zIndex <= top.zIndex)) continue;
+        if (this.onPicture(m, point)) top = m;
+      }
+    }
     return top;
+  }
+
+  /** Whether a point of the screen lies on a screen-facing marker's picture, turned as drawn. */
+  private onPicture(m: MapMarker, point: { x: number; y: number }): boolean {
+    const at = this.map.project(lngLat(m.position));
+    const ratio = m.icon.pixelRatio;
+    const width = m.icon.raster.width / ratio;
+    const height = m.icon.raster.height / ratio;
+    const turn = (m.rotation * Math.PI) / 180;
+    const dx = point.x - at.x;
+    const dy = point.y - at.y;
+    // Into the picture's own axes: the picture is turned clockwise on the screen.
+    const x = dx * Math.cos(turn) + dy * Math.sin(turn) + m.anchor.x * width;
+    const y = -dx * Math.sin(turn) + dy * Math.cos(turn) + m.anchor.y * height;
+    return x >= 0 && x <= width && y >= 0 && y <= height;
   }
 
   private markerById(id: string): MapMarker | undefined {

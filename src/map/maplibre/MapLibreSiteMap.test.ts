@@ -18,7 +18,18 @@ const library = vi.hoisted(() => {
     constructor() {
       state.maps.push(this);
     }
-    on() {}
+    readonly listeners = new Map<string, (event: unknown) => void>();
+    on(event: string, handler: (event: unknown) => void) {
+      this.listeners.set(event, handler);
+    }
+    /** The screen a metre to the pixel around 35 N, 139 E, north up. */
+    project(p: [number, number]) {
+      return { x: (p[0] - 139) * 91_000, y: (35 - p[1]) * 111_000 };
+    }
+    /** The drawn quads: none here, so a hit comes from the pictures' own test. */
+    queryRenderedFeatures() {
+      return [];
+    }
     once(event: string, handler: () => void) {
       this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
     }
@@ -256,6 +267,37 @@ describe('MapLibreSiteMap sources', () => {
     });
     const own = library.state.sent.find((s) => s.source.endsWith('-markers-self'))!;
     expect(own.features.map((f) => [f.properties?.id, f.properties?.offset])).toEqual([['label-1', [0, 0]]]);
+  });
+
+  it.each([
+    ['a corner of its square, unturned', 0, [-9, -9], 'arrow'],
+    ['the same point once the arrow has turned by 45 degrees', 45, [-9, -9], 'map'],
+    ['a point beyond its side that the turned square reaches', 45, [0, -13], 'arrow'],
+    ['that point with the arrow unturned', 0, [0, -13], 'map'],
+    ['a point on the clear part of an arrow turned by 200 degrees', 200, [6, 7], 'arrow'],
+  ])('a tap on an arrow drawn as its tip alone: %s', (_name, rotation, [x, y], tapped) => {
+    const taps: string[] = [];
+    const map = createMapLibreSiteMap({} as HTMLElement, {
+      styleUrl: 'style.json',
+      initialCamera: { target: { latitude: 35, longitude: 139 }, zoom: 16, bearing: 0, tilt: 0 },
+      callbacks: { onTap: () => taps.push('map') },
+    });
+    const raw = library.state.maps.at(-1)!;
+    raw.fire('load');
+    // A square picture of 20 by 20 whose tip, a 4 by 4 corner of it, is all that is drawn.
+    const tip = { key: 'tip', raster: { width: 4, height: 4, data: new Uint8ClampedArray(64) }, pixelRatio: 1 };
+    const arrow = {
+      ...icon,
+      key: 'arrow',
+      raster: { ...icon.raster, width: 20, height: 20 },
+      layers: [{ icon: tip, left: 8, top: 0 }],
+    };
+    map.setContent({
+      ...content(35.1, 35.0),
+      markers: [marker('direction-3', 35, { icon: arrow, rotation, onTap: () => taps.push('arrow') })],
+    });
+    raw.listeners.get('click')!({ point: { x, y }, lngLat: { lat: 35, lng: 139 }, originalEvent: {} });
+    expect(taps).toEqual([tapped]);
   });
 
   it('keeps the drawing order across sources: an aura lies under a higher point, the own markers on top', () => {
