@@ -2,7 +2,7 @@ import type * as maplibregl from 'maplibre-gl';
 import { sameItems, sameItemsBy } from '../../util/arrays.ts';
 import { cssColor, geodesicCircle } from '../geometry.ts';
 import { capped } from '../lineCaps.ts';
-import type { MapCircle, MapLatLng, MapPolyline, SiteMapContent } from '../mapTypes.ts';
+import { type MapCircle, type MapLatLng, type MapPolyline, type SiteMapContent, sameCircle } from '../mapTypes.ts';
 import {
   type DrawnSource,
   dotRadius,
@@ -106,7 +106,7 @@ export class MapLibreShapes {
     const signature = this.shapeInputs(polygons, polylines, zoom);
     const id = drawn?.id ?? `${this.sourcePrefix}-shapes${key ? `-${key}` : ''}`;
     const source = this.map.getSource(id) as maplibregl.GeoJSONSource | undefined;
-    if (drawn && source && signature === drawn.signature && sameItemsBy(drawn.circles, circles, sameCircle)) {
+    if (drawn && source && signature === drawn.signature && sameItemsBy(drawn.circles, circles, drawsAlike)) {
       drawn.items = items;
       drawn.circles = circles;
       return;
@@ -251,24 +251,15 @@ export class MapLibreShapes {
   }
 }
 
-/** Whether two circles draw the same: the fleet's dots come as new objects at every refresh, moved or not. */
-function sameCircle(x: MapCircle, y: MapCircle): boolean {
+/**
+ * Whether two circles of one source draw the same: the fleet's dots come as new objects at every
+ * refresh, moved or not, and a dot rebuilt for another zoom keeps its size on the screen.
+ */
+function drawsAlike(x: MapCircle, y: MapCircle): boolean {
+  if (sameCircle(x, y)) return true;
+  if (x.radiusAtZoom === undefined || y.radiusAtZoom === undefined) return false;
   return (
-    x.id === y.id &&
-    x.zIndex === y.zIndex &&
-    x.visible === y.visible &&
-    x.center.latitude === y.center.latitude &&
-    x.center.longitude === y.center.longitude &&
-    x.fillColor === y.fillColor &&
-    x.strokeColor === y.strokeColor &&
-    x.strokeWidth === y.strokeWidth &&
-    (x.radiusAtZoom === undefined) === (y.radiusAtZoom === undefined) &&
-    sameRadius(x, y)
+    sameCircle(x, { ...y, radius: x.radius, radiusAtZoom: x.radiusAtZoom }) &&
+    dotRadius(x).toFixed(3) === dotRadius(y).toFixed(3)
   );
-}
-
-/** A dot rebuilt for another zoom keeps its size on the screen: the same drawing. */
-function sameRadius(x: MapCircle, y: MapCircle): boolean {
-  if (x.radius === y.radius && x.radiusAtZoom === y.radiusAtZoom) return true;
-  return x.radiusAtZoom !== undefined && dotRadius(x).toFixed(3) === dotRadius(y).toFixed(3);
 }
